@@ -1,0 +1,89 @@
+// Each test file gets its own stand-in and app on a free port, and one Chromium; each test a fresh page.
+import { afterAll, beforeAll, beforeEach, afterEach } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+import { startServer, type RunningServer, type ServerOptions } from '../devserver/server.ts';
+// @ts-expect-error plain script shared with the benchmark
+import { findChromium, chromiumArgs } from '../scripts/find-chromium.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+export interface AppOptions extends Omit<ServerOptions, 'port' | 'staticDir'> {
+  /** Which client to serve: the browser build (default) or the phone build. */
+  build?: 'web' | 'phone';
+  /** Page size; a phone by default. */
+  viewport?: { width: number; height: number };
+}
+
+export interface AppHandle {
+  /** The origin the app and the stand-in share, ending in "/". */
+  readonly url: string;
+  /** A fresh page of a fresh context, made before every test. */
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly browser: Browser;
+  readonly server: RunningServer;
+  /** Console errors and page errors seen during the current test. */
+  readonly errors: string[];
+}
+
+export async function launchChromium(): Promise<Browser> {
+  const executablePath: string | undefined = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: run "node scripts/find-chromium.mjs" or set CHROMIUM_PATH.');
+  return chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
+}
+
+export function useApp(options: AppOptions = {}): AppHandle {
+  const { build = 'web', viewport = { width: 375, height: 667 }, ...serverOptions } = options;
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    server = await startServer({ ...serverOptions, port: 0, staticDir: resolve(root, 'dist', `test-${build}`) });
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  beforeEach(async () => {
+    errors.length = 0;
+    await fetch(new URL('__control/reset', server!.url), { method: 'POST' });
+    context = await browser!.newContext({ viewport, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+    page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  const need = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} is not ready: use it inside a test`);
+    return value;
+  };
+  return {
+    get url() {
+      return need(server, 'server').url;
+    },
+    get page() {
+      return need(page, 'page');
+    },
+    get context() {
+      return need(context, 'context');
+    },
+    get browser() {
+      return need(browser, 'browser');
+    },
+    get server() {
+      return need(server, 'server');
+    },
+    errors,
+  };
+}
