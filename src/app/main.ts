@@ -21,7 +21,8 @@ const app = createApp(App);
 // 1–2. Page-wide objects and app-wide services (the kit's components register themselves where used).
 installPageWide(app);
 app.use(pinia);
-app.use(Lazyload, { preLoad: 1.3, loading: PICTURE_PLACEHOLDER, error: PICTURE_PLACEHOLDER, attempt: 0 });
+// A failed picture is not tried again: one attempt in all (the loader would read 0 as its default, 3).
+app.use(Lazyload, { preLoad: 1.3, loading: PICTURE_PLACEHOLDER, error: PICTURE_PLACEHOLDER, attempt: 1 });
 
 // 3–4. The store, with nobody signed in, and its mirror of the router.
 const store = useAppStore(pinia);
@@ -48,9 +49,11 @@ exposeForTests('navFlags', flags);
 app.use(router);
 app.mount('#app');
 
+// Marks the page once the first route's screen is on it.
 router
   .isReady()
   .then(() => nextTick())
-  .then(() => document.body.setAttribute('data-drawn', '1'));
+  .then(() => document.body.setAttribute('data-drawn', '1'))
+  .catch((error: unknown) => console.error('first screen failed to load', error));
 
 whenBridgeReady();

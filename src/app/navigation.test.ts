@@ -62,6 +62,12 @@ describe('navigation', () => {
     expect(warn).toHaveBeenCalledTimes(2);
   });
 
+  it('writes the whole query encoded and reads it back', async () => {
+    await router.push({ path: '/welcome/default', query: { redirect: '/list/3/default?keyword=a%20b' } });
+    expect(window.location.hash).toBe('#/welcome/default?redirect=%2Flist%2F3%2Fdefault%3Fkeyword%3Da%2520b');
+    expect(current().query.redirect).toBe('/list/3/default?keyword=a%20b');
+  });
+
   it.each([
     ['/', 'crm'],
     ['/welcome/default', 'welcome'],
