@@ -7,7 +7,7 @@ export { routes, routeTitle } from './routes';
 /** Query texts fully encoded, so the welcome screen's `redirect` "/" reads redirect=%2F in the address. */
 export function stringifyQuery(query: LocationQueryRaw = {}): string {
   const parts: string[] = [];
-  for (const [key, value] of Object.entries(query ?? {})) {
+  for (const [key, value] of Object.entries(query)) {
     for (const item of Array.isArray(value) ? value : [value]) {
       if (item === undefined) continue;
       parts.push(item === null ? encodeURIComponent(key) : `${encodeURIComponent(key)}=${encodeURIComponent(String(item))}`);
