@@ -3,6 +3,7 @@
 export const defaultSettings = {
   signingKey: process.env.STANDIN_SIGNING_KEY || 'corvane-dev-sign-key-01',
   demoPassword: process.env.STANDIN_DEMO_PASSWORD || '123456',
+  noObjectStore: process.env.STANDIN_NO_OBJECT_STORE === '1',
 };
 
 /** How far a lookup's timestamp may be from the stand-in's clock. */

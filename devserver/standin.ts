@@ -59,7 +59,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const signingKey = options.signingKey ?? defaultSettings.signingKey;
   const state = new StandInState(loadFixtures(), options.demoPassword ?? defaultSettings.demoPassword);
   const control = new Control({
-    noObjectStore: options.noObjectStore ?? false,
+    noObjectStore: options.noObjectStore ?? defaultSettings.noObjectStore,
     updateVersion: null,
     maxUploadSize: MAX_UPLOAD_SIZE,
     allowFileType: ALLOW_FILE_TYPE,
