@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createStandIn, type StandInOptions } from './standin.ts';
@@ -37,22 +38,42 @@ const types: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves files of one folder; unknown paths fall back to index.html (hash routing needs no more). */
+/**
+ * Serves files of one folder; unknown paths fall back to index.html (hash routing needs no
+ * more). Text files go gzip-compressed to clients that accept it, as a real deployment would.
+ */
 export function staticFiles(dir: string): Middleware {
   const root = resolve(dir);
+  const gzipped = new Map<string, Buffer>();
   return (req, res, next) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next();
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      return next();
+    }
     let file = normalize(join(root, pathname));
     if (file !== root && !file.startsWith(root + sep)) return next();
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     if (!existsSync(file)) return next();
-    res.writeHead(200, {
-      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+    const type = types[extname(file)] ?? 'application/octet-stream';
+    const headers: Record<string, string> = {
+      'Content-Type': type,
       'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
-    });
-    if (req.method === 'HEAD') return res.end();
-    createReadStream(file).pipe(res);
+      Vary: 'Accept-Encoding',
+    };
+    let body: Buffer = readFileSync(file);
+    const compressible = /^(text\/|application\/json|image\/svg)/.test(type);
+    if (compressible && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      let packed = gzipped.get(file);
+      if (!packed) gzipped.set(file, (packed = gzipSync(body, { level: 9 })));
+      body = packed;
+      headers['Content-Encoding'] = 'gzip';
+    }
+    headers['Content-Length'] = String(body.length);
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
   };
 }
 
@@ -80,6 +101,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     port,
     close: () =>
       new Promise<void>((done) => {
+        standIn.close();
         server.closeAllConnections();
         server.close(() => done());
       }),

@@ -6,6 +6,7 @@ import 'vant/es/button/style';
 
 createApp({
   mounted() {
+    performance.mark('drawn');
     document.body.setAttribute('data-drawn', '1');
   },
   render: () => [h(NavBar, { title: 'baseline' }), h(Button, { type: 'primary' }, () => 'OK')],

@@ -15,6 +15,7 @@ import { PICTURE_PLACEHOLDER } from './theme';
 import { whenBridgeReady } from './bridge-ready';
 import { perLaunch, persistent } from '../base/storage';
 import { exposeForTests } from '../base/test-hooks';
+import { markDrawn } from '../base/drawn';
 
 const app = createApp(App);
 
@@ -53,7 +54,7 @@ app.mount('#app');
 router
   .isReady()
   .then(() => nextTick())
-  .then(() => document.body.setAttribute('data-drawn', '1'))
+  .then(markDrawn)
   .catch((error: unknown) => console.error('first screen failed to load', error));
 
 whenBridgeReady();
