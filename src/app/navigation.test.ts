@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
 import { router } from './router';
-import { pushNamed, replaceNamed, routeParams } from './navigation';
+import { pushNamed, replaceNamed, routeParams, useRouteParams } from './navigation';
 
 const current = () => router.currentRoute.value;
 const params = () => routeParams(current());
@@ -41,6 +43,23 @@ describe('navigation', () => {
     router.back();
     await vi.waitFor(() => expect(current().name).toBe('crmsearch'));
     expect(params().fromtype).toBe('8');
+  });
+
+  it('keeps a shown screen’s parameters current', async () => {
+    const Screen = defineComponent({
+      setup() {
+        const params = useRouteParams();
+        return () => h('p', `${params.value.type}/${params.value.fromtype ?? '-'}`);
+      },
+    });
+    const wrapper = mount(Screen, { global: { plugins: [router] } });
+    await pushNamed('crmsearch', { type: '3', action: 'select', fromtype: '8' });
+    await nextTick();
+    expect(wrapper.text()).toBe('3/8');
+    await pushNamed('crmsearch', { type: '5', action: 'default' });
+    await nextTick();
+    expect(wrapper.text()).toBe('5/-');
+    wrapper.unmount();
   });
 
   it.each([
