@@ -1,3 +1,7 @@
+import { phoneHandoff, webHandoff, type HandoffService } from './handoff';
+
+export type { HandoffService };
+
 /**
  * The phone services, reached only through `platform`. The implementation is chosen once
  * at start-up from the build's platform word: "web" gets the browser implementations, the
@@ -11,9 +15,16 @@ export interface PushService {
   onTextMessage(handler: (text: string) => void): () => void;
 }
 
+export interface AnalyticsService {
+  configure(appKey: string, channel: string): Promise<void>;
+  logEvent(eventId: string): Promise<void>;
+}
+
 export interface Platform {
   readonly name: 'web' | 'phone';
   readonly push: PushService;
+  readonly analytics: AnalyticsService;
+  readonly handoff: HandoffService;
 }
 
 const noPush: PushService = {
@@ -22,4 +33,14 @@ const noPush: PushService = {
   onTextMessage: () => () => {},
 };
 
-export const platform: Platform = { name: __BUILD_PLATFORM__, push: noPush };
+const noAnalytics: AnalyticsService = {
+  configure: () => Promise.resolve(),
+  logEvent: () => Promise.resolve(),
+};
+
+export const platform: Platform = {
+  name: __BUILD_PLATFORM__,
+  push: noPush,
+  analytics: noAnalytics,
+  handoff: __BUILD_PLATFORM__ === 'web' ? webHandoff : phoneHandoff,
+};
