@@ -2,8 +2,9 @@
 import type { ActionHandler, ModuleDef } from './types.ts';
 import user from './user.ts';
 import file from './file.ts';
+import crmHome from './crm-home.ts';
 
-export const modules: ModuleDef[] = [user, file];
+export const modules: ModuleDef[] = [user, file, crmHome];
 
 export interface ActionEntry {
   handler: ActionHandler;
