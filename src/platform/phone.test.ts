@@ -79,6 +79,7 @@ describe('system hand-off', () => {
     { url: 'javascript:alert(1)', opens: false, file: false },
     { url: 'file:///etc/passwd', opens: false, file: false },
     { url: 'intent://scan/#Intent;end', opens: false, file: false },
+    { url: '//srv.test/a.pdf', opens: false, file: false },
     { url: '', opens: false, file: false },
   ];
 
