@@ -143,9 +143,11 @@ export function createPhonePlatform(bridge: Bridge, map: MapService): Platform {
       () => true,
       () => false,
     );
+  // The page's own opening, kept for a page without the bridge even after it was taken over.
+  const pageOpen = window.open.bind(window);
   const openOutside = (url: string, target: string) => {
     if (bridge.present()) logOutcome('open outside', bridge.call('browser', 'open', [url, target]));
-    else window.open(url, target);
+    else pageOpen(url, target);
   };
   return {
     name: 'phone',
