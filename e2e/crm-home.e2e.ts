@@ -244,3 +244,15 @@ describe('update prompt', () => {
     expect(await prompt(app.page).isVisible()).toBe(true);
   });
 });
+
+describe('CRM home in the phone build', () => {
+  const app = useApp({ build: 'phone' });
+
+  it('logs the tapped tile with the analytics service, then opens it', async () => {
+    await signIn(app, ADMIN);
+    await app.page.locator('[data-tile="customerpool"]').click();
+    await expect.poll(() => hash(app.page)).toBe('#/list/18/default');
+    const calls = await app.page.evaluate(() => (window as any).__bridge.calls.filter((c: { service: string }) => c.service === 'analytics'));
+    expect(calls.map((c: { op: string; args: unknown[] }) => [c.op, c.args])).toContainEqual(['onEvent', ['CustomerPool']]);
+  });
+});
