@@ -206,6 +206,7 @@ describe('filter bar', () => {
     host.mount();
     await flushPromises();
     expect(host.w.find('.filtrate-view__overlay').exists()).toBe(true);
+    expect((host.w.find('.filtrate-view__content').element as HTMLElement).scrollTop).toBe(120);
     expect(host.block('owner_role_id').text()).toContain('张三');
     expect(host.sure).toHaveLength(0);
     await host.button('确定');
