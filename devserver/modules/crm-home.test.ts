@@ -26,14 +26,23 @@ describe('CRM home figures and filter scenes', () => {
     expect(reply.data).toMatchObject({ sum_price: '0', mylog_count: { week: '0', month: '0', year: '0' }, all_role_array: [] });
   });
 
+  it('answers the stored values of a scene', async () => {
+    const reply = await call(ACME, 'scene', await s.signIn(ACME, 'sales', '111111'), { scene_id: '3' });
+    expect(reply.status).toBe(1);
+    expect(reply.data).toEqual([
+      { field: 'industry', val: '制造业' },
+      { field: 'create_time', val: '2024-05-01 2024-05-31' },
+      { field: 'address', val: '广东省 深圳市' },
+      { field: 'owner_role_id', val: '102' },
+    ]);
+  });
+
   it.each([
-    ['a scene of stored values', '13', { status: 1, data: [{ field: 'name', val: '科技' }, { field: 'industry', val: '互联网' }, { field: 'create_time', val: '2024-05-01 2024-05-31' }, { field: 'address', val: '广东省 深圳市' }] }],
-    ['a scene applied by its word', '11', { status: 1, data: [] }],
-    ['an unknown scene', '999', { status: 0, info: '场景不存在' }],
-    ['a scene of a list the user may not open', '21', { status: 0, info: '您没有此权限' }],
-  ])('answers %s', async (_name, sceneId, expected) => {
-    const reply = await call(ACME, 'scene', await s.signIn(ACME, 'sales', '111111'), { scene_id: sceneId });
-    expect(reply).toMatchObject(expected);
+    ['an unknown scene', ACME, 'sales', '111111', '999', '场景不存在'],
+    ['a scene of a list the user may not open', ACME, 'scout', '222222', '3', '您没有此权限'],
+  ])('refuses %s', async (_name, base, name, password, sceneId, info) => {
+    const reply = await call(base, 'scene', await s.signIn(base, name, password), { scene_id: sceneId });
+    expect(reply).toMatchObject({ status: 0, info });
   });
 
   it('refuses both calls without a valid token', async () => {

@@ -6,25 +6,15 @@ interface CompanyFigures {
   [key: string]: unknown;
 }
 
-export interface SceneFixture {
+/** The stored field values of a scene that is not applied by its word; the lists name the scenes. */
+interface SceneValues {
   id: string;
   /** The module word of the list that offers the scene. */
   module: string;
-  name: string;
-  type: string;
-  by: string;
   values: { field: string; val: string }[];
 }
 
 const zeroCount = () => ({ week: '0', month: '0', year: '0' });
-
-/** The scenes a list of one module word offers, as its `scene_list`. */
-export function scenesOf(ctx: ActionContext, module: string) {
-  return ctx.state
-    .collection<SceneFixture[]>('crm-home-scenes')
-    .filter((s) => s.module === module)
-    .map(({ id, name, type, by }) => ({ id, name, type, by }));
-}
 
 function figures(ctx: ActionContext) {
   const all = ctx.state.collection<Record<string, CompanyFigures>>('crm-home');
@@ -51,7 +41,7 @@ function figures(ctx: ActionContext) {
 
 function scene(ctx: ActionContext) {
   const id = textField(ctx.fields, 'scene_id');
-  const found = ctx.state.collection<SceneFixture[]>('crm-home-scenes').find((s) => s.id === id);
+  const found = ctx.state.collection<SceneValues[]>('crm-home-scenes').find((s) => s.id === id);
   if (!found) return ctx.fail('场景不存在');
   if (!ctx.can(found.module)) return ctx.fail('您没有此权限');
   return ctx.ok(found.values.map(({ field, val }) => ({ field, val })));
