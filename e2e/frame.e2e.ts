@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { useApp, type AppHandle } from './harness.ts';
+import { control } from './control.ts';
 
 // A 2×2 picture each, told apart by colour.
 const RED = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==';
@@ -15,6 +18,8 @@ interface InPage {
       route: { name: string; path: string; params: Record<string, unknown> };
     };
     router: { push(to: unknown): Promise<unknown>; back(): void };
+    persistent: { set(key: string, value: string): void };
+    request: { request(method: string, query: string, fields: object, screen: unknown): void };
     bus: { eventBus: { emit(event: string, payload?: unknown): void }; useScreenBus(name: string): { on(event: string, handler: (p: unknown) => void): void } };
   };
   __heard: [string, unknown][];
@@ -204,5 +209,92 @@ describe('picture previewer', () => {
     );
     await page.waitForSelector('.van-image-preview__index');
     expect(await page.locator('.frame-previewer__save').count()).toBe(0);
+  });
+});
+
+describe('loading indicator', () => {
+  const app = useApp();
+
+  it('is hidden by a page change only when the new page shows a text title', async () => {
+    const page = await start(app);
+    await page.evaluate((base) => (window as unknown as InPage).__corvane.persistent.set('qnurl', base), `${app.url}srv/acme01/`);
+    await control(app).next({ m: 'user', a: 'permission_data', status: 1, delayMs: 5000 });
+    const loading = page.locator('.van-toast--loading');
+    await go(page, '/list/3/default');
+    await page.evaluate(() => (window as unknown as InPage).__corvane.request.request('POST', 'm=user&a=permission_data', {}, null));
+    await expect.poll(() => loading.isVisible()).toBe(true);
+    await go(page, '/crmsearch/3/default');
+    await go(page, '/tasklist/1/default');
+    expect(await loading.isVisible()).toBe(true);
+    await go(page, '/set');
+    await expect.poll(() => loading.isVisible()).toBe(false);
+  });
+});
+
+interface Bridge {
+  __bridge: { calls: { service: string; op: string }[]; emit(key: string, value: unknown): void };
+}
+
+// The phone build's paths run against the fake phone bridge the stand-in serves as /cordova.js.
+describe.skipIf(!existsSync(fileURLToPath(new URL('../devserver/fake-bridge.js', import.meta.url))))('phone build', () => {
+  const app = useApp({ build: 'phone' });
+
+  async function startPhone(answers: Record<string, unknown>): Promise<{ page: Page; alerts: string[] }> {
+    await app.page.addInitScript((a) => {
+      (window as unknown as { __bridge: unknown }).__bridge = { answers: a };
+    }, answers);
+    const alerts: string[] = [];
+    app.page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    const page = await start(app);
+    await go(page, '/set');
+    return { page, alerts };
+  }
+
+  async function openPreviewer(page: Page): Promise<void> {
+    await page.evaluate((src) => (window as unknown as InPage).__corvane.bus.eventBus.emit('previewerAction', { list: [{ src }], index: 0 }), BLUE);
+    await page.waitForSelector('.frame-previewer__save');
+  }
+
+  const saves = (page: Page) =>
+    page.evaluate(() => (window as unknown as Bridge).__bridge.calls.filter((c) => c.service === 'photoLibrary' && c.op === 'saveImage').length);
+
+  it('saves the picture into the album once, however often it is tapped, behind the overlay', async () => {
+    const { page, alerts } = await startPhone({ 'photoLibrary.saveImage': { delayMs: 800 } });
+    await openPreviewer(page);
+    await page.click('.frame-previewer__save');
+    await expect.poll(() => page.locator('.frame-previewer__saving').isVisible()).toBe(true);
+    expect(await page.locator('.frame-previewer__saving').textContent()).toContain('保存中');
+    await page.click('.frame-previewer__save', { force: true });
+    await expect.poll(() => alerts).toEqual(['保存成功']);
+    expect(await saves(page)).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as Bridge).__bridge.calls.find((c) => c.op === 'saveImage'))).toMatchObject({
+      args: [BLUE, 'CorvaneCRM'],
+    });
+    await expect.poll(() => page.locator('.frame-previewer__saving').isVisible()).toBe(false);
+  });
+
+  it.each([
+    ['refused access', { 'photoLibrary.requestAuthorization': { ok: false } }, '用户拒绝访问', 0],
+    ['a failed save', { 'photoLibrary.saveImage': { error: 'disk full' } }, '保存失败', 1],
+  ])('ends %s with its alert', async (_label, answers, text, saved) => {
+    const { page, alerts } = await startPhone(answers);
+    await openPreviewer(page);
+    await page.click('.frame-previewer__save');
+    await expect.poll(() => alerts).toEqual([text]);
+    expect(await saves(page)).toBe(saved);
+    expect(await page.locator('.frame-previewer__saving').isVisible()).toBe(false);
+  });
+
+  it('shows a push text message that is JSON in an alert, and nothing for one that is not', async () => {
+    const { page, alerts } = await startPhone({});
+    await page.evaluate(() => {
+      const bridge = (window as unknown as Bridge).__bridge;
+      bridge.emit('push.onTextMessage', 'not json');
+      bridge.emit('push.onTextMessage', '"审批已通过"');
+    });
+    await expect.poll(() => alerts).toEqual(['审批已通过']);
   });
 });

@@ -1,6 +1,6 @@
 /**
- * Push text messages: each is logged, and its payload, read as JSON, is shown in a system
- * alert. A payload that isn't JSON shows nothing.
+ * Push text messages (the push service logs each one): the payload, read as JSON, is shown
+ * in a system alert. A payload that isn't JSON shows nothing.
  */
 import { platform } from '@/platform';
 
@@ -18,7 +18,6 @@ export function pushAlertText(payload: string): string | null {
 
 export function listenToPushMessages(alert: (text: string) => void = (text) => window.alert(text)): () => void {
   return platform.push.onTextMessage((payload) => {
-    console.log('push text message', payload);
     const text = pushAlertText(payload);
     if (text !== null) alert(text);
   });
