@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { useApp, type AppHandle } from './harness.ts';
 import { control } from './control.ts';
 
@@ -236,7 +234,7 @@ interface Bridge {
 }
 
 // The phone build's paths run against the fake phone bridge the stand-in serves as /cordova.js.
-describe.skipIf(!existsSync(fileURLToPath(new URL('../devserver/fake-bridge.js', import.meta.url))))('phone build', () => {
+describe('phone build', () => {
   const app = useApp({ build: 'phone' });
 
   async function startPhone(answers: Record<string, unknown>): Promise<{ page: Page; alerts: string[] }> {
@@ -267,7 +265,8 @@ describe.skipIf(!existsSync(fileURLToPath(new URL('../devserver/fake-bridge.js',
     await page.click('.frame-previewer__save');
     await expect.poll(() => page.locator('.frame-previewer__saving').isVisible()).toBe(true);
     expect(await page.locator('.frame-previewer__saving').textContent()).toContain('保存中');
-    await page.click('.frame-previewer__save', { force: true });
+    // the overlay covers the link; a tap that still reaches it must not start a second save
+    await page.locator('.frame-previewer__save').dispatchEvent('click');
     await expect.poll(() => alerts).toEqual(['保存成功']);
     expect(await saves(page)).toBe(1);
     expect(await page.evaluate(() => (window as unknown as Bridge).__bridge.calls.find((c) => c.op === 'saveImage'))).toMatchObject({
@@ -285,7 +284,7 @@ describe.skipIf(!existsSync(fileURLToPath(new URL('../devserver/fake-bridge.js',
     await page.click('.frame-previewer__save');
     await expect.poll(() => alerts).toEqual([text]);
     expect(await saves(page)).toBe(saved);
-    expect(await page.locator('.frame-previewer__saving').isVisible()).toBe(false);
+    await expect.poll(() => page.locator('.frame-previewer__saving').isVisible()).toBe(false);
   });
 
   it('shows a push text message that is JSON in an alert, and nothing for one that is not', async () => {

@@ -6,20 +6,15 @@ import { nextTick, ref } from 'vue';
 import { deepCopy } from '@/base/utils';
 import { buildInfo } from '@/base/settings';
 import { platform } from '@/platform';
+import type { SaveOutcome } from '@/platform/types';
 
 export const ALBUM = 'CorvaneCRM';
-
-export type SaveOutcome = 'saved' | 'refused' | 'failed';
 
 const SAVE_ALERTS: Record<SaveOutcome, string> = {
   saved: '保存成功',
   refused: '用户拒绝访问',
   failed: '保存失败',
 };
-
-interface PhotoLibrary {
-  save(url: string, album: string): Promise<SaveOutcome>;
-}
 
 export interface PreviewPicture {
   src: string;
@@ -52,10 +47,6 @@ export function zoomOrigin(index: number, doc: Document = document): string {
   if (!thumb) return '50% 50%';
   const rect = thumb.getBoundingClientRect();
   return `${Math.round(rect.left + rect.width / 2)}px ${Math.round(rect.top + rect.height / 2)}px`;
-}
-
-function photoLibrary(): PhotoLibrary | undefined {
-  return (platform as unknown as { photoLibrary?: PhotoLibrary }).photoLibrary;
 }
 
 export function usePreviewer(alert: (text: string) => void = (text) => window.alert(text)) {
@@ -93,8 +84,7 @@ export function usePreviewer(alert: (text: string) => void = (text) => window.al
     previewerShow.value = true;
     let outcome: SaveOutcome;
     try {
-      const library = photoLibrary();
-      outcome = library ? await library.save(src, ALBUM) : 'failed';
+      outcome = await platform.photoLibrary.save(src, ALBUM);
     } catch {
       outcome = 'failed';
     }
