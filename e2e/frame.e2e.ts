@@ -169,7 +169,7 @@ describe('tab bar', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as InPage).__corvane.store.route.name)).toBe('crm');
     expect(await page.evaluate(() => history.length)).toBe(before);
     expect(await heard(page)).toEqual([['onIndexChange', { newIndex: 1, oldIndex: 0 }]]);
-    expect(await page.locator('.frame-tabbar .van-tabbar-item--active').textContent()).toContain('CRM');
+    expect(await page.locator('.frame-tabbar .van-tabbar-item--active[data-tab="crm"]').textContent()).toContain('CRM');
   });
 
   it('offers three tabs to a user without a CRM word, and none off the home tabs', async () => {
