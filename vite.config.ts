@@ -43,6 +43,7 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+      passWithNoTests: true,
       env: { TZ: 'Asia/Shanghai' },
     },
   };

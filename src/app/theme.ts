@@ -1,0 +1,15 @@
+/** The theme colour every component gets as `mainColor`. */
+export const HeaderColor = '#2d8cff';
+
+export interface QnConfig {
+  /** True when the app draws under a translucent status bar; overlays then sit 64 px from the top, not 44. */
+  showStatusBar: boolean;
+}
+
+/** The one shared configuration record, visible to every component as `$qnConfig`. */
+export const qnConfig: QnConfig = { showStatusBar: false };
+
+/** Shown while a lazy picture loads and when it fails. */
+export const PICTURE_PLACEHOLDER =
+  'data:image/svg+xml;charset=utf-8,' +
+  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="#eeeeee"/></svg>');
