@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import type { Page } from 'playwright-core';
 import { useApp } from './harness.ts';
 import { control, type RecordedRequest } from './control.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
 type Hooks = Record<string, any>;
-const hooks = 'window.__corvane';
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 

@@ -17,6 +17,7 @@ describe('list requests', () => {
     ['knowledge list', { mode: 'default', type: T.Knowledge, page: 1, filtratePostParams: { x: 1 } }, 'm=knowledge&a=index', { p: 1 }],
     ['picker with custom addition as text', { mode: 'select', type: T.Contacts, page: 1, addition: custom, filtratePostParams: { x: 1 } }, 'm=contacts&a=index', { customer_id: '3', p: 1 }],
     ['picker with default addition as record', { mode: 'select', type: T.Customer, page: 2, addition: { type: 'default' } }, 'm=customer&a=index', { p: 2 }],
+    ['product picker narrowed by a chosen category', { mode: 'select', type: T.Product, page: 1, categoryId: '11', addition: { type: 'default' } }, 'm=product&a=index', { category_id: '11', p: 1 }],
     ['narrowed list keeps the money kind', { mode: 'customfiltrate', type: T.FinanceReceivables, page: 1, addition: { type: 'custom', params: { status: '1' } } }, 'm=finance&a=index', { t: 'receivables', status: '1', p: 1 }],
   ] as const)('%s', (_name, input, query, fields) => {
     expect(listQuery(input.type)).toBe(query);

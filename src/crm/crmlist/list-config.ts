@@ -113,7 +113,12 @@ export function listFields(input: FieldInputs): Record<string, any> {
   const fields: Record<string, any> = {};
   const kind = financeKind(type);
   if (kind) fields.t = kind;
-  if (mode === 'select' || mode === 'customfiltrate') return { ...fields, ...customParams(input.addition), p: page };
+  if (mode === 'select' || mode === 'customfiltrate') {
+    Object.assign(fields, customParams(input.addition));
+    // A category chosen in the picker's panel narrows the pick list as it does the product list.
+    if (type === T.Product && input.categoryId) fields.category_id = input.categoryId;
+    return { ...fields, p: page };
+  }
   if (type === T.Product) {
     fields.p = page;
     if (input.categoryId) fields.category_id = input.categoryId;
