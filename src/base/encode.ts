@@ -33,8 +33,3 @@ export function encodeFields(fields: Record<string, unknown> | null | undefined)
   for (const [key, value] of Object.entries(fields)) add(pairs, key, value);
   return pairs;
 }
-
-/** The form-encoded body (UTF-8, blanks as "+"). */
-export function formBody(fields: Record<string, unknown> | null | undefined): URLSearchParams {
-  return new URLSearchParams(encodeFields(fields));
-}

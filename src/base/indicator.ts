@@ -6,7 +6,13 @@
  */
 import { createApp, h, reactive } from 'vue';
 import { Toast, showToast } from 'vant';
-import 'vant/es/toast/style';
+// The style sheets themselves (not the kit's style entry, a script Node can't load in unit tests).
+import 'vant/es/style/base.css';
+import 'vant/es/icon/index.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/toast/index.css';
 import { buildInfo } from './settings';
 
 const state = reactive({ show: false });
