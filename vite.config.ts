@@ -45,6 +45,8 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
       passWithNoTests: true,
       env: { TZ: 'Asia/Shanghai' },
+      // Screens import the kit's style sheets; the kit must go through Vite to load them in tests.
+      server: { deps: { inline: ['vant'] } },
     },
   };
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import BusinessCell from './business-cell.vue';
 import ContractCell from './contract-cell.vue';
@@ -7,11 +7,6 @@ import FreceivingorderCell from './freceivingorder-cell.vue';
 import MoneyCell from './money-cell.vue';
 import MreceivingorderCell from './mreceivingorder-cell.vue';
 import { financeStatus } from './finance-status';
-
-// The kit's style sheets mean nothing to the DOM used here.
-vi.mock('vant/es/circle/style/index', () => ({}));
-vi.mock('vant/es/icon/style/index', () => ({}));
-vi.mock('vant/es/cell/style/index', () => ({}));
 
 const t = '1561424823'; // 2019-06-25 in Shanghai
 
