@@ -180,6 +180,38 @@ describe('record lists', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('searches once per new text, and keeps text, rows and offset across a trip to a record', async () => {
+    await openSignedIn('/crmsearch/3/default');
+    const searchTitles = () => titles('.crmsearch__row .common-cell__title');
+    const emit = (text: string) => page().evaluate((text) => (window as any).__corvane.bus.eventBus.emit('searchtextDone', text), text);
+    await settle();
+    expect(await lists()).toEqual([]);
+    await emit('');
+    await emit('有限公司');
+    await emit('有限公司');
+    await expect.poll(async () => (await searchTitles()).length).toBe(20);
+    expect((await lists()).map((r) => [r.fields.p, r.fields.search])).toEqual([['1', '有限公司'], ['2', '有限公司']]);
+
+    await page().evaluate(() => window.scrollTo(0, 240));
+    await expect.poll(() => page().evaluate(() => Math.round(window.scrollY))).toBe(240);
+    const shown = await searchTitles();
+    await page().locator('.crmsearch__row').nth(6).click();
+    await expect.poll(where).toMatch(/^\/maindetail\//);
+    expect(await page().evaluate(() => (window as any).__corvane.store.crmSearchListInfo.searchText)).toBe('有限公司');
+    await back();
+    await expect.poll(searchTitles).toEqual(shown);
+    await expect.poll(() => page().evaluate(() => Math.round(window.scrollY))).toBe(240);
+    await settle();
+    expect((await lists()).length).toBe(2);
+
+    // Paging on after scrolling away from the end and back.
+    await scrollToEnd();
+    await expect.poll(async () => (await searchTitles()).length).toBe(28);
+    await back();
+    expect(await page().evaluate(() => (window as any).__corvane.store.crmSearchListInfo)).toEqual({ type: '', list: [], p: 1, scroll: 0, loadingState: 0 });
+    expect(app.errors).toEqual([]);
+  });
+
   /** Pulls the list down far enough to refresh it. */
   async function pull() {
     await page().evaluate(async () => {
