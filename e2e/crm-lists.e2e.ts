@@ -228,6 +228,30 @@ describe('record lists', () => {
     });
   }
 
+  it('narrows products to a category chosen deeper in the tree, for every later page', async () => {
+    await openSignedIn('/list/6/default');
+    const productTitles = () => titles('.crmlist__row .product-row__title');
+    await expect.poll(async () => (await productTitles()).length).toBe(14);
+    await page().evaluate(() => (window as any).__corvane.bus.eventBus.emit('filterData'));
+    await page().locator('.category-panel__name', { hasText: '五金' }).click();
+    await expect.poll(() => page().locator('.category-panel__crumb').allTextContents()).toEqual(['全部', '五金']);
+    await page().locator('.category-panel__item', { hasText: '紧固件' }).locator('.category-panel__check').click();
+    await expect.poll(() => page().locator('.category-panel').count()).toBe(0);
+    await expect.poll(async () => (await productTitles()).length).toBe(5);
+    const asked = (await lists('product')).map((r) => [r.fields.p, r.fields.category_id ?? '']);
+    expect(asked.slice(-1)).toEqual([['1', '11']]);
+
+    // Back to "全部" on the strip: the choice still holds.
+    await page().evaluate(() => (window as any).__corvane.bus.eventBus.emit('filterData'));
+    await page().locator('.category-panel__crumb', { hasText: '全部' }).click();
+    await expect.poll(() => page().locator('.category-panel__crumb').allTextContents()).toEqual(['全部']);
+    await page().locator('.category-back').click({ position: { x: 10, y: 600 } });
+    await pull();
+    await expect.poll(async () => (await lists('product')).length).toBe(asked.length + 1);
+    expect((await lists('product')).at(-1)!.fields).toMatchObject({ p: '1', category_id: '11' });
+    expect(app.errors).toEqual([]);
+  });
+
   it('keeps product ticks across a pull, and asks for a choice before going on', async () => {
     await openSignedIn('/');
     await go({ name: 'relatelist', params: { type: '6', fromtype: '4', action: 'productmultiple', section: '2', row: '0', addition: { type: 'default' } } });
