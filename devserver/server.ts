@@ -101,6 +101,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     port,
     close: () =>
       new Promise<void>((done) => {
+        standIn.close();
         server.closeAllConnections();
         server.close(() => done());
       }),

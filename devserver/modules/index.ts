@@ -1,0 +1,24 @@
+// Every company-server module; a file may add actions to a module another file started.
+import type { ActionHandler, ModuleDef } from './types.ts';
+import user from './user.ts';
+import file from './file.ts';
+
+export const modules: ModuleDef[] = [user, file];
+
+export interface ActionEntry {
+  handler: ActionHandler;
+  isPublic: boolean;
+}
+
+/** "module/action" → handler; two files defining the same action is a mistake caught at start. */
+export function actionTable(list: ModuleDef[] = modules): Map<string, ActionEntry> {
+  const table = new Map<string, ActionEntry>();
+  for (const def of list) {
+    for (const [action, handler] of Object.entries(def.actions)) {
+      const key = `${def.module}/${action}`;
+      if (table.has(key)) throw new Error(`action ${key} is defined twice`);
+      table.set(key, { handler, isPublic: def.publicActions?.includes(action) ?? false });
+    }
+  }
+  return table;
+}
