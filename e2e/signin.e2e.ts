@@ -26,14 +26,14 @@ const userInfo = async (page: Page) => (await storeFields(page, 'userInfo')).use
 
 /** The text of the toast on screen now, "" when none. */
 async function toastText(page: Page): Promise<string> {
-  const toast = page.locator('.van-toast:visible');
+  const toast = page.locator('.van-toast--text:visible');
   return (await toast.count()) === 0 ? '' : ((await toast.first().textContent()) ?? '').trim();
 }
 
 async function openLogin(page: Page, url: string, address = '') {
   await page.goto(url + address);
   await page.waitForURL(/#\/welcome\/default/);
-  await page.getByText('登录', { exact: true }).click();
+  await page.locator('.welcome-login').click();
   await page.waitForURL(/#\/login$/);
 }
 
@@ -138,7 +138,7 @@ describe('sign-in', () => {
     const { page } = app;
     await page.goto(app.url);
     await page.waitForURL(/#\/welcome\/default/);
-    await page.getByText('立即体验', { exact: true }).click();
+    await page.locator('.welcome-demo').click();
     await page.waitForURL((url) => url.hash === '#/');
     await expect.poll(() => page.locator('.van-tabbar').isVisible()).toBe(true);
 
@@ -181,7 +181,10 @@ describe('sign-in', () => {
       (window as unknown as { __corvane: Corvane }).__corvane.request.requestQuiet('POST', 'm=user&a=permission_data', {}, null),
     );
 
-    await page.waitForURL((url) => url.hash === `#/welcome/login?redirect=${encodeURIComponent('/office')}`);
+    await page.waitForURL((url) => {
+      const [path, query = ''] = url.hash.slice(1).split('?');
+      return path === '/welcome/login' && new URLSearchParams(query).get('redirect') === '/office';
+    });
     await expect.poll(() => toastText(page)).toBe('登录已失效，请重新登录');
     const after = await storeFields(page, 'userInfo', 'crmListInfo', 'crmDetailInfo', 'detail');
     expect(after).toEqual({
@@ -195,7 +198,7 @@ describe('sign-in', () => {
     expect(keys).not.toHaveProperty('qnrole_id');
     expect(keys).toMatchObject({ qnnum_id: 'acme01', config_id: '21', qnurl: `${app.url}srv/acme01/` });
 
-    await page.getByText('登录', { exact: true }).click();
+    await page.locator('.welcome-login').click();
     await page.waitForURL(/#\/login$/);
     await page.getByRole('tab', { name: '自有部署用户' }).click();
     const again = page.locator('.login-own');
