@@ -85,6 +85,24 @@ describe('sign-in', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('signs a cloud user in at the cloud API, sending the company number stored last', async () => {
+    const { page } = app;
+    await openLogin(page, app.url);
+    await page.evaluate(() => localStorage.setItem('qnnum_id', 'acme01'));
+    await page.reload();
+    const form = page.locator('.login-cloud');
+    await form.getByPlaceholder('请输入账号').fill('lisi');
+    await form.getByPlaceholder('请输入密码').fill('555555');
+    await form.getByRole('button', { name: '登录' }).click();
+    await page.waitForURL((url) => url.hash === '#/');
+
+    const [login] = await control(app).requests('user', 'login');
+    expect(login.path).toBe('/cloud/vue.php');
+    expect(login.fields).toMatchObject({ name: 'lisi', password: md5('555555'), num_id: 'acme01' });
+    expect(await stored(page)).toMatchObject({ curr: '0', qnurl: `${app.url}cloud/`, config_id: '31', qnrole_id: '301' });
+    expect(await control(app).requests('adminApp', 'get_domain')).toEqual([]);
+  });
+
   it('lets an account of two companies choose one, sent in place of a company id left from before', async () => {
     const { page } = app;
     await openLogin(page, app.url);
