@@ -6,7 +6,7 @@ import { clientSign, getServeUrl, lookupOrganisation } from './serve-url';
 import { lastCall, requestCalls, resetRequests, toasts } from './test-fakes';
 
 vi.mock('@/base/request', async () => (await import('./test-fakes')).requestModule);
-vi.mock('vant', async () => (await import('./test-fakes')).vantModule);
+vi.mock('@/base/indicator', async () => (await import('./test-fakes')).indicatorModule);
 
 beforeEach(() => {
   resetRequests();

@@ -1,7 +1,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { showToast } from 'vant';
+import { toastTop } from '@/base/indicator';
 import { requestUrl } from '@/base/request';
 import { deployment } from '@/base/settings';
 import { persistent } from '@/base/storage';
@@ -58,7 +58,7 @@ export function lookupOrganisation(companyNumber: string, screen: unknown, then:
     const base = webAddress((reply.data as { url?: unknown } | null | undefined)?.url);
     if (!base) {
       // A success without a usable address must not become the base of every later request.
-      showToast({ message: '请求出错', position: 'top' });
+      toastTop('请求出错');
       return;
     }
     persistent.set('qnurl', base);

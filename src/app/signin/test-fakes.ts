@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- fakes take the loose shapes the layer takes */
-// Stand-ins for the request layer and the kit's toast in unit tests of the sign-in steps.
+// Stand-ins for the request layer and its toasts in unit tests of the sign-in steps.
 import type { ServerReply } from '@/base/types';
 import { persistent } from '@/base/storage';
 
@@ -42,10 +42,12 @@ export const requestModule = {
   requestUrlSilent: variant('requestUrl'),
 };
 
-export const vantModule = {
-  showToast: (options: string | { message: string }) => {
-    shownToasts.push(typeof options === 'string' ? options : options.message);
+export const indicatorModule = {
+  toastTop: (message: string) => {
+    shownToasts.push(message);
   },
+  showIndicator: () => {},
+  hideIndicator: () => {},
 };
 
 export function lastCall(): RecordedCall {

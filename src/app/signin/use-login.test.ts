@@ -10,7 +10,7 @@ import { lastCall, requestCalls, resetRequests, toasts } from './test-fakes';
 
 const build = vi.hoisted(() => ({ platform: 'web' }));
 vi.mock('@/base/request', async () => (await import('./test-fakes')).requestModule);
-vi.mock('vant', async () => (await import('./test-fakes')).vantModule);
+vi.mock('@/base/indicator', async () => (await import('./test-fakes')).indicatorModule);
 vi.mock('@/app/router', () => ({ router: { replace: vi.fn(async () => {}), push: vi.fn(async () => {}) } }));
 vi.mock('@/base/settings', async (actual) => {
   const real = await actual<typeof import('@/base/settings')>();

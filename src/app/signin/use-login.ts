@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { showToast } from 'vant';
 import { pinia } from '@/app/pinia';
 import { useAppStore } from '@/app/store';
 import { router } from '@/app/router';
+import { toastTop } from '@/base/indicator';
 import { request } from '@/base/request';
 import { persistent } from '@/base/storage';
 import { isEmpty } from '@/base/utils';
@@ -15,8 +15,6 @@ export interface CompanyChoice {
   config_id: string;
   company: string;
 }
-
-const toast = (message: string) => showToast({ message, position: 'top' });
 
 /** The entries of a status 2 reply that name a company id; anything else is left out. */
 export function companyChoices(data: unknown): CompanyChoice[] {
@@ -77,8 +75,8 @@ export function useLogin() {
   function login() {
     persistent.set('curr', String(state.tab));
     if (state.tab === 0) persistent.set('qnurl', persistent.get('api'));
-    if (isEmpty(state.name)) return toast('请输入账号');
-    if (isEmpty(state.password)) return toast('请输入密码');
+    if (isEmpty(state.name)) return toastTop('请输入账号');
+    if (isEmpty(state.password)) return toastTop('请输入密码');
     const fields: Record<string, string> = { name: state.name, password: passwordDigest(state.password), num_id: state.numId };
     if (state.chosenConfigId !== '') fields.config_id = state.chosenConfigId;
     const context = { companyNumber: state.numId, chosenConfigId: state.chosenConfigId };
@@ -94,9 +92,9 @@ export function useLogin() {
   }
 
   function getNumName() {
-    if (isEmpty(state.numId)) return toast('请输入组织名');
-    if (isEmpty(state.name)) return toast('请输入用户名');
-    if (isEmpty(state.password)) return toast('请输入密码');
+    if (isEmpty(state.numId)) return toastTop('请输入组织名');
+    if (isEmpty(state.name)) return toastTop('请输入用户名');
+    if (isEmpty(state.password)) return toastTop('请输入密码');
     lookupOrganisation(state.numId, screen, login);
   }
 

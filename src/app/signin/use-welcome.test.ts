@@ -9,7 +9,7 @@ import { passwordDigest } from './sign-in';
 import { lastCall, requestCalls, resetRequests } from './test-fakes';
 
 vi.mock('@/base/request', async () => (await import('./test-fakes')).requestModule);
-vi.mock('vant', async () => (await import('./test-fakes')).vantModule);
+vi.mock('@/base/indicator', async () => (await import('./test-fakes')).indicatorModule);
 vi.mock('@/app/router', () => ({ router: { replace: vi.fn(async () => {}), push: vi.fn(async () => {}) } }));
 
 const store = useAppStore(pinia);
