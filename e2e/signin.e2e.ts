@@ -6,6 +6,8 @@ import { control } from './control.ts';
 
 // The deployment defaults the test builds are made with.
 const SIGNING_KEY = 'corvane-dev-sign-key-01';
+// The tab bar's CRM item once it is the current tab.
+const CRM_TAB_ACTIVE = '.frame-tabbar [data-tab="crm"].van-tabbar-item--active';
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 type Corvane = {
@@ -55,7 +57,7 @@ describe('sign-in', () => {
     const form = await fillOwnTab(page, { numId: 'acme01', name: 'admin', password: '654321' });
     await form.getByRole('button', { name: '登录' }).click();
     await page.waitForURL((url) => url.hash === '#/');
-    await expect.poll(() => page.locator('.van-tabbar').isVisible()).toBe(true);
+    await expect.poll(() => page.locator(CRM_TAB_ACTIVE).isVisible()).toBe(true);
 
     const [route] = await control(app).requests('route', 'service');
     expect(route.method).toBe('GET');
@@ -158,7 +160,7 @@ describe('sign-in', () => {
     await page.waitForURL(/#\/welcome\/default/);
     await page.locator('.welcome-demo').click();
     await page.waitForURL((url) => url.hash === '#/');
-    await expect.poll(() => page.locator('.van-tabbar').isVisible()).toBe(true);
+    await expect.poll(() => page.locator(CRM_TAB_ACTIVE).isVisible()).toBe(true);
 
     const [lookup] = await control(app).requests('adminApp', 'get_domain');
     expect(lookup.fields.num_id).toBe('zssc0');
