@@ -122,9 +122,10 @@ describe('receipts ranking carousel', () => {
   it('steps every 3 s from the last entry back to the first, and stops when the tab is left', async () => {
     const page = app.page;
     await page.addInitScript(trackIntervals);
-    await page.clock.install({ time: new Date('2024-06-18T09:00:00+08:00') });
-    await page.clock.pauseAt(new Date('2024-06-18T09:00:01+08:00'));
+    await page.clock.install();
     await signIn(app, ADMIN);
+    // Time stands still from here on, less than a step after the home started its timer.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     await expect.poll(() => page.locator('.rank-carousel__slide').count()).toBe(5);
     expect(await activeRank(page)).toBe('1');
     expect(await page.evaluate(() => (window as any).__intervals(3000))).toBe(1);

@@ -1,11 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- page-side hooks are untyped across the evaluate boundary */
-// Signing a fixture account in for the CRM screens' browser tests, through the app's test hooks.
-import { expect } from 'vitest';
-import { createHash } from 'node:crypto';
+// Signing a fixture account in through the welcome and login screens, for the CRM screens' browser tests.
 import type { Page } from 'playwright-core';
-
-const FLAGS = ['customer', 'business', 'knowledge', 'contacts', 'product', 'leads', 'contract', 'announcement', 'examine', 'event', 'sign', 'task',
-  'address_book', 'finance', 'nearby', 'receivables', 'receivingorder', 'payables', 'paymentorder', 'invoice'];
 
 export interface Account {
   numId: string;
@@ -20,31 +15,24 @@ export const hooks = (page: Page, work: (h: Record<string, any>, arg: any) => un
   page.evaluate(({ source, arg }) => new Function('h', 'arg', `return (${source})(h, arg)`)((window as any).__corvane, arg), { source: work.toString(), arg });
 
 /**
- * Signs the account in at the stand-in and hands the user to the app through its test hooks,
- * as a successful login leaves it: keys stored, permission flags set; then opens `path` (the home).
+ * Starts the app, puts `stored` into its persistent storage (preferences a device keeps across
+ * sign-ins), signs the account in as a self-deployed user and waits for the first screen after
+ * it: the CRM home, or the office tab for a user without CRM words.
  */
-export async function signIn(app: { url: string; page: Page }, account: Account, stored: Record<string, string> = {}, path = '/') {
-  const base = `${app.url}srv/${account.numId}/`;
-  const body = new URLSearchParams({ name: account.name, password: createHash('md5').update(account.password).digest('hex'), num_id: account.numId });
-  const reply = await (await fetch(`${base}vue.php?m=user&a=login&v=1.0.0`, { method: 'POST', body })).json();
-  expect(reply.status).toBe(1);
-  const { status: _s, info: _i, ...user } = reply;
-  for (const word of FLAGS) if (user.admin === 1 || user.permission.includes(word) || user.finance_type.includes(word)) user[word] = true;
+export async function signIn(app: { url: string; page: Page }, account: Account, stored: Record<string, string> = {}) {
   const page = app.page;
-  if (!page.url().startsWith(app.url)) await page.goto(app.url);
-  await page.waitForFunction(() => Boolean((window as any).__corvane?.store && (window as any).__corvane?.router));
-  await hooks(
-    page,
-    async (h, { base, user, stored, versionUrl, numId, path }) => {
-      h.persistent.set('qnurl', base);
-      h.persistent.set('qnnum_id', numId);
-      h.persistent.set('versionUrl', versionUrl);
-      h.persistent.set('config_id', user.config_id);
-      for (const [key, value] of Object.entries(stored)) h.persistent.set(key, value);
-      h.store.setUserInfo(user);
-      await h.router.replace(path);
-    },
-    { base, user, stored, versionUrl: `${app.url}update/`, numId: account.numId, path },
-  );
+  await page.goto(app.url);
+  await page.waitForURL(/#\/welcome\/default/);
+  await page.evaluate((stored) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, stored);
+  await page.locator('.welcome-login').click();
+  await page.waitForURL(/#\/login$/);
+  await page.getByRole('tab', { name: '自有部署用户' }).click();
+  const form = page.locator('.login-own');
+  await form.getByPlaceholder('请输入组织名').fill(account.numId);
+  await form.getByPlaceholder('请输入账号').fill(account.name);
+  await form.getByPlaceholder('请输入密码').fill(account.password);
+  await form.getByRole('button', { name: '登录' }).click();
+  await page.waitForURL((url) => url.hash === '#/' || url.hash === '#/office');
 }
-

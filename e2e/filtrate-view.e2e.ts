@@ -34,7 +34,9 @@ describe('filter bar on the record list', () => {
   }
 
   async function openList() {
-    await signIn(app, ADMIN, {}, '/list/3/default');
+    await signIn(app, ADMIN);
+    await page().locator('[data-tile="customer"]').click();
+    await expect.poll(hash).toBe('#/list/3/default');
     // The first page brings the filter fields and scenes.
     await expect.poll(() => listRequests().then((r) => r.length)).toBeGreaterThan(0);
     await page().locator('[data-tab="1"]').click();
