@@ -22,6 +22,41 @@ function bridgeScript(mode: string): Plugin {
   };
 }
 
+/**
+ * Every start shows the welcome screen, so its chunk (and what it imports) is preloaded from the
+ * page instead of being discovered after the app's script has run.
+ */
+function preloadFirstScreen(entry: string): Plugin {
+  return {
+    name: 'corvane-preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const first = chunks.find((c) => c.facadeModuleId?.endsWith(entry));
+        if (!first || first.type !== 'chunk') return html;
+        const files = new Set<string>();
+        const visit = (name: string) => {
+          const chunk = bundle[name];
+          if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || files.has(name)) return;
+          files.add(name);
+          chunk.imports.forEach(visit);
+        };
+        visit(first.fileName);
+        const css = [...files].flatMap((f) => [...((bundle[f] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])]);
+        const links = [
+          ...[...files].map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+          ...css.map((f) => `<link rel="stylesheet" crossorigin href="./${f}">`),
+        ].join('\n    ');
+        return html.replace('</head>', `  ${links}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const platform = mode === 'phone' ? 'phone' : 'web';
   const baseline = mode === 'baseline';
@@ -30,7 +65,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     root: baseline ? resolve(root, 'bench/baseline') : root,
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), bridgeScript(mode)],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), bridgeScript(mode), preloadFirstScreen('/src/app/welcome.vue')],
     resolve: { alias: { '@': resolve(root, 'src') } },
     define: { __BUILD_PLATFORM__: JSON.stringify(platform) },
     envDir: root,

@@ -6,3 +6,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+// The kit's per-component style entries (scripts that import its style sheets), for lazy imports.
+declare module 'vant/es/*/style/index.mjs';

@@ -1,5 +1,4 @@
 import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router';
-import { showConfirmDialog } from 'vant';
 import type { TextStorage } from '../base/storage';
 import type { BackConfirmGuard } from './back-confirm';
 import type { AppStore } from './store';
@@ -63,7 +62,9 @@ export function createGuard(deps: GuardDeps) {
   };
 }
 
-function askReturn(): Promise<boolean> {
+async function askReturn(): Promise<boolean> {
+  // The dialog is fetched when first needed, not with the first screen.
+  const [{ showConfirmDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index.mjs')]);
   // The dialog must outlive the history step the router takes back after holding a system back press.
   return showConfirmDialog({ message: '确定返回吗？', closeOnPopstate: false }).then(
     () => true,

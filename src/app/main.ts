@@ -1,7 +1,10 @@
 import { createApp, nextTick } from 'vue';
 import { Lazyload } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
+// The kit's base and popup rules first: components fetched later (previewer, dialogs, pickers)
+// override them, which only works when these come earlier in the page.
+import 'vant/es/style/base.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
 import App from './app.vue';
 import { pinia } from './pinia';
 import { useAppStore } from './store';
@@ -16,6 +19,7 @@ import { whenBridgeReady } from './bridge-ready';
 import { perLaunch, persistent } from '../base/storage';
 import { exposeForTests } from '../base/test-hooks';
 import { markDrawn } from '../base/drawn';
+import { prefetchFrameParts } from './frame-parts';
 
 const app = createApp(App);
 
@@ -54,7 +58,10 @@ app.mount('#app');
 router
   .isReady()
   .then(() => nextTick())
-  .then(markDrawn)
+  .then(() => {
+    markDrawn();
+    prefetchFrameParts();
+  })
   .catch((error: unknown) => console.error('first screen failed to load', error));
 
 whenBridgeReady();

@@ -27,13 +27,13 @@ const user = (extra: Record<string, unknown> = {}) => ({
 });
 
 describe('refreshedFlags', () => {
-  it('an administrator reply sets the 18 refreshed flags and leaves the rest alone', () => {
+  it('an administrator reply sets the 18 refreshed flags and leaves the rest alone', async () => {
     const next = refreshedFlags(user({ nearby: false }), { status: 1, admin: 1, permission: [], finance_type: [] });
     expect(next).toMatchObject({ customer: true, leads: true, address_book: true, finance: true, receivables: true, paymentorder: true });
     expect(next).toMatchObject({ nearby: false, invoice: true, admin: 0, permission: ['customer'] });
   });
 
-  it('a user reply sets each flag from its list, granting and taking away', () => {
+  it('a user reply sets each flag from its list, granting and taking away', async () => {
     const next = refreshedFlags(user(), { status: 1, admin: 0, permission: ['leads', 'nearby', 'invoice', 'name'], finance_type: ['payables'] });
     expect(next).toMatchObject({ leads: true, customer: false, contract: false, payables: true, receivables: false });
     // words outside the refreshed ones never reach the record
@@ -48,7 +48,7 @@ describe('refreshedFlags', () => {
     expect(refreshedFlags(user(), { status: 1, ...reply })).toBeNull();
   });
 
-  it('lists that are not lists grant nothing', () => {
+  it('lists that are not lists grant nothing', async () => {
     const next = refreshedFlags(user(), { status: 1, admin: 0, permission: 'customer', finance_type: null });
     expect(next).toMatchObject({ customer: false, receivables: false });
   });
@@ -59,16 +59,16 @@ describe('refreshPermissions', () => {
     sent.length = 0;
   });
 
-  it('sends nothing while nobody is signed in', () => {
+  it('sends nothing while nobody is signed in', async () => {
     useAppStore(pinia).setUserInfo('');
-    refreshPermissions();
+    await refreshPermissions();
     expect(sent).toHaveLength(0);
   });
 
-  it('asks permission_data and stores the refreshed flags of the same user', () => {
+  it('asks permission_data and stores the refreshed flags of the same user', async () => {
     const store = useAppStore(pinia);
     store.setUserInfo(user());
-    refreshPermissions();
+    await refreshPermissions();
     expect(sent.map((s) => [s.query, s.fields])).toEqual([['m=user&a=permission_data', {}]]);
     sent[0].callback({ status: 1, admin: 0, permission: ['leads'], finance_type: [] }, null, true);
     expect(store.userInfo).toMatchObject({ token: 't1', leads: true, customer: false });
@@ -77,21 +77,21 @@ describe('refreshPermissions', () => {
   it.each([
     ['signed out meanwhile', () => ''],
     ['another user signed in meanwhile', () => user({ token: 't2', role_id: '8' })],
-  ])('drops the reply when %s', (_label, next) => {
+  ])('drops the reply when %s', async (_label, next) => {
     const store = useAppStore(pinia);
     store.setUserInfo(user());
-    refreshPermissions();
+    await refreshPermissions();
     const after = next();
     store.setUserInfo(after as never);
     sent[0].callback({ status: 1, admin: 1 }, null, true);
     expect(store.userInfo).toEqual(after);
   });
 
-  it('leaves the user alone on a failed reply', () => {
+  it('leaves the user alone on a failed reply', async () => {
     const store = useAppStore(pinia);
     const before = user();
     store.setUserInfo(before);
-    refreshPermissions();
+    await refreshPermissions();
     sent[0].callback({ status: 0, info: 'x', admin: 1 }, null, false);
     expect(store.userInfo).toEqual(before);
   });

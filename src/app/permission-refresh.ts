@@ -3,27 +3,13 @@
  * `admin` and the stored word lists keep their sign-in values.
  */
 import type { ServerReply } from '@/base/types';
-import { requestQuiet } from '@/base/request';
 import { useAppStore } from './store';
 import { pinia } from './pinia';
+import { FINANCE_FLAGS, MODULE_FLAGS } from './permission';
 
-const MODULE_WORDS = [
-  'customer',
-  'business',
-  'knowledge',
-  'contacts',
-  'product',
-  'leads',
-  'contract',
-  'announcement',
-  'examine',
-  'event',
-  'sign',
-  'task',
-  'address_book',
-  'finance',
-];
-const FINANCE_WORDS = ['receivables', 'receivingorder', 'payables', 'paymentorder'];
+// The refresh leaves `nearby` and `invoice` as the sign-in set them.
+const MODULE_WORDS = MODULE_FLAGS.filter((word) => word !== 'nearby');
+const FINANCE_WORDS = FINANCE_FLAGS.filter((word) => word !== 'invoice');
 
 type UserRecord = Record<string, unknown>;
 
@@ -57,16 +43,17 @@ function signedIn(user: unknown): user is UserRecord {
  * Sent only while somebody is signed in: without a token the server would answer with a
  * forced logout. A reply that comes back after the user changed belongs to nobody and is dropped.
  */
-export function refreshPermissions(): void {
+export function refreshPermissions(): Promise<void> {
   const store = useAppStore(pinia);
   const asked = store.userInfo;
-  if (!signedIn(asked)) return;
+  if (!signedIn(asked)) return Promise.resolve();
   const token = asked.token;
-  requestQuiet('POST', 'm=user&a=permission_data', {}, refreshPermissions, (reply, _screen, ok) => {
+  // The request layer stays out of the first screen's script: nobody is signed in at start.
+  return import('@/base/request').then(({ requestQuiet }) => requestQuiet('POST', 'm=user&a=permission_data', {}, refreshPermissions, (reply, _screen, ok) => {
     if (!ok) return;
     const current = store.userInfo;
     if (!signedIn(current) || current.token !== token) return;
     const next = refreshedFlags(current, reply);
     if (next) store.setUserInfo(next as typeof current);
-  });
+  }));
 }

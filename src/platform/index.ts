@@ -3,7 +3,6 @@
  * at start-up from the build's platform word: "web" gets the browser implementations, the
  * phone build the ones that call the plugins its bridge installs.
  */
-import { buildInfo } from '../base/settings';
 import { exposeForTests } from '../base/test-hooks';
 import { createShellBridge } from './bridge';
 import { createLocalMapService } from './map/local-map';
@@ -17,6 +16,7 @@ export { FileReadError } from './types';
 // The map service's script is not loaded yet; the offline map stands in for both builds.
 const map = createLocalMapService();
 
-export const platform: Platform = buildInfo.buildPlatform === 'web' ? createWebPlatform(map) : createPhonePlatform(createShellBridge(), map);
+// The build constant itself (not a setting read at run time), so each build drops the other's code.
+export const platform: Platform = __BUILD_PLATFORM__ === 'web' ? createWebPlatform(map) : createPhonePlatform(createShellBridge(), map);
 
 exposeForTests('platform', platform);

@@ -6,7 +6,7 @@ import { router } from '@/app/router';
 import { getPermission } from '@/app/permission';
 import { buildInfo, deployment } from '@/base/settings';
 import { persistent } from '@/base/storage';
-import { absoluteUrl, isEmpty } from '@/base/utils';
+import { absoluteUrl } from '@/base/utils';
 import type { ServerReply } from '@/base/types';
 import { platform } from '@/platform';
 
@@ -15,29 +15,9 @@ export function passwordDigest(password: string): string {
   return bytesToHex(md5(utf8ToBytes(password)));
 }
 
-/** A user with a login token is in the store and a server base is stored. */
-export function isSignedIn(userInfo: unknown): boolean {
-  const token = userInfo && typeof userInfo === 'object' ? (userInfo as { token?: unknown }).token : undefined;
-  return !isEmpty(token) && !isEmpty(persistent.get('qnurl'));
-}
+import { wantedAddress } from './landing';
 
-/** The first string of a query value (a tampered address may repeat the key), else "". */
-export function queryText(value: unknown): string {
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' ? first : '';
-}
-
-/**
- * Where a sign-in that began on the welcome screen goes: the address the guard wanted, when
- * it is an address inside the app other than the sign-in screens themselves (which would only
- * send a signed-in user on again); otherwise the CRM home.
- */
-export function wantedAddress(welcomeInfo: Record<string, unknown>): string {
-  const redirect = welcomeInfo.type === 'welcome' ? queryText(welcomeInfo.redirect) : '';
-  const path = redirect.split(/[?#]/)[0];
-  if (!path.startsWith('/') || path.startsWith('//') || path === '/login' || path.startsWith('/welcome/')) return '/';
-  return redirect;
-}
+export { isSignedIn, queryText, wantedAddress } from './landing';
 
 /** Steps shared by both logins: the user record with its picture, flags, page title and push account. */
 function signedInUser(reply: ServerReply, companyNumber: string): Record<string, unknown> {

@@ -87,7 +87,7 @@ describe('when the welcome screen is left', () => {
 
 describe('the demo login', () => {
   async function startDemo() {
-    useWelcome().enterExperience();
+    await useWelcome().enterExperience();
     lastCall().answer({ status: 1, api: 'http://h/cloud/', version_api: 'http://h/update/' });
     await Promise.resolve();
     await Promise.resolve();

@@ -1,11 +1,7 @@
 import { pinia } from '@/app/pinia';
 import { useAppStore } from '@/app/store';
 import { router } from '@/app/router';
-import { request } from '@/base/request';
-import { deployment } from '@/base/settings';
-import { persistent } from '@/base/storage';
-import { getServeUrl, lookupOrganisation } from './serve-url';
-import { completeDemoLogin, isSignedIn, passwordDigest, queryText, wantedAddress } from './sign-in';
+import { isSignedIn, queryText, wantedAddress } from './landing';
 
 /** The welcome screen: the way to the login screen and the demo login. */
 export function useWelcome() {
@@ -36,23 +32,10 @@ export function useWelcome() {
     void router.push('/login');
   }
 
-  function login() {
-    persistent.set('qnnum_id', deployment.demoCompany);
-    const fields = { name: deployment.demoUser, password: passwordDigest(deployment.demoPassword) };
-    request('POST', 'm=user&a=login', fields, screen, (reply, _screen, ok) => {
-      if (ok) completeDemoLogin(reply);
-    });
+  /** "立即体验": its request machinery is fetched with the tap, not with the first screen. */
+  function enterExperience(): Promise<void> {
+    return import('./demo-login').then((demo) => demo.startDemoLogin(screen));
   }
 
-  function experience() {
-    persistent.set('qnnum_id', deployment.demoCompany);
-    lookupOrganisation(deployment.demoCompany, screen, login);
-  }
-
-  /** "立即体验": route service, lookup of the demo company, then the demo account's login. */
-  function enterExperience() {
-    void getServeUrl(screen).then(experience);
-  }
-
-  return { onShown, onLeave, enterLogin, enterExperience, experience, login };
+  return { onShown, onLeave, enterLogin, enterExperience };
 }

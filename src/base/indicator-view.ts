@@ -1,0 +1,36 @@
+// The kit's part of the indicator and the toasts, fetched on first use: its style sheets carry
+// the icon font, which the first screen has no need of.
+import { createApp, h } from 'vue';
+import { Toast, showToast } from 'vant';
+// The style sheets themselves (not the kit's style entry, a script Node can't load in unit tests).
+import 'vant/es/style/base.css';
+import 'vant/es/icon/index.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/toast/index.css';
+import { buildInfo } from './settings';
+
+let mounted = false;
+
+export function mountIndicator(state: { show: boolean }): void {
+  if (mounted) return;
+  mounted = true;
+  const host = document.createElement('div');
+  host.className = 'corvane-indicator';
+  document.body.appendChild(host);
+  createApp({
+    render: () =>
+      h(Toast, {
+        show: state.show,
+        type: 'loading',
+        message: buildInfo.loadingText,
+        duration: 0,
+        'onUpdate:show': (show: boolean) => (state.show = show),
+      }),
+  }).mount(host);
+}
+
+export function showTopToast(message: string): void {
+  showToast({ message, position: 'top' });
+}
