@@ -34,9 +34,11 @@ export interface GuardDeps {
   now: () => number;
 }
 
+type GuardRoute = Pick<RouteLocationNormalized, 'path' | 'fullPath' | 'matched'> & { name?: unknown };
+
 /** The before-each guard: back-confirm, header buttons off, slide direction, sign-in redirect. */
 export function createGuard(deps: GuardDeps) {
-  return (to: RouteLocationNormalized, from: RouteLocationNormalized): boolean | RouteLocationRaw => {
+  return (to: GuardRoute, from: GuardRoute): boolean | RouteLocationRaw => {
     let goOn = true;
     deps.backConfirm.handleAddRouter(to, from, () => {
       goOn = false;

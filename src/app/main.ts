@@ -1,4 +1,3 @@
-import { markDrawn } from '@/base/drawn';
 import { createApp, nextTick } from 'vue';
 import { Lazyload } from 'vant';
 import 'vant/es/toast/style';
@@ -16,26 +15,28 @@ import { PICTURE_PLACEHOLDER } from './theme';
 import { whenBridgeReady } from './bridge-ready';
 import { perLaunch, persistent } from '../base/storage';
 import { exposeForTests } from '../base/test-hooks';
+import { markDrawn } from '../base/drawn';
 
 const app = createApp(App);
 
-// 1–2. Page-wide objects and app-wide services (the kit's components register themselves where used).
+// Page-wide objects and app-wide services (the kit's components register themselves where used).
 installPageWide(app);
 app.use(pinia);
-app.use(Lazyload, { preLoad: 1.3, loading: PICTURE_PLACEHOLDER, error: PICTURE_PLACEHOLDER, attempt: 0 });
+// A failed picture is not tried again: one attempt in all (the loader would read 0 as its default, 3).
+app.use(Lazyload, { preLoad: 1.3, loading: PICTURE_PLACEHOLDER, error: PICTURE_PLACEHOLDER, attempt: 1 });
 
-// 3–4. The store, with nobody signed in, and its mirror of the router.
+// The store, with nobody signed in, and its mirror of the router.
 const store = useAppStore(pinia);
 mirrorRouter(router, store);
 
-// 5. Page depths start afresh with every launch.
+// Page depths start afresh with every launch.
 const memory = { counter: seedDepths(perLaunch) };
 
-// 6. Navigation flags and the guard.
+// Navigation flags and the guard.
 const flags: NavFlags = { navByProgram: false, navStamp: Date.now() };
 installGuard(router, { store, backConfirm: BackConfirm, storage: perLaunch, flags, memory });
 
-// 7. The theme colour on every component.
+// The theme colour on every component.
 installThemeColour(app);
 
 exposeForTests('store', store);
@@ -45,13 +46,15 @@ exposeForTests('persistent', persistent);
 exposeForTests('BackConfirm', BackConfirm);
 exposeForTests('navFlags', flags);
 
-// 8. Mount the frame; the first navigation follows the page address.
+// Mount the frame; the first navigation follows the page address.
 app.use(router);
 app.mount('#app');
 
+// Marks the page once the first route's screen is on it.
 router
   .isReady()
   .then(() => nextTick())
-  .then(markDrawn);
+  .then(markDrawn)
+  .catch((error: unknown) => console.error('first screen failed to load', error));
 
 whenBridgeReady();
