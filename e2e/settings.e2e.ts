@@ -14,7 +14,7 @@ type Hooks = {
   persistent: { get(k: string): string | null; set(k: string, v: string): void };
   router: { push(to: string): Promise<unknown>; currentRoute: { value: { fullPath: string } } };
 };
-declare const window: { __corvane: Hooks };
+type WithHooks = Window & { __corvane: Hooks };
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
@@ -34,7 +34,7 @@ async function signIn(app: AppHandle, account: string, password: string): Promis
   }
   await app.page.evaluate(
     ({ base, user, versionUrl }) => {
-      const { persistent, store } = window.__corvane;
+      const { persistent, store } = (window as unknown as WithHooks).__corvane;
       persistent.set('qnurl', base);
       persistent.set('qnnum_id', 'acme01');
       persistent.set('config_id', String(user.config_id));
@@ -53,9 +53,9 @@ async function open(app: AppHandle, path = ''): Promise<Page> {
   return page;
 }
 
-const go = (page: Page, path: string) => page.evaluate((p) => window.__corvane.router.push(p), path);
-const stored = (page: Page, key: string) => page.evaluate((k) => window.__corvane.persistent.get(k), key);
-const toast = (page: Page) => page.locator('.van-toast__text');
+const go = (page: Page, path: string) => page.evaluate((p) => (window as unknown as WithHooks).__corvane.router.push(p), path);
+const stored = (page: Page, key: string) => page.evaluate((k) => (window as unknown as WithHooks).__corvane.persistent.get(k), key);
+const toast = (page: Page) => page.locator('.van-toast--text .van-toast__text');
 
 async function openSettings(app: AppHandle): Promise<Page> {
   const page = await open(app);
@@ -87,29 +87,31 @@ describe('settings', () => {
     await expect.poll(() => page.locator('.set__row--imgcompress .set__value').textContent()).toBe('不压缩');
   });
 
+  // Offline: nothing reaches the server. HTTP 500: the server is reached but gives no reply.
   it.each([
-    ['a dropped connection', { abort: true }],
-    ['an HTTP error', { httpStatus: 500, raw: 'down' }],
-  ])('signs out locally after %s, keeping server base and company number', async (_name, failure) => {
+    ['without a network', 'offline', 0],
+    ['after an HTTP error', 'http500', 1],
+  ] as const)('signs out locally %s, keeping server base and company number', async (_name, failure, received) => {
     const page = await openSettings(app);
-    await control(app).next({ m: 'user', a: 'logout', ...failure });
+    if (failure === 'offline') await app.context.setOffline(true);
+    else await control(app).next({ m: 'user', a: 'logout', httpStatus: 500, raw: 'down' });
     await page.getByRole('button', { name: '退出' }).click();
 
-    await expect.poll(() => page.evaluate(() => window.__corvane.router.currentRoute.value.fullPath)).toMatch(/^\/welcome\/default\?redirect=/);
-    expect(await page.evaluate(() => window.__corvane.store.userInfo)).toBe('');
+    await expect.poll(() => page.evaluate(() => (window as unknown as WithHooks).__corvane.router.currentRoute.value.fullPath)).toMatch(/^\/welcome\/default\?redirect=/);
+    expect(await page.evaluate(() => (window as unknown as WithHooks).__corvane.store.userInfo)).toBe('');
     expect(await stored(page, 'qnurl')).toBe(`${app.url}srv/acme01/`);
     expect(await stored(page, 'qnnum_id')).toBe('acme01');
     expect(await stored(page, 'config_id')).toBeNull();
     expect(await stored(page, 'qnrole_id')).toBeNull();
     // "退出成功" comes first; the layer's transport toast replaces it.
     await expect.poll(() => toast(page).textContent()).toBe('请求出错');
-    expect(await control(app).requests('user', 'logout')).toHaveLength(1);
+    expect(await control(app).requests('user', 'logout')).toHaveLength(received);
   });
 
   it('shows nothing parked by the previous user after a logout and another sign-in', async () => {
     const page = await openSettings(app);
     await page.evaluate(() => {
-      const { store } = window.__corvane;
+      const { store } = (window as unknown as WithHooks).__corvane;
       const call = (name: string, value: unknown) => (store[name] as (v: unknown) => void)(value);
       call('updateTodolist', { counts: { examine: 4 } });
       call('updateExamineList', { list: [{ id: 7, title: '赵总的报销' }], p: 2 });
@@ -121,13 +123,13 @@ describe('settings', () => {
     });
     await page.getByRole('button', { name: '退出' }).click();
     await expect.poll(() => toast(page).textContent()).toBe('退出成功');
-    await expect.poll(() => page.evaluate(() => window.__corvane.router.currentRoute.value.fullPath)).toMatch(/^\/welcome\//);
+    await expect.poll(() => page.evaluate(() => (window as unknown as WithHooks).__corvane.router.currentRoute.value.fullPath)).toMatch(/^\/welcome\//);
 
     await signIn(app, 'sales', '111111');
     await go(page, '/my');
     await expect.poll(() => page.locator('.my__header').textContent()).toContain('钱销售');
     const parked = await page.evaluate(() => {
-      const { store } = window.__corvane;
+      const { store } = (window as unknown as WithHooks).__corvane;
       const pick = ['todolist', 'examineList', 'taskList', 'scheduleMain', 'checkStatisInfo', 'crmListInfo', 'detail'];
       return Object.fromEntries(pick.map((k) => [k, store[k]]));
     });
@@ -152,17 +154,55 @@ describe('settings', () => {
   });
 });
 
+const bridgeCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __bridge?: { calls: { service: string; op: string; args: unknown[] }[] } }).__bridge?.calls ?? []);
+
+describe('the update check on an Android phone', () => {
+  const app = useApp({ build: 'phone' });
+  const android = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Mobile';
+
+  it('offers a newer version with its text and opens its address outside the app', async () => {
+    await app.page.addInitScript((ua) => Object.defineProperty(navigator, 'userAgent', { get: () => ua }), android);
+    await control(app).config({ updateVersion: { versioncode: '999', updatemessage: '新版本\n修复问题', url: 'http://example.test/app.apk' } });
+    const page = await openSettings(app);
+    await page.locator('.set__row--update').click();
+
+    await expect.poll(() => page.locator('.set__message').innerText()).toBe('新版本\n修复问题');
+    const [sent] = await control(app).requests('Index', 'checkMobileVersion');
+    expect(JSON.parse(String(sent.fields.params))).toEqual({ channel: 'ZEPH', type: '1', versioncode: '100' });
+
+    await page.getByRole('button', { name: '立即更新' }).click();
+    await expect.poll(async () => (await bridgeCalls(page)).filter((c) => c.service === 'browser').map((c) => c.args)).toEqual([
+      ['http://example.test/app.apk', '_system'],
+    ]);
+    expect(await page.locator('.set__message').isVisible()).toBe(true);
+  });
+
+  it('says so when this version is the newest', async () => {
+    await app.page.addInitScript((ua) => Object.defineProperty(navigator, 'userAgent', { get: () => ua }), android);
+    const page = await openSettings(app);
+    await page.locator('.set__row--update').click();
+    await expect.poll(() => toast(page).textContent()).toBe('当前是最新版本');
+    expect(await page.locator('.set__message').isVisible()).toBe(false);
+  });
+});
+
 describe.each([
   ['phone', true],
   ['web', false],
-] as const)('the office hub in the %s build', (build, attendance) => {
+] as const)('the office hub in the %s build', (build, phone) => {
   const app = useApp({ build });
 
-  it(`${attendance ? 'shows' : 'leaves out'} the attendance tile`, async () => {
+  it(`${phone ? 'shows' : 'leaves out'} the attendance tile and opens a tile`, async () => {
     const page = await open(app);
     await signIn(app, 'sales', '111111');
     await go(page, '/office');
     await page.waitForSelector('.office__tile');
-    expect(await page.locator('.office__title').allTextContents()).toEqual(attendance ? ['考勤', '日志'] : ['日志']);
+    expect(await page.locator('.office__title').allTextContents()).toEqual(phone ? ['考勤', '日志'] : ['日志']);
+
+    await page.locator('.office__tile', { hasText: '日志' }).click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/loglist');
+    const events = (await bridgeCalls(page)).filter((c) => c.service === 'analytics' && c.op === 'onEvent');
+    expect(events.map((c) => c.args)).toEqual(phone ? [['Log']] : []);
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createPinia } from 'pinia';
 import { useAppStore } from '@/app/store';
 import { initialState, PARKED_FIELDS } from '@/app/store-state';
-import type { TextStorage } from '@/base/storage';
+import { memoryStorage } from '@/app/test-storage';
 import {
   QUALITY_CHOICES,
   logoutSignsOut,
@@ -16,18 +16,6 @@ import {
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 12; Pixel) AppleWebKit/537.36 Mobile';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 Mobile';
-
-function memoryStorage(entries: Record<string, string>): TextStorage & { data: Map<string, string> } {
-  const data = new Map(Object.entries(entries));
-  return {
-    data,
-    get: (k) => data.get(k) ?? null,
-    set: (k, v) => void data.set(k, String(v)),
-    remove: (k) => void data.delete(k),
-    clear: () => data.clear(),
-    keys: () => [...data.keys()],
-  };
-}
 
 describe('picture quality', () => {
   it.each([
@@ -123,7 +111,7 @@ describe('logout', () => {
     signOutLocally({ storage, store, unregisterPush });
 
     expect(unregisterPush).toHaveBeenCalledOnce();
-    expect(Object.fromEntries(storage.data)).toEqual({
+    expect(storage.snapshot()).toEqual({
       qnurl: 'http://h/srv/acme01/',
       qnnum_id: 'zssc0',
       versionUrl: 'http://h/update/',
