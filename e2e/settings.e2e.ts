@@ -154,6 +154,29 @@ describe('settings', () => {
   });
 });
 
+describe('the personal tab', () => {
+  const app = useApp();
+
+  it('shows the placeholder for a picture that fails to load', async () => {
+    const page = await open(app);
+    await signIn(app, 'admin', '654321');
+    await page.evaluate((img) => {
+      const { store } = (window as unknown as WithHooks).__corvane;
+      store.setUserInfo({ ...(store.userInfo as object), img });
+    }, `${app.url}srv/acme01/Uploads/avatar/none.png`);
+    await go(page, '/my');
+    await expect.poll(() => page.locator('.my__picture').getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
+    expect(await page.locator('.my__header').textContent()).toContain('总经办 总经理');
+  });
+
+  it('gives way to the login screen when no server base is stored', async () => {
+    const page = await open(app);
+    await page.evaluate(() => (window as unknown as WithHooks).__corvane.store.setUserInfo({ token: 't', name: 'x', role_id: '1' }));
+    await go(page, '/my');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/welcome/login');
+  });
+});
+
 const bridgeCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bridge?: { calls: { service: string; op: string; args: unknown[] }[] } }).__bridge?.calls ?? []);
 
