@@ -1,3 +1,7 @@
+import { phoneHandoff, webHandoff, type HandoffService } from './handoff';
+
+export type { HandoffService };
+
 /**
  * The phone services, reached only through `platform`. The implementation is chosen once
  * at start-up from the build's platform word: "web" gets the browser implementations, the
@@ -14,6 +18,7 @@ export interface PushService {
 export interface Platform {
   readonly name: 'web' | 'phone';
   readonly push: PushService;
+  readonly handoff: HandoffService;
 }
 
 const noPush: PushService = {
@@ -22,4 +27,8 @@ const noPush: PushService = {
   onTextMessage: () => () => {},
 };
 
-export const platform: Platform = { name: __BUILD_PLATFORM__, push: noPush };
+export const platform: Platform = {
+  name: __BUILD_PLATFORM__,
+  push: noPush,
+  handoff: __BUILD_PLATFORM__ === 'web' ? webHandoff : phoneHandoff,
+};

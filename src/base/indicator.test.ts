@@ -1,0 +1,24 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { closeToast } from 'vant';
+import { nextTick } from 'vue';
+import { hideIndicator, showIndicator, toastTop } from './indicator';
+
+const shown = (selector: string) =>
+  [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none').map((el) => el.textContent);
+
+afterEach(() => {
+  hideIndicator();
+  closeToast(true);
+});
+
+describe('loading indicator', () => {
+  it('hides without closing the toast shown while it was up', async () => {
+    showIndicator();
+    await nextTick();
+    expect(shown('.van-toast--loading')).toEqual(['加载中...']);
+    toastTop('保存失败');
+    hideIndicator();
+    await vi.waitFor(() => expect(shown('.van-toast--loading')).toEqual([]));
+    expect(shown('.van-toast--text')).toEqual(['保存失败']);
+  });
+});

@@ -1,0 +1,16 @@
+/** The shared plain helpers of every area; they keep no state of their own. */
+export { isEmpty, isEmptyList, isList, deepCopy, deepCopyList, shallowCopyList, listContains } from './utils/values';
+export {
+  dayToSeconds,
+  minuteToSeconds,
+  dateToSeconds,
+  formatMonth,
+  formatDay,
+  formatMinute,
+  formatShortMinute,
+  formatSecond,
+  formatClockSeconds,
+  formatClock,
+} from './utils/time';
+export { plateModuleWord, plateLabel, makeField, formatFileSize } from './utils/plate';
+export { absoluteUrl, dialNumber, openFile, unregisterPush } from './utils/handoff';
