@@ -1,34 +1,22 @@
-import { phoneHandoff, webHandoff, type HandoffService } from './handoff';
-
-export type { HandoffService };
-
 /**
  * The phone services, reached only through `platform`. The implementation is chosen once
  * at start-up from the build's platform word: "web" gets the browser implementations, the
  * phone build the ones that call the plugins its bridge installs.
  */
-export interface PushService {
-  /** Registers the push account name (company number "@" role id). */
-  register(account: string): void;
-  unregister(account: string): void;
-  /** Subscribes to push text messages; returns the unsubscribe. */
-  onTextMessage(handler: (text: string) => void): () => void;
-}
+import { buildInfo } from '../base/settings';
+import { exposeForTests } from '../base/test-hooks';
+import { createShellBridge } from './bridge';
+import { createLocalMapService } from './map/local-map';
+import { createPhonePlatform } from './phone';
+import type { Platform } from './types';
+import { createWebPlatform } from './web';
 
-export interface Platform {
-  readonly name: 'web' | 'phone';
-  readonly push: PushService;
-  readonly handoff: HandoffService;
-}
+export type * from './types';
+export { FileReadError } from './types';
 
-const noPush: PushService = {
-  register: () => {},
-  unregister: () => {},
-  onTextMessage: () => () => {},
-};
+// The map service's script is not loaded yet; the offline map stands in for both builds.
+const map = createLocalMapService();
 
-export const platform: Platform = {
-  name: __BUILD_PLATFORM__,
-  push: noPush,
-  handoff: __BUILD_PLATFORM__ === 'web' ? webHandoff : phoneHandoff,
-};
+export const platform: Platform = buildInfo.buildPlatform === 'web' ? createWebPlatform(map) : createPhonePlatform(createShellBridge(), map);
+
+exposeForTests('platform', platform);

@@ -1,0 +1,118 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- page-side hooks are untyped across the evaluate boundary */
+// Browser-test helpers for uploads: a signed-in page and pictures drawn in the page.
+import { createHash } from 'node:crypto';
+import type { Page } from 'playwright-core';
+
+export interface PictureSpec {
+  name: string;
+  width: number;
+  height: number;
+  /** "noise" makes large files; "plain" small ones; "gif" a GIF padded to `bytes`. */
+  kind: 'noise' | 'plain' | 'gif';
+  type?: 'image/png' | 'image/jpeg';
+  bytes?: number;
+  /** Leave everything but the top-left quarter transparent. */
+  transparentRest?: boolean;
+}
+
+export interface Uploaded {
+  file_id: unknown;
+  name: string;
+  size: number;
+  img: string;
+}
+
+/** Installs window.__makePicture(spec) → File, drawn on a canvas in the page. */
+export async function installPictureMaker(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const gif = 'R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+    (window as any).__makePicture = async (spec: any): Promise<File> => {
+      if (spec.kind === 'gif') {
+        const head = Uint8Array.from(atob(gif), (c) => c.charCodeAt(0));
+        const bytes = new Uint8Array(spec.bytes ?? head.length);
+        bytes.set(head);
+        return new File([bytes], spec.name, { type: 'image/gif' });
+      }
+      const canvas = document.createElement('canvas');
+      canvas.width = spec.width;
+      canvas.height = spec.height;
+      const context = canvas.getContext('2d')!;
+      if (spec.kind === 'plain') {
+        context.fillStyle = '#2d8cff';
+        context.fillRect(0, 0, spec.width, spec.height);
+      } else {
+        const w = spec.transparentRest ? Math.floor(spec.width / 2) : spec.width;
+        const h = spec.transparentRest ? Math.floor(spec.height / 2) : spec.height;
+        const image = context.createImageData(w, h);
+        let seed = 7;
+        for (let i = 0; i < image.data.length; i++) {
+          seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+          image.data[i] = i % 4 === 3 ? 255 : (seed >> 16) & 255;
+        }
+        context.putImageData(image, 0, 0);
+      }
+      const type = spec.type ?? 'image/png';
+      const blob: Blob = await new Promise((resolve) => canvas.toBlob((b) => resolve(b!), type, 0.95));
+      canvas.width = 0;
+      canvas.height = 0;
+      return new File([blob], spec.name, { type });
+    };
+  });
+}
+
+/** Signs the acme01 administrator in at the stand-in and hands the session to the page. */
+export async function signIn(page: Page, origin: string, options: { configId?: boolean } = {}): Promise<{ base: string; user: any }> {
+  const base = `${origin}srv/acme01/`;
+  const password = createHash('md5').update('654321').digest('hex');
+  const response = await fetch(`${base}vue.php?m=user&a=login&v=1.0.0`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ name: 'admin', password, num_id: 'acme01' }),
+  });
+  const user = await response.json();
+  if (user.status !== 1) throw new Error(`login failed: ${JSON.stringify(user)}`);
+  await page.goto(origin);
+  await page.waitForFunction(() => {
+    const hooks = (window as any).__corvane;
+    return Boolean(hooks?.upload && hooks?.picture && hooks?.store && hooks?.router && hooks?.platform);
+  });
+  await page.evaluate(
+    async ({ base, user, configId }) => {
+      const hooks = (window as any).__corvane;
+      hooks.persistent.set('qnurl', base);
+      if (configId) hooks.persistent.set('config_id', user.config_id);
+      hooks.store.setUserInfo(user);
+      await hooks.router.push('/office');
+    },
+    { base, user, configId: options.configId ?? false },
+  );
+  return { base, user };
+}
+
+/** Runs uploadFiles in the page with pictures drawn there; resolves with its call-back's arguments. */
+export function uploadInPage(
+  page: Page,
+  specs: PictureSpec[],
+  target: Record<string, unknown> = { module: 'customer', r: 'rCustomerFile', id: '1' },
+): Promise<{ list: Uploaded[]; flag?: string }> {
+  return page.evaluate(
+    async ({ specs, target }) => {
+      const w = window as any;
+      const files = await Promise.all(specs.map((s: any) => w.__makePicture(s)));
+      return new Promise((resolve) => {
+        w.__corvane.upload.uploadFiles('POST', target, false, files, null, (list: any[], flag?: string) =>
+          resolve({
+            list: list.map((f) => ({ file_id: f.file_id, name: f.file.name, size: f.file.size, img: f.img.slice(0, 23) })),
+            flag,
+          }),
+        );
+      });
+    },
+    { specs, target },
+  );
+}
+
+/** The text of the toast on show (the loading indicator is a toast of its own, without text). */
+export function toastText(page: Page) {
+  return page.locator('.van-toast--text:visible .van-toast__text').last();
+}
