@@ -26,7 +26,8 @@ describe('picture quality', () => {
     ['0.7', '70%'],
     ['0.35', '35%'],
     ['abc', '30%'],
-    ['5', '30%'],
+    ['undefined', '30%'],
+    ['5', '不压缩'],
     ['-0.5', '30%'],
   ])('stored %j shows %j', (stored, shown) => {
     expect(qualityLabel(stored)).toBe(shown);

@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies are free-form records as the server sends them */
+import { compressQuality } from '@/base/picture';
 import type { TextStorage } from '@/base/storage';
 
 /** Persistent key of the JPEG quality the picture compression uses. */
@@ -20,17 +21,10 @@ export const QUALITY_CHOICES: readonly QualityChoice[] = [
   { label: '不压缩', value: '1' },
 ];
 
-const DEFAULT_LABEL = '30%';
-
-/**
- * The quality row's value for a stored text. Nothing stored means the compression's own
- * default; a text that is no quality at all (tampered storage) shows that default too.
- */
+/** The quality row's value: what the picture compression will do with the stored text. */
 export function qualityLabel(stored: string | null | undefined): string {
-  if (stored === null || stored === undefined || stored.trim() === '') return DEFAULT_LABEL;
-  if (stored === '1') return '不压缩';
-  const quality = Number(stored);
-  if (!Number.isFinite(quality) || quality <= 0 || quality > 1) return DEFAULT_LABEL;
+  const quality = compressQuality(stored ?? null);
+  if (quality >= 1) return '不压缩';
   // Rounded: 0.7 * 100 is 70.00000000000001 in floating point.
   return `${Math.round(quality * 100)}%`;
 }
