@@ -1,13 +1,7 @@
-import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp, type AppHandle } from './harness.ts';
 import { control } from './control.ts';
-
-const FLAGS = [
-  'customer', 'business', 'knowledge', 'contacts', 'product', 'leads', 'contract', 'announcement', 'examine', 'event',
-  'sign', 'task', 'address_book', 'finance', 'nearby', 'receivables', 'receivingorder', 'payables', 'paymentorder', 'invoice',
-];
 
 type Hooks = {
   store: Record<string, unknown> & { setUserInfo(u: unknown): void; [k: string]: unknown };
@@ -16,40 +10,25 @@ type Hooks = {
 };
 type WithHooks = Window & { __corvane: Hooks };
 
-const md5 = (text: string) => createHash('md5').update(text).digest('hex');
-
-/** Signs a fixture user of company acme01 in: the stand-in's login, then the keys and user a login stores. */
+/** Signs a fixture user of company acme01 in through the welcome and login screens. */
 async function signIn(app: AppHandle, account: string, password: string): Promise<void> {
-  const base = `${app.url}srv/acme01/`;
-  const res = await fetch(`${base}vue.php?m=user&a=login&v=1.0.0`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ name: account, password: md5(password), num_id: 'acme01' }),
-  });
-  const reply = (await res.json()) as Record<string, unknown> & { permission: string[]; finance_type: string[] };
-  expect(reply.status).toBe(1);
-  const user: Record<string, unknown> = { ...reply, img: new URL(String(reply.img), base).href };
-  for (const flag of FLAGS) {
-    if (reply.admin === 1 || reply.permission.includes(flag) || reply.finance_type.includes(flag)) user[flag] = true;
-  }
-  await app.page.evaluate(
-    ({ base, user, versionUrl }) => {
-      const { persistent, store } = (window as unknown as WithHooks).__corvane;
-      persistent.set('qnurl', base);
-      persistent.set('qnnum_id', 'acme01');
-      persistent.set('config_id', String(user.config_id));
-      persistent.set('qnrole_id', String(user.role_id));
-      persistent.set('versionUrl', versionUrl);
-      store.setUserInfo(user);
-    },
-    { base, user, versionUrl: `${app.url}update/` },
-  );
+  const { page } = app;
+  await page.waitForURL(/#\/welcome\/default/);
+  await page.locator('.welcome-login').click();
+  await page.waitForURL(/#\/login$/);
+  await page.getByRole('tab', { name: '自有部署用户' }).click();
+  const form = page.locator('.login-own');
+  await form.getByPlaceholder('请输入组织名').fill('acme01');
+  await form.getByPlaceholder('请输入账号').fill(account);
+  await form.getByPlaceholder('请输入密码').fill(password);
+  await form.getByRole('button', { name: '登录' }).click();
+  await page.waitForURL((url) => !/^#\/(welcome|login)/.test(url.hash));
 }
 
 async function open(app: AppHandle, path = ''): Promise<Page> {
   const { page } = app;
   await page.goto(`${app.url}#${path}`);
-  await page.waitForSelector('body[data-drawn]');
+  await page.waitForSelector('body[data-drawn]', { state: 'attached' });
   return page;
 }
 
