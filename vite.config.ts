@@ -45,6 +45,8 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
       passWithNoTests: true,
       env: { TZ: 'Asia/Shanghai' },
+      // The kit's components import their style sheets, which only Vite's pipeline can load.
+      server: { deps: { inline: ['vant'] } },
     },
   };
 });

@@ -134,7 +134,11 @@ describe('request layer against the stand-in', () => {
 
     expect(await signedIn(app.page)).toBe(!logout);
     if (logout) {
-      await expect.poll(() => hash(app.page)).toBe('/welcome/login?redirect=/office');
+      // The layer opens "/welcome/login" with the redirect; with no sign-in handed over, the
+      // welcome screen goes on to the login and hands the redirect to it.
+      await expect.poll(() => hash(app.page)).toBe('/login');
+      const welcomeInfo = await app.page.evaluate(() => (window as unknown as { __corvane: Record<string, any> }).__corvane.store.welcomeInfo);
+      expect(welcomeInfo).toEqual({ type: 'welcome', redirect: '/office', login: false });
       const kept = await app.page.evaluate(() => {
         const store = (window as unknown as { __corvane: Record<string, any> }).__corvane.persistent;
         return { num: store.get('qnnum_id'), system: store.get('system_name'), base: store.get('qnurl') };

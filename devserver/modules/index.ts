@@ -2,8 +2,9 @@
 import type { ActionHandler, ModuleDef } from './types.ts';
 import user from './user.ts';
 import file from './file.ts';
+import crmLists from './crm-lists.ts';
 
-export const modules: ModuleDef[] = [user, file];
+export const modules: ModuleDef[] = [user, file, ...crmLists];
 
 export interface ActionEntry {
   handler: ActionHandler;

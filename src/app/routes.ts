@@ -93,7 +93,7 @@ type Loader = () => Promise<unknown>;
  * Screen files present in the source tree, by route or screen name. A screen lands by adding
  * its file here; until then its route shows the empty screen.
  */
-const screenFiles: Record<string, Loader> = import.meta.glob([
+const globbed: Record<string, Loader> = import.meta.glob([
   '../app/{welcome,login}.vue',
   '../crm/{crmlist,relatelist,list,crmadd,adddata,maindetail,examinecontract,customernearby,crmdetail,addrelate,selectlist,remindrelate,moneyhistory,relevanceaproduct,moresort,financemain,financeadd,financeopinion,crmhome,crm,crmsearch}.vue',
   '../approvals/{examinemain,examinelist,examinemylist,examinehandle,examinecustom,examineview,examineopinion}.vue',
@@ -101,6 +101,10 @@ const screenFiles: Record<string, Loader> = import.meta.glob([
   '../attendance/{fieldsign,teamsign,createsign,signhistory,mapchoice,rangechoice,officework,checkstatistics,checkmonth,checkset}.vue',
   '../messages/{dynamic,littleassistant,news,todolist,notice,articledetails,user,my,set,about}.vue',
 ]);
+// Vite keys the files of this folder "./x.vue"; give them the same form as the other areas'.
+const screenFiles: Record<string, Loader> = Object.fromEntries(
+  Object.entries(globbed).map(([path, load]) => [path.replace(/^\.\//, '../app/'), load]),
+);
 
 const emptyScreen: Loader = () => import('./empty-screen.vue');
 

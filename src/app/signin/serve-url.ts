@@ -1,0 +1,67 @@
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { toastTop } from '@/base/indicator';
+import { requestUrl } from '@/base/request';
+import { deployment } from '@/base/settings';
+import { persistent } from '@/base/storage';
+import { dateToSeconds } from '@/base/utils';
+import type { ServerReply } from '@/base/types';
+
+/** Every later request goes to these bases, so only absolute web addresses are taken. */
+function webAddress(value: unknown): string | null {
+  return typeof value === 'string' && /^https?:\/\/[^/]/i.test(value) ? value : null;
+}
+
+/**
+ * Asks the route service for the cloud API and the update service. Completes with the API
+ * base once an answer carries one, whatever its status (the layer has toasted a non-1
+ * status); never completes otherwise, so the step waiting on it simply does not run.
+ */
+export function getServeUrl(screen: unknown): Promise<string> {
+  return new Promise((resolve) => {
+    requestUrl('GET', deployment.routeServiceUrl, {}, screen, (reply: ServerReply) => {
+      const api = webAddress(reply?.api);
+      if (!api) return;
+      persistent.set('api', api);
+      const versionApi = reply.version_api;
+      persistent.set('versionUrl', typeof versionApi === 'string' ? versionApi : '');
+      resolve(api);
+    });
+  });
+}
+
+/**
+ * The lookup's request signature: HMAC-SHA1 of "num_id=…&sendtimestamp=…" as lowercase hex,
+ * then those 40 hex digits in Base64 (56 characters ending in "==").
+ */
+export function clientSign(companyNumber: string, sendtimestamp: string, key: string): string {
+  const signed = `num_id=${companyNumber}&sendtimestamp=${sendtimestamp}`;
+  const hex = bytesToHex(hmac(sha1, utf8ToBytes(key), utf8ToBytes(signed)));
+  return btoa(hex);
+}
+
+/**
+ * Finds a self-deployed company's server through the signed lookup, stores it as the server
+ * base and runs `then`. A refused lookup (toasted by the layer) leaves the old base in place.
+ */
+export function lookupOrganisation(companyNumber: string, screen: unknown, then: () => void): void {
+  const sendtimestamp = dateToSeconds(new Date());
+  const fields = {
+    num_id: companyNumber,
+    sendtimestamp,
+    clientSign: clientSign(companyNumber, sendtimestamp, deployment.lookupSigningKey),
+  };
+  const address = `${persistent.get('api') ?? ''}index.php?m=adminApp&a=get_domain`;
+  requestUrl('POST', address, fields, screen, (reply: ServerReply, _screen: unknown, ok: boolean) => {
+    if (!ok) return;
+    const base = webAddress((reply.data as { url?: unknown } | null | undefined)?.url);
+    if (!base) {
+      // A success without a usable address must not become the base of every later request.
+      toastTop('请求出错');
+      return;
+    }
+    persistent.set('qnurl', base);
+    then();
+  });
+}

@@ -1,0 +1,64 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- fakes take the loose shapes the layer takes */
+// Stand-ins for the request layer and its toasts in unit tests of the sign-in steps.
+import type { ServerReply } from '@/base/types';
+import { persistent } from '@/base/storage';
+
+type Callback = (reply: ServerReply, screen: any, ok: boolean) => void;
+
+export interface RecordedCall {
+  variant: 'request' | 'requestQuiet' | 'requestUrl';
+  method: string;
+  url: string;
+  fields: Record<string, unknown>;
+  screen: unknown;
+  /** The company id stored when the request was made: the layer sends it in place of the caller's. */
+  storedConfigId: string | null;
+  /** Calls back as the layer would: ok exactly when the status is the number 1. */
+  answer(reply: Record<string, unknown>): void;
+}
+
+export const requestCalls: RecordedCall[] = [];
+const shownToasts: string[] = [];
+
+function variant(name: RecordedCall['variant']) {
+  return (method: string, url: string, fields: any, screen: unknown, callback?: Callback) => {
+    requestCalls.push({
+      variant: name,
+      method,
+      url,
+      fields: { ...fields },
+      screen,
+      storedConfigId: persistent.get('config_id'),
+      answer: (reply) => callback?.(reply as ServerReply, screen, reply.status === 1),
+    });
+  };
+}
+
+export const requestModule = {
+  request: variant('request'),
+  requestQuiet: variant('requestQuiet'),
+  requestForm: variant('request'),
+  requestUrl: variant('requestUrl'),
+  requestUrlSilent: variant('requestUrl'),
+};
+
+export const indicatorModule = {
+  toastTop: (message: string) => {
+    shownToasts.push(message);
+  },
+  showIndicator: () => {},
+  hideIndicator: () => {},
+};
+
+export function lastCall(): RecordedCall {
+  const call = requestCalls.at(-1);
+  if (!call) throw new Error('no request was made');
+  return call;
+}
+
+export const toasts = (): string[] => [...shownToasts];
+
+export function resetRequests(): void {
+  requestCalls.length = 0;
+  shownToasts.length = 0;
+}

@@ -1,0 +1,101 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- filter fields are server field definitions */
+import { deepCopy } from '@/base/utils';
+
+/** The filter bar's state as the list holds and parks it. */
+export interface FiltrateState {
+  filtrateData: any[];
+  filtrateTempData: any[];
+  sceneData: any[];
+  navTabIndex: number;
+  rightShow: boolean;
+  leftIndex: number;
+  sceneIndex: number;
+  scenePostInfo: Record<string, any>;
+  filtrateScrollTop: number;
+  filtratePostParams: Record<string, any>;
+}
+
+export function emptyFiltrateState(): FiltrateState {
+  return {
+    filtrateData: [],
+    filtrateTempData: [],
+    sceneData: [],
+    navTabIndex: -1,
+    rightShow: false,
+    leftIndex: -1,
+    sceneIndex: -1,
+    scenePostInfo: {},
+    filtrateScrollTop: 0,
+    filtratePostParams: {},
+  };
+}
+
+const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const list = (v: unknown): any[] => (Array.isArray(v) ? v : []);
+const int = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+
+/** Filter fields of a reply's `fields_list` with their values emptied, ready for the bar. */
+export function handleFiltrateInfo(fields: any[]): any[] {
+  return fields
+    .filter(isRecord)
+    .map((field) => {
+      const copy = deepCopy(field);
+      if (copy.form_type === 'address') {
+        copy.fieldvalue = [];
+        copy.showAddress = false;
+      } else if (copy.form_type === 'datetime') {
+        copy.fieldvalue = '';
+        copy.fieldvalue2 = '';
+      } else {
+        copy.fieldvalue = '';
+      }
+      return copy;
+    });
+}
+
+/** The bar's "on-sure": the sort joins the filter fields, which become the request's. */
+export function applyFiltrateSure(state: FiltrateState, event: { right?: unknown; left?: unknown; filtrateData?: unknown }): void {
+  const right = isRecord(event.right) ? { ...event.right } : {};
+  if (isRecord(event.left)) Object.assign(right, event.left);
+  state.filtrateData = list(event.filtrateData);
+  state.filtratePostParams = right;
+}
+
+/** The owner picked for the filter bar, written into a copy of the parked filter fields. */
+export function withPickedOwner(filtrateData: unknown, section: unknown, user: unknown): any[] {
+  const copy = deepCopy(list(filtrateData));
+  if (!isRecord(user)) return copy;
+  for (const field of copy) {
+    if (isRecord(field) && field.field === section) {
+      field.content = user.user_name;
+      field.fieldvalue = user.role_id;
+    }
+  }
+  return copy;
+}
+
+/** The bar's state read back from a parked list, each key checked. */
+export function readFiltrateState(parked: Record<string, any>): FiltrateState {
+  return {
+    filtrateData: list(parked.filtrateData),
+    filtrateTempData: [],
+    sceneData: list(parked.sceneData),
+    navTabIndex: int(parked.navTabIndex, -1),
+    rightShow: parked.rightShow === true,
+    leftIndex: int(parked.leftIndex, -1),
+    sceneIndex: int(parked.sceneIndex, -1),
+    scenePostInfo: isRecord(parked.scenePostInfo) ? parked.scenePostInfo : {},
+    filtrateScrollTop: int(parked.filtrateScrollTop, 0),
+    filtratePostParams: isRecord(parked.filtratePostParams) ? parked.filtratePostParams : {},
+  };
+}
+
+/** The bar's change events and the field each one keeps. */
+export const FILTRATE_EVENTS = {
+  'on-navTabIndex-change': 'navTabIndex',
+  'on-rightShow-change': 'rightShow',
+  'on-leftIndex-change': 'leftIndex',
+  'on-sceneIndex-change': 'sceneIndex',
+  'on-scenePostInfo-change': 'scenePostInfo',
+  'on-scrollTop-change': 'filtrateScrollTop',
+} as const satisfies Record<string, keyof FiltrateState>;

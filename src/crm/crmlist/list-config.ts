@@ -1,0 +1,130 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- request fields are plain records */
+import { PlateType as T } from '@/base/types';
+import { plateModuleWord } from '@/base/utils';
+
+/** How the record list screen is used: its own list, the picker, the product multi-pick or a narrowed list. */
+export type ListMode = 'default' | 'select' | 'productmultiple' | 'customfiltrate';
+
+export function listMode(routeName: unknown, action: unknown): ListMode {
+  if (routeName !== 'relatelist') return 'default';
+  return action === 'select' || action === 'productmultiple' || action === 'customfiltrate' ? action : 'select';
+}
+
+const FINANCE_KIND: Record<string, string> = {
+  [T.FinanceReceivables]: 'receivables',
+  [T.FinanceReceivingorder]: 'receivingorder',
+  [T.FinancePayables]: 'payables',
+  [T.FinancePaymentorder]: 'paymentorder',
+};
+
+export const FINANCE_TYPES: readonly string[] = [...Object.keys(FINANCE_KIND), T.FinanceInvoice];
+
+/** The `t` word of a money kind, "" for every other type (invoices have their own module). */
+export function financeKind(type: string): string {
+  return FINANCE_KIND[type] ?? '';
+}
+
+/** The list call of a record type; the customer pool is the customer list with `content=resource`. */
+export function listQuery(type: string): string {
+  const query = `m=${plateModuleWord(type)}&a=index`;
+  return type === T.CustomerPool ? `${query}&content=resource` : query;
+}
+
+const FILTRATE_TYPES: readonly string[] = [T.Customer, T.CustomerPool, T.Contract, T.Leads, T.Contacts, T.Business, ...FINANCE_TYPES];
+
+export function showFiltrate(mode: ListMode, type: string): boolean {
+  return mode === 'default' && FILTRATE_TYPES.includes(type);
+}
+
+export function showScene(type: string): boolean {
+  return type !== T.Contacts && !FINANCE_TYPES.includes(type);
+}
+
+export interface SortOption {
+  name: string;
+  params: { order_type: 'asc' | 'desc'; order_field: string };
+}
+
+const SORT_LABELS: Record<string, [string, string][]> = (() => {
+  const common: [string, string][] = [
+    ['创建时间', 'create_time'],
+    ['修改时间', 'update_time'],
+  ];
+  const customer: [string, string][] = [...common, ['下次联系时间', 'nextstep_time']];
+  return {
+    [T.Customer]: customer,
+    [T.CustomerPool]: customer,
+    [T.Business]: customer,
+    [T.Contract]: [['签约时间', 'due_time'], ['生效时间', 'start_date'], ['到期时间', 'end_date'], ...common],
+    [T.Leads]: common,
+    [T.Contacts]: common,
+    [T.FinanceInvoice]: [['创建时间', 'create_time'], ['开票时间', 'invoice_time']],
+    [T.FinanceReceivables]: [['应收款金额', 'price'], ['应收款时间', 'pay_time']],
+    [T.FinanceReceivingorder]: [['回款金额', 'money'], ['回款时间', 'pay_time']],
+    [T.FinancePayables]: [['应付款金额', 'price'], ['应付款时间', 'pay_time']],
+    [T.FinancePaymentorder]: [['付款金额', 'money'], ['付款时间', 'pay_time']],
+  };
+})();
+
+/** The sort options the filter bar offers: each label ascending, then descending. */
+export function sortOptions(type: string): SortOption[] {
+  return (SORT_LABELS[type] ?? []).flatMap(([label, field]) => [
+    { name: `${label}正序`, params: { order_type: 'asc' as const, order_field: field } },
+    { name: `${label}倒序`, params: { order_type: 'desc' as const, order_field: field } },
+  ]);
+}
+
+const isRecord = (value: unknown): value is Record<string, any> => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * The picker's `addition` as a record: given as a record or as its JSON text. Text that does
+ * not parse, or parses to no record, counts as none.
+ */
+export function readAddition(addition: unknown): Record<string, any> | undefined {
+  if (isRecord(addition)) return addition;
+  if (typeof addition !== 'string' || addition === '') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(addition);
+    return isRecord(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The extra request fields of a custom `addition`; none for any other. */
+export function customParams(addition: unknown): Record<string, any> {
+  const read = readAddition(addition);
+  return read?.type === 'custom' && isRecord(read.params) ? read.params : {};
+}
+
+export interface FieldInputs {
+  mode: ListMode;
+  type: string;
+  page: number;
+  filtratePostParams?: Record<string, any>;
+  /** The chosen product category, "" when none. */
+  categoryId?: string;
+  addition?: unknown;
+}
+
+/** The form fields of one list page. */
+export function listFields(input: FieldInputs): Record<string, any> {
+  const { mode, type, page } = input;
+  const fields: Record<string, any> = {};
+  const kind = financeKind(type);
+  if (kind) fields.t = kind;
+  if (mode === 'select' || mode === 'customfiltrate') {
+    Object.assign(fields, customParams(input.addition));
+    // A category chosen in the picker's panel narrows the pick list as it does the product list.
+    if (type === T.Product && input.categoryId) fields.category_id = input.categoryId;
+    return { ...fields, p: page };
+  }
+  if (type === T.Product) {
+    fields.p = page;
+    if (input.categoryId) fields.category_id = input.categoryId;
+    return fields;
+  }
+  if (showFiltrate(mode, type)) Object.assign(fields, isRecord(input.filtratePostParams) ? input.filtratePostParams : {});
+  fields.p = page;
+  return fields;
+}

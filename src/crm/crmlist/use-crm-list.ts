@@ -1,0 +1,257 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- replies and parked state are records as sent */
+import { getCurrentInstance, nextTick, reactive, ref } from 'vue';
+import { onBeforeRouteLeave, useRoute, useRouter } from 'vue-router';
+import { showToast } from 'vant';
+import { useAppStore } from '@/app/store';
+import { emptyCrmListInfo } from '@/app/store-state';
+import { useRouteParams } from '@/app/navigation';
+import { useScreenBus } from '@/base/bus';
+import { requestQuiet } from '@/base/request';
+import { PlateType as T, type PickerReply } from '@/base/types';
+import { usePagedList, type PageTicket } from '../list-engine/use-paged-list';
+import { scrollPageTo } from '../list-engine/page-scroll';
+import { markContactForReload, pickerReply } from '../picker-reply';
+import { FINANCE_TYPES, listFields, listMode, listQuery, showFiltrate as filtrateShown, showScene as sceneShown, sortOptions } from './list-config';
+import { mapRows, type ListRow } from './row-mapping';
+import { closePanel, emptyCategoryState, readCategoryState, selectFilterItem, setUpCategories, togglePanel, type Category } from './categories';
+import { chosenIds, selectProduct } from './multi-pick';
+import { canRestore, leaveWork, parkKey, type ListParams } from './parking';
+import {
+  applyFiltrateSure,
+  emptyFiltrateState,
+  FILTRATE_EVENTS,
+  handleFiltrateInfo,
+  readFiltrateState,
+  withPickedOwner,
+  type FiltrateState,
+} from './filtrate-state';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+const list = (value: unknown): any[] => (Array.isArray(value) ? value : []);
+
+/** The record list screen: list mode, record picker, product multi-pick and narrowed list. */
+export function useCrmList() {
+  const store = useAppStore();
+  const router = useRouter();
+  const route = useRoute();
+  const bus = useScreenBus('crmlist', { autoOff: true });
+  const screen = getCurrentInstance()?.proxy;
+  const routed = useRouteParams().value;
+
+  const type = text(routed.type);
+  const mode = listMode(route.name, routed.action);
+  const params: ListParams = {
+    type,
+    fromtype: text(routed.fromtype),
+    section: text(routed.section),
+    row: text(routed.row),
+    addition: routed.addition,
+  };
+  const key = parkKey(mode, params);
+  const isProduct = type === T.Product;
+  const showFiltrate = filtrateShown(mode, type);
+  const showScene = sceneShown(type);
+  const leftData = sortOptions(type);
+
+  const addPermission = ref(false);
+  const filtrate = reactive<FiltrateState>(emptyFiltrateState());
+  const category = reactive(emptyCategoryState());
+  const selectItemList = ref<ListRow[]>([]);
+
+  const paged = usePagedList<ListRow>({ rule: 'lastId', fetchPage });
+
+  function fetchPage(page: number, ticket: PageTicket<ListRow>) {
+    const fields = listFields({
+      mode,
+      type,
+      page,
+      filtratePostParams: filtrate.filtratePostParams,
+      categoryId: category.filterSelectID,
+      addition: params.addition,
+    });
+    requestQuiet('POST', listQuery(type), fields, screen, (reply, _screen, ok) => {
+      const routeName = router.currentRoute.value.name;
+      if (!ticket.current() || (routeName !== 'list' && routeName !== 'relatelist')) return;
+      if (!ok || !reply) return ticket.done({ ok: false });
+      applyReplyExtras(reply, page);
+      ticket.done({ ok: true, rows: mapRows(type, reply.list, chosenIds(selectItemList.value)) });
+    });
+  }
+
+  function applyReplyExtras(reply: Record<string, any>, page: number) {
+    // Only the number 1 grants adding; the pool and products never show the "+".
+    if (mode === 'default' && type !== T.CustomerPool && !isProduct && reply.permission_list?.add === 1 && !addPermission.value) {
+      addPermission.value = true;
+      store.updateXheaderShowAdd(true);
+    }
+    if (isProduct) setUpCategories(category, reply.category_list);
+    if (page === 1 && showFiltrate && filtrate.filtrateData.length === 0 && Array.isArray(reply.fields_list)) {
+      filtrate.sceneData = list(reply.scene_list);
+      filtrate.filtrateData = handleFiltrateInfo(reply.fields_list);
+    }
+  }
+
+  function parkedValue() {
+    const snap = paged.snapshot();
+    return {
+      type,
+      listKey: key,
+      list: snap.list,
+      p: snap.p,
+      scroll: snap.scroll,
+      add: addPermission.value,
+      topRefresh: false,
+      loadingState: snap.loadingState,
+      filterNavIndex: category.filterNavIndex,
+      filterMenuIndex: category.filterMenuIndex,
+      filterNameList: category.filterNameList,
+      filterTotalList: category.filterTotalList,
+      filterNowList: category.filterNowList,
+      filterSelectID: category.filterSelectID,
+      selectItemList: selectItemList.value,
+      filtrateData: filtrate.filtrateData,
+      sceneData: filtrate.sceneData,
+      navTabIndex: filtrate.navTabIndex,
+      rightShow: filtrate.rightShow,
+      leftIndex: filtrate.leftIndex,
+      sceneIndex: filtrate.sceneIndex,
+      scenePostInfo: filtrate.scenePostInfo,
+      filtrateScrollTop: filtrate.filtrateScrollTop,
+      filtratePostParams: filtrate.filtratePostParams,
+    };
+  }
+
+  /** The owner picked for the filter bar lands in the parked state while the list is away. */
+  function handleSelectedInfo(reply: PickerReply) {
+    const slot = store.crmListInfo;
+    const copy = withPickedOwner(slot.filtrateData, reply.section, reply.item);
+    store.updateCrmListInfo({ ...slot, hasFiltrateTemp: true, filtrateTempData: copy });
+  }
+
+  function initInfo() {
+    // A handler left from a trip to the owner picker has done its work by now.
+    bus.off('selectedRelateItem');
+    bus.on('gotoAddData', gotoAddData);
+    bus.on('filterData', () => togglePanel(category));
+
+    const slot = store.crmListInfo as Record<string, any>;
+    const cameBack = (window.history.state as { forward?: unknown } | null)?.forward != null;
+    if (!canRestore(slot, type, key, mode, cameBack)) return;
+    if (slot.add === true) {
+      addPermission.value = true;
+      store.updateXheaderShowAdd(true);
+    }
+    if (isProduct) {
+      Object.assign(category, readCategoryState(slot));
+      selectItemList.value = list(slot.selectItemList);
+    }
+    const kept = readFiltrateState(slot);
+    filtrate.filtrateData = kept.filtrateData;
+    filtrate.sceneData = kept.sceneData;
+    filtrate.filtratePostParams = kept.filtratePostParams;
+    if (slot.hasFiltrateTemp === true) {
+      filtrate.filtrateTempData = list(slot.filtrateTempData);
+      store.updateCrmListInfo({ ...store.crmListInfo, hasFiltrateTemp: false, filtrateTempData: [] });
+    }
+    const topRefresh = slot.topRefresh === true;
+    if (!topRefresh) paged.restore({ list: slot.list, p: slot.p, scroll: slot.scroll, loadingState: slot.loadingState });
+    else void nextTick(() => scrollPageTo(0));
+    void nextTick(() => {
+      filtrate.navTabIndex = kept.navTabIndex;
+      filtrate.rightShow = kept.rightShow;
+      filtrate.leftIndex = kept.leftIndex;
+      filtrate.sceneIndex = kept.sceneIndex;
+      filtrate.scenePostInfo = kept.scenePostInfo;
+      filtrate.filtrateScrollTop = kept.filtrateScrollTop;
+    });
+  }
+
+  onBeforeRouteLeave((to) => {
+    const work = leaveWork(mode, to.name);
+    if (work === 'park') {
+      if (to.name === 'selectlist') bus.on('selectedRelateItem', handleSelectedInfo, { survive: true });
+      store.updateCrmListInfo(parkedValue());
+    } else if (work === 'reset') {
+      store.updateCrmListInfo(emptyCrmListInfo());
+    }
+  });
+
+  function gotoAddData() {
+    if (!addPermission.value) return;
+    if (FINANCE_TYPES.includes(type)) {
+      store.updateAddFinanceInfos([]);
+      void router.push({ name: 'financeadd', params: { type, action: 'default', id: '0' } });
+    } else {
+      store.updateAddCustomInfos([]);
+      store.updateAddCustomInfosScroll(0);
+      void router.push({ name: 'adddata', params: { type, action: 'default', id: '0' } });
+    }
+  }
+
+  function enterDetail(row: ListRow) {
+    if (mode === 'productmultiple') return;
+    const id = text(row.id);
+    if (mode === 'select') {
+      // The opener's handler runs now, writing into its parked state; then back to it.
+      bus.emit('selectedRelateItem', pickerReply(params, row));
+      const marked = markContactForReload(params, store.crmDetailInfo);
+      if (marked) store.updateCrmDetailInfo(marked);
+      router.back();
+      return;
+    }
+    if (isProduct) void router.push({ name: 'crmdetail', params: { id, type } });
+    else if (type === T.Knowledge) void router.push({ name: 'articledetails', params: { type: T.Knowledge, id } });
+    else void router.push({ name: 'maindetail', params: { id, type } });
+  }
+
+  function onSelectProduct(row: ListRow) {
+    selectItemList.value = selectProduct(row, selectItemList.value);
+  }
+
+  function sure() {
+    if (selectItemList.value.length === 0) {
+      showToast({ message: '请先进行选择', position: 'top' });
+      return;
+    }
+    store.updateArray(selectItemList.value);
+    void router.push({ name: 'relevanceaproduct' });
+  }
+
+  function onCategoryPick(item: Category) {
+    selectFilterItem(category, item);
+    paged.restart();
+  }
+
+  function onFiltrateChange(event: keyof typeof FILTRATE_EVENTS, value: unknown) {
+    const field = FILTRATE_EVENTS[event];
+    if (filtrate[field] !== value) (filtrate as Record<string, unknown>)[field] = value;
+  }
+
+  function onFiltrateSure(event: { right?: unknown; left?: unknown; filtrateData?: unknown }) {
+    applyFiltrateSure(filtrate, event);
+    paged.startPull();
+  }
+
+  initInfo();
+
+  return {
+    type,
+    mode,
+    isProduct,
+    showFiltrate,
+    showScene,
+    leftData,
+    addPermission,
+    filtrate,
+    category,
+    selectItemList,
+    paged,
+    enterDetail,
+    onSelectProduct,
+    sure,
+    onCategoryPick,
+    closeCategories: () => closePanel(category),
+    onFiltrateChange,
+    onFiltrateSure,
+  };
+}

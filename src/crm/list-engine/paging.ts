@@ -1,0 +1,60 @@
+/**
+ * What one page reply does to a paged list: which rows it shows, which page comes next and
+ * whether the list has ended. Two end rules exist:
+ * - "lastId" (record lists): a page is appended only when its last id differs from the last
+ *   held one; a page of fewer than `pageSize` rows ends the list.
+ * - "emptyPage" (searches, pickers): later pages are appended as they come; the list ends on
+ *   a short first page or on an empty page.
+ */
+export type EndRule = 'lastId' | 'emptyPage';
+
+/**
+ * "no": more may follow; "end": the list is complete; "retry": nothing more for now (a failed
+ * page), asked again once the user scrolls away from the end and back, or pulls.
+ */
+export type Ended = 'no' | 'end' | 'retry';
+
+export type PageOutcome<Row> = { ok: false } | { ok: true; rows: Row[] };
+
+export interface PageDecision<Row> {
+  rows: Row[];
+  nextPage: number;
+  ended: Ended;
+  /** The reply changed the rows on show. */
+  changed: boolean;
+}
+
+export interface PageInput<Row> {
+  rule: EndRule;
+  /** The page that was asked for. */
+  page: number;
+  held: Row[];
+  outcome: PageOutcome<Row>;
+  idOf: (row: Row) => unknown;
+  pageSize?: number;
+}
+
+export const PAGE_SIZE = 10;
+
+export function nextPageDecision<Row>(input: PageInput<Row>): PageDecision<Row> {
+  const { rule, page, held, outcome, idOf } = input;
+  const size = input.pageSize ?? PAGE_SIZE;
+  const keep = (ended: Ended): PageDecision<Row> => ({ rows: held, nextPage: page, ended, changed: false });
+  if (!outcome.ok) return keep('retry');
+  const rows = outcome.rows;
+  const short = rows.length < size;
+
+  if (page <= 1) {
+    return { rows, nextPage: 2, ended: short ? 'end' : 'no', changed: true };
+  }
+  if (rule === 'emptyPage') {
+    if (rows.length === 0) return { rows: held, nextPage: page + 1, ended: 'end', changed: false };
+    return { rows: [...held, ...rows], nextPage: page + 1, ended: 'no', changed: true };
+  }
+  const fresh =
+    rows.length > 0 && held.length > 0 && String(idOf(rows[rows.length - 1])) !== String(idOf(held[held.length - 1]));
+  if (fresh) return { rows: [...held, ...rows], nextPage: page + 1, ended: short ? 'end' : 'no', changed: true };
+  // A page that brings nothing new ends the list, full or not: asking again would fetch the
+  // same page for ever.
+  return keep('end');
+}

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import { usePagedList, type PageTicket } from './use-paged-list';
+
+type Row = { id: number };
+const page = (from: number, count = 10): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i }));
+
+function harness() {
+  const asked: { page: number; ticket: PageTicket<Row> }[] = [];
+  let list!: ReturnType<typeof usePagedList<Row>>;
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        list = usePagedList<Row>({ rule: 'lastId', fetchPage: (p, ticket) => asked.push({ page: p, ticket }) });
+        return () => h('div');
+      },
+    }),
+  );
+  return { asked, list: () => list, wrapper };
+}
+
+describe('usePagedList', () => {
+  it('drops a reply that arrives after the list was restarted (new filter, text or category)', () => {
+    const { asked, list } = harness();
+    list().load();
+    list().restart();
+    asked[0].ticket.done({ ok: true, rows: page(1) });
+    expect([list().rows.value.length, list().page.value, list().loading.value]).toEqual([0, 1, false]);
+    list().load();
+    asked[1].ticket.done({ ok: true, rows: page(1, 3) });
+    expect([list().rows.value.length, list().finished.value]).toEqual([3, true]);
+  });
+
+  it('drops a load under way when the user pulls, so page 3 never lands on a fresh page 1', () => {
+    const { asked, list } = harness();
+    list().load();
+    asked[0].ticket.done({ ok: true, rows: page(1) });
+    list().load();
+    list().refresh();
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 1]);
+    asked[2].ticket.done({ ok: true, rows: page(100) });
+    asked[1].ticket.done({ ok: true, rows: page(11) });
+    expect([list().rows.value[0].id, list().rows.value.length, list().page.value, list().refreshing.value]).toEqual([100, 10, 2, false]);
+  });
+
+  it('ignores replies once the screen is gone', () => {
+    const { asked, list, wrapper } = harness();
+    list().load();
+    const rows = list().rows;
+    wrapper.unmount();
+    expect(asked[0].ticket.current()).toBe(false);
+    asked[0].ticket.done({ ok: true, rows: page(1) });
+    expect(rows.value).toEqual([]);
+  });
+
+  it('parks and restores rows, page and the ended state', () => {
+    const { asked, list } = harness();
+    list().load();
+    asked[0].ticket.done({ ok: true, rows: page(1, 4) });
+    const snap = list().snapshot();
+    expect([snap.p, snap.loadingState, snap.list.length]).toEqual([2, 2, 4]);
+    const other = harness();
+    other.list().restore(snap);
+    expect([other.list().rows.value.length, other.list().page.value, other.list().finished.value]).toEqual([4, 2, true]);
+    other.list().restore({ list: 'junk' as never, p: -3, loadingState: 0 });
+    expect([other.list().rows.value, other.list().page.value, other.list().finished.value]).toEqual([[], 1, false]);
+  });
+});

@@ -1,0 +1,149 @@
+import { computed, nextTick, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue';
+import { nextPageDecision, type Ended, type EndRule, type PageOutcome } from './paging';
+import { distanceToPageEnd, pageScrollTop, scrollPageTo } from './page-scroll';
+
+/** What a fetch gets for one page: whether its reply is still wanted, and where to hand it. */
+export interface PageTicket<Row> {
+  /** False once the screen is gone or the list was restarted (new filter, text, category). */
+  current(): boolean;
+  done(outcome: PageOutcome<Row>): void;
+}
+
+export interface PagedListOptions<Row> {
+  rule: EndRule;
+  fetchPage(page: number, ticket: PageTicket<Row>): void;
+  idOf?: (row: Row) => unknown;
+  /** Runs after a page reply has been applied. */
+  onApplied?(page: number): void;
+}
+
+/** A parked list as the store keeps it; `loadingState` 2 means the list had ended. */
+export interface ListSnapshot<Row> {
+  list: Row[];
+  p: number;
+  scroll: number;
+  loadingState: number;
+}
+
+export const ENDED_STATE = 2;
+
+// Once paused, the list asks again only after the user has scrolled this far from its end.
+const AWAY_FROM_END = 60;
+
+/**
+ * One paged list, for the kit's pull-to-refresh and load-more views: pages from 1, the end
+ * rule, pull-to-refresh, parking and restoring, and dropping replies nobody waits for.
+ * Bind `loading`, `finished`, `refreshing` and `disabled` to the views and their events to
+ * `load` and `refresh`.
+ */
+export function usePagedList<Row>(options: PagedListOptions<Row>) {
+  const idOf = options.idOf ?? ((row: Row) => (row as { id?: unknown }).id);
+  const rows = ref([]) as Ref<Row[]>;
+  const page = ref(1);
+  const ended = shallowRef<Ended>('no');
+  const loading = ref(false);
+  const refreshing = ref(false);
+  let generation = 0;
+  let alive = true;
+
+  const finished = computed(() => ended.value !== 'no');
+
+  function ask(askedPage: number) {
+    const mine = generation;
+    const current = () => alive && mine === generation;
+    options.fetchPage(askedPage, {
+      current,
+      done(outcome) {
+        if (!current()) return;
+        const decision = nextPageDecision({ rule: options.rule, page: askedPage, held: rows.value, outcome, idOf });
+        if (decision.changed) rows.value = decision.rows;
+        page.value = decision.nextPage;
+        ended.value = decision.ended;
+        loading.value = false;
+        refreshing.value = false;
+        options.onApplied?.(askedPage);
+      },
+    });
+  }
+
+  /** The load-more view found the end of the rows in view. */
+  function load() {
+    loading.value = true;
+    ask(page.value);
+  }
+
+  /** The user pulled: start again at page 1; a load under way is dropped. */
+  function refresh() {
+    generation++;
+    loading.value = false;
+    refreshing.value = true;
+    page.value = 1;
+    ask(1);
+  }
+
+  /** Starts a pull from the program (a new filter): the pull indicator shows while page 1 loads. */
+  function startPull() {
+    refresh();
+  }
+
+  /** Empties the list so that the load-more view asks for page 1 again. */
+  function restart() {
+    generation++;
+    rows.value = [];
+    page.value = 1;
+    loading.value = false;
+    refreshing.value = false;
+    ended.value = 'no';
+  }
+
+  /** Holds off loading until the user scrolls away from the end and back (or pulls). */
+  function pause() {
+    if (ended.value === 'no') ended.value = 'retry';
+  }
+
+  function snapshot(): ListSnapshot<Row> {
+    return { list: rows.value, p: page.value, scroll: pageScrollTop(), loadingState: ended.value === 'end' ? ENDED_STATE : 0 };
+  }
+
+  /** Shows parked rows again; after the next render the page goes back to the parked offset. */
+  function restore(state: Partial<ListSnapshot<Row>>, scroll = true) {
+    generation++;
+    rows.value = Array.isArray(state.list) ? state.list : [];
+    page.value = Number.isInteger(state.p) && (state.p as number) >= 1 ? (state.p as number) : 1;
+    loading.value = false;
+    ended.value = state.loadingState === ENDED_STATE ? 'end' : 'no';
+    if (!scroll) return;
+    const offset = typeof state.scroll === 'number' && state.scroll > 0 ? state.scroll : 0;
+    void nextTick(() => scrollPageTo(offset));
+  }
+
+  function onPageScroll() {
+    if (ended.value === 'retry' && distanceToPageEnd() > AWAY_FROM_END) ended.value = 'no';
+  }
+  window.addEventListener('scroll', onPageScroll, { passive: true });
+
+  onBeforeUnmount(() => {
+    alive = false;
+    window.removeEventListener('scroll', onPageScroll);
+  });
+
+  return {
+    rows,
+    page,
+    ended,
+    loading,
+    refreshing,
+    finished,
+    /** The load-more view must not ask while a pull is under way. */
+    disabled: refreshing,
+    load,
+    refresh,
+    startPull,
+    restart,
+    pause,
+    snapshot,
+    restore,
+  };
+}
+
+export type PagedList<Row> = ReturnType<typeof usePagedList<Row>>;
