@@ -6,13 +6,21 @@ import { startServer, staticFiles } from '../devserver/server.ts';
 // @ts-expect-error plain script shared with the browser tests
 import { ensureChromium, chromiumArgs } from '../scripts/find-chromium.mjs';
 import { measureFirstScreen } from './measures/first-screen.ts';
+import { measureDemoLogin } from './measures/demo-login.ts';
+import { manyCustomers, measureLongList } from './measures/long-list.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const app = await startServer({ port: 0, staticDir: resolve(root, 'dist/web') });
+const app = await startServer({
+  port: 0,
+  staticDir: resolve(root, 'dist/web'),
+  fixtures: { 'crm-customers': manyCustomers() },
+});
 const baseline = await startServer({ port: 0, after: staticFiles(resolve(root, 'dist/baseline')) });
 const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args: chromiumArgs() });
 try {
   await measureFirstScreen(browser, app.url, baseline.url);
+  await measureDemoLogin(browser, app.url);
+  await measureLongList(browser, app.url);
 } finally {
   await browser.close();
   await app.close();

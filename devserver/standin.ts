@@ -20,6 +20,8 @@ export interface StandInOptions {
   demoPassword?: string;
   /** When true, the upload-policy call answers -2 (no object store). */
   noObjectStore?: boolean;
+  /** Fixture files replaced by other content (the benchmark's long lists). */
+  fixtures?: Record<string, unknown>;
 }
 
 export interface StandIn {
@@ -57,7 +59,9 @@ function originOf(req: IncomingMessage): string {
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
   const signingKey = options.signingKey ?? defaultSettings.signingKey;
-  const state = new StandInState(loadFixtures(), options.demoPassword ?? defaultSettings.demoPassword);
+  const fixtures = loadFixtures();
+  for (const [name, content] of Object.entries(options.fixtures ?? {})) fixtures.set(name, content);
+  const state = new StandInState(fixtures, options.demoPassword ?? defaultSettings.demoPassword);
   const control = new Control({
     noObjectStore: options.noObjectStore ?? defaultSettings.noObjectStore,
     updateVersion: null,

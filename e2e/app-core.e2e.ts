@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from './harness.ts';
+import { accounts, signInAs } from './session.ts';
 
 // What the test build exposes on window.__corvane, as far as these tests use it.
 interface Hooks {
@@ -33,9 +34,6 @@ const depths = (page: Page) =>
   });
 
 const where = (page: Page) => page.evaluate(() => (window as unknown as WithHooks).__corvane.router.currentRoute.value.fullPath);
-
-const signIn = (page: Page) =>
-  page.evaluate(() => (window as unknown as WithHooks).__corvane.store.setUserInfo({ token: 'tok', name: 'Tester', role_id: '2', admin: 1 }));
 
 /** Navigates through the router and reports where it ended and how the page slid in. */
 const go = (page: Page, how: 'push' | 'replace' | 'back', to = '') =>
@@ -90,8 +88,7 @@ describe('page depth and slide direction', () => {
   it('slides forward into new pages, backward on a return, and counts on above what was forgotten', async () => {
     const { page } = app;
     await start(page, app.url);
-    await signIn(page);
-    await go(page, 'replace', '/');
+    await signInAs(app, page, accounts.demoAdmin);
     expect(await go(page, 'push', '/list/3/default')).toEqual({ at: '/list/3/default', direction: 'forward' });
     expect(await depths(page)).toMatchObject({ '/list/3/default': '1', count: '1' });
     expect(await go(page, 'push', '/maindetail/9/3')).toEqual({ at: '/maindetail/9/3', direction: 'forward' });
@@ -106,8 +103,7 @@ describe('page depth and slide direction', () => {
   it('switches tabs without a slide and shows a no-slide page at the current depth', async () => {
     const { page } = app;
     await start(page, app.url);
-    await signIn(page);
-    await go(page, 'replace', '/');
+    await signInAs(app, page, accounts.demoAdmin);
     const before = await depths(page);
     expect(await go(page, 'replace', '/office')).toEqual({ at: '/office', direction: 'none' });
     expect(await depths(page)).toEqual({ ...before, '/office': '0' });
@@ -148,8 +144,7 @@ describe('back-confirm of add/edit screens', () => {
 
   const onForm = async (page: Page) => {
     await start(page, app.url);
-    await signIn(page);
-    await go(page, 'replace', '/');
+    await signInAs(app, page, accounts.demoAdmin);
     await go(page, 'push', '/list/3/default');
     await go(page, 'push', '/adddata/3/add/0');
   };

@@ -1,45 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { createHash } from 'node:crypto';
-import { useApp } from './harness.ts';
+import { useApp, waitForSlide } from './harness.ts';
 import { control, type RecordedRequest } from './control.ts';
+import { accounts, signInAs } from './session.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
 type Hooks = Record<string, any>;
-
-const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
 describe('record lists', () => {
   const app = useApp();
   const ctl = () => control(app);
   const page = () => app.page;
 
-  /** Signs the demo administrator in at the stand-in and hands the session to the app, then opens `path`. */
+  /** Signs the demo administrator in, then opens `path`. */
   async function openSignedIn(path: string) {
-    const base = `${app.url}srv/zssc0/`;
-    const res = await fetch(`${base}vue.php?m=user&a=login&v=1`, {
-      method: 'POST',
-      body: new URLSearchParams({ name: 'admin', password: md5('123456'), token: '' }),
-    });
-    const user = await res.json();
-    expect(user.status).toBe(1);
-    await page().goto(app.url);
-    await page().waitForSelector('body[data-drawn]');
-    await page().evaluate(
-      async ({ base, user, path }) => {
-        const c = (window as any).__corvane as Hooks;
-        c.persistent.set('qnurl', base);
-        c.persistent.set('config_id', user.config_id);
-        const flags = Object.fromEntries(user.permission.concat(user.finance_type).map((w: string) => [w, true]));
-        c.store.setUserInfo({ ...user, ...flags });
-        await c.router.push(path);
-      },
-      { base, user, path },
-    );
+    await signInAs(app, page(), accounts.demoAdmin);
+    if (path !== '/') await go(path);
   }
 
-  const go = (to: unknown) => page().evaluate(async (to) => void (await (window as any).__corvane.router.push(to)), to as any);
-  const back = (steps = 1) =>
-    page().evaluate(async (steps) => {
+  const go = async (to: unknown) => {
+    await page().evaluate(async (to) => void (await (window as any).__corvane.router.push(to)), to as any);
+    await waitForSlide(page());
+  };
+  const back = async (steps = 1) => {
+    await page().evaluate(async (steps) => {
       const { router } = (window as any).__corvane as Hooks;
       const before = router.currentRoute.value.fullPath;
       router.go(-steps);
@@ -48,6 +31,8 @@ describe('record lists', () => {
         wait();
       });
     }, steps);
+    await waitForSlide(page());
+  };
   const where = () => page().evaluate(() => (window as any).__corvane.router.currentRoute.value.fullPath as string);
   const titles = (selector = '.crmlist__row .common-cell__title') => page().locator(selector).allTextContents();
   const settle = () => page().waitForTimeout(400);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp, type AppHandle } from './harness.ts';
 import { control } from './control.ts';
+import { accounts, signInAs, type Account } from './session.ts';
 
 // A 2×2 picture each, told apart by colour.
 const RED = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==';
@@ -10,34 +11,29 @@ const BLUE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91Jpz
 interface InPage {
   __corvane: {
     store: Record<string, unknown> & {
-      setUserInfo(user: unknown): void;
       updateXheaderShowAdd(on: boolean): void;
       updateXheaderRightOptions(on: boolean): void;
       route: { name: string; path: string; params: Record<string, unknown> };
     };
     router: { push(to: unknown): Promise<unknown>; back(): void };
-    persistent: { set(key: string, value: string): void };
     request: { request(method: string, query: string, fields: object, screen: unknown): void };
     bus: { eventBus: { emit(event: string, payload?: unknown): void }; useScreenBus(name: string): { on(event: string, handler: (p: unknown) => void): void } };
   };
   __heard: [string, unknown][];
 }
 
-const ADMIN = { token: 'tok-admin', role_id: '1', name: '管理员', admin: 1 };
-
-async function start(app: AppHandle, user: Record<string, unknown> = ADMIN): Promise<Page> {
+/** Signs `account` in and records what the header and tab bar put on the bus. */
+async function start(app: AppHandle, account: Account = accounts.acmeAdmin): Promise<Page> {
   const page = app.page;
-  await page.goto(app.url);
-  await page.waitForSelector('body[data-drawn]');
-  await page.evaluate((u) => {
+  await signInAs(app, page, account);
+  await page.evaluate(() => {
     const w = window as unknown as InPage;
-    w.__corvane.store.setUserInfo(u);
     w.__heard = [];
     const bus = w.__corvane.bus.useScreenBus('e2e');
     for (const event of ['gotoAddData', 'filterData', 'saveDone', 'onClickMore', 'searchtextDone', 'onIndexChange']) {
       bus.on(event, (payload) => w.__heard.push([event, payload]));
     }
-  }, user);
+  });
   return page;
 }
 
@@ -59,12 +55,14 @@ describe('header', () => {
     back: boolean;
     filter?: boolean;
     save?: boolean;
+    /** The screen asks for "+" once its first page says adding is allowed. */
+    add?: boolean;
   }
   const table: [string, Expect][] = [
     ['/', { title: 'CRM', back: false }],
     ['/set', { title: '设置', back: true }],
     ['/list/6/default', { entry: '请输入产品名称', back: true, filter: true }],
-    ['/list/3/default', { entry: '请输入客户名称', back: true }],
+    ['/list/3/default', { entry: '请输入客户名称', back: true, add: true }],
     ['/relatelist/3/adddata/customfiltrate/0/0/x', { title: '客户', back: true }],
     ['/crmsearch/7/default', { input: '请输入线索名称', back: true }],
     ['/tasksearch/tasklist/3/default', { input: '请输入任务名称', back: true }],
@@ -88,7 +86,8 @@ describe('header', () => {
       expect(await visible(page, '.frame-header__back'), path).toBe(want.back);
       expect(await visible(page, '.frame-header__filter'), path).toBe(want.filter === true);
       expect(await visible(page, '.frame-header__save'), path).toBe(want.save === true);
-      expect(await visible(page, '.frame-header__add'), path).toBe(false);
+      if (want.add) await expect.poll(() => visible(page, '.frame-header__add'), { message: path }).toBe(true);
+      else expect(await visible(page, '.frame-header__add'), path).toBe(false);
     }
     expect(app.errors).toEqual([]);
   });
@@ -161,7 +160,7 @@ describe('tab bar', () => {
   const labels = (page: Page) => page.locator('.frame-tabbar .van-tabbar-item').allTextContents();
 
   it('offers four tabs to a user with only nearby, and switching replaces the route', async () => {
-    const page = await start(app, { token: 't', role_id: '3', admin: 0, nearby: true });
+    const page = await start(app, accounts.acmeScout);
     await go(page, '/news');
     await expect.poll(async () => (await labels(page)).map((t) => t.trim())).toEqual(['消息', 'CRM', '办公', '我的']);
     const before = await page.evaluate(() => history.length);
@@ -173,7 +172,7 @@ describe('tab bar', () => {
   });
 
   it('offers three tabs to a user without a CRM word, and none off the home tabs', async () => {
-    const page = await start(app, { token: 't', role_id: '4', admin: 0, examine: true });
+    const page = await start(app, accounts.acmeClerk);
     await go(page, '/office');
     await expect.poll(async () => (await labels(page)).map((t) => t.trim())).toEqual(['消息', '办公', '我的']);
     await go(page, '/set');
@@ -215,7 +214,6 @@ describe('loading indicator', () => {
 
   it('is hidden by a page change only when the new page shows a text title', async () => {
     const page = await start(app);
-    await page.evaluate((base) => (window as unknown as InPage).__corvane.persistent.set('qnurl', base), `${app.url}srv/acme01/`);
     await control(app).next({ m: 'user', a: 'permission_data', status: 1, delayMs: 5000 });
     const loading = page.locator('.van-toast--loading');
     await go(page, '/list/3/default');

@@ -28,6 +28,15 @@ export interface AppHandle {
   readonly errors: string[];
 }
 
+/**
+ * Waits until the frame's page slide has ended. While it runs both screens are in the page and
+ * the entering one is still moving, so a click would first scroll the moving row into view.
+ */
+export async function waitForSlide(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  await page.waitForFunction(() => !document.querySelector('.frame-content > [class*="-enter-active"], .frame-content > [class*="-leave-active"]'));
+}
+
 export async function launchChromium(): Promise<Browser> {
   const executablePath: string | undefined = findChromium();
   if (!executablePath) throw new Error('No Chromium found: run "node scripts/find-chromium.mjs" or set CHROMIUM_PATH.');

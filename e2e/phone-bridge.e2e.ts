@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from './harness.ts';
 import { control } from './control.ts';
-import { signIn, toastText } from './upload-page.ts';
+import { toastText } from './upload-page.ts';
+import { accounts, signInAs } from './session.ts';
 
 interface Call {
   service: string;
@@ -45,7 +46,7 @@ describe('phone build over the fake bridge', () => {
   });
 
   it('uploads the pictures that takePic returns, named by the plugin', async () => {
-    await signIn(app.page, app.url);
+    await signInAs(app, app.page, accounts.acmeAdmin);
     const list = await takeAndUpload(app.page);
     expect(list.map((f) => f.name)).toEqual(['IMG_0001.jpg', 'IMG_0002.jpg']);
     expect(list.every((f) => f.file_id)).toBe(true);
@@ -57,7 +58,7 @@ describe('phone build over the fake bridge', () => {
 
   it('uploads nothing when the pick fails', async () => {
     await bridgeSetup(app.page, { answers: { 'androidpicture.takePic': { error: 'cancelled' } } });
-    await signIn(app.page, app.url);
+    await signInAs(app, app.page, accounts.acmeAdmin);
     await app.page.evaluate(() => (window as any).__corvane.upload.takePicturesAndUpload({}, null, () => {}));
     await expect.poll(async () => (await calls(app.page)).some((c) => c.op === 'takePic')).toBe(true);
     expect(await control(app).requests('file', 'ali_oss_key')).toEqual([]);

@@ -1,6 +1,5 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- page-side hooks are untyped across the evaluate boundary */
-// Browser-test helpers for uploads: a signed-in page and pictures drawn in the page.
-import { createHash } from 'node:crypto';
+// Browser-test helpers for uploads: pictures drawn in the page and the upload run there.
 import type { Page } from 'playwright-core';
 
 export interface PictureSpec {
@@ -58,35 +57,6 @@ export async function installPictureMaker(page: Page): Promise<void> {
       return new File([blob], spec.name, { type });
     };
   });
-}
-
-/** Signs the acme01 administrator in at the stand-in and hands the session to the page. */
-export async function signIn(page: Page, origin: string, options: { configId?: boolean } = {}): Promise<{ base: string; user: any }> {
-  const base = `${origin}srv/acme01/`;
-  const password = createHash('md5').update('654321').digest('hex');
-  const response = await fetch(`${base}vue.php?m=user&a=login&v=1.0.0`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ name: 'admin', password, num_id: 'acme01' }),
-  });
-  const user = await response.json();
-  if (user.status !== 1) throw new Error(`login failed: ${JSON.stringify(user)}`);
-  await page.goto(origin);
-  await page.waitForFunction(() => {
-    const hooks = (window as any).__corvane;
-    return Boolean(hooks?.upload && hooks?.picture && hooks?.store && hooks?.router && hooks?.platform);
-  });
-  await page.evaluate(
-    async ({ base, user, configId }) => {
-      const hooks = (window as any).__corvane;
-      hooks.persistent.set('qnurl', base);
-      if (configId) hooks.persistent.set('config_id', user.config_id);
-      hooks.store.setUserInfo(user);
-      await hooks.router.push('/office');
-    },
-    { base, user, configId: options.configId ?? false },
-  );
-  return { base, user };
 }
 
 /** Runs uploadFiles in the page with pictures drawn there; resolves with its call-back's arguments. */

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useApp } from './harness.ts';
 import { control } from './control.ts';
-import { installPictureMaker, signIn, toastText, uploadInPage, type PictureSpec } from './upload-page.ts';
+import { installPictureMaker, toastText, uploadInPage, type PictureSpec } from './upload-page.ts';
+import { accounts, signInAs } from './session.ts';
 
 const small = (name: string): PictureSpec => ({ name, width: 40, height: 30, kind: 'plain' });
 
@@ -13,7 +14,7 @@ describe('attachment upload against the stand-in', () => {
   });
 
   it('with an upload policy sends each file to the object store in the signed order', async () => {
-    await signIn(app.page, app.url);
+    await signInAs(app, app.page, accounts.acmeAdmin);
     const { list } = await uploadInPage(app.page, [small('a.png'), small('b.png')]);
 
     expect(list.map((f) => f.name)).toEqual(['a.png', 'b.png']);
@@ -37,7 +38,7 @@ describe('attachment upload against the stand-in', () => {
   });
 
   it('refuses a file at the size limit with its message and sends nothing for it', async () => {
-    await signIn(app.page, app.url);
+    await signInAs(app, app.page, accounts.acmeAdmin);
     const size = await app.page.evaluate(async () => ((await (window as never as { __makePicture: (s: unknown) => Promise<File> }).__makePicture({ name: 'a.png', width: 40, height: 30, kind: 'plain' })).size));
     await control(app).config({ maxUploadSize: size });
 
@@ -49,7 +50,7 @@ describe('attachment upload against the stand-in', () => {
   });
 
   it('without an object store sends the files to the server itself', async () => {
-    const { user } = await signIn(app.page, app.url, { configId: true });
+    const { user } = await signInAs(app, app.page, accounts.acmeAdmin);
     await control(app).config({ noObjectStore: true });
 
     const { list } = await uploadInPage(app.page, [small('a.png'), small('b.png')], { module: 'log', r: 'rFileLog', id: '12' });
@@ -67,7 +68,7 @@ describe('attachment upload against the stand-in', () => {
     { case: 'the object store', noObjectStore: false, refusal: { m: 'oss', a: 'upload', status: 0, info: '上传用户与登录用户不符' } },
     { case: 'the server', noObjectStore: true, refusal: { m: 'file', a: 'add', status: 0, info: '文件已损坏' } },
   ])('a file refused by $case is not reported as uploaded and its reason stays shown', async ({ noObjectStore, refusal }) => {
-    await signIn(app.page, app.url);
+    await signInAs(app, app.page, accounts.acmeAdmin);
     await control(app).config({ noObjectStore });
     await control(app).next(refusal);
 
@@ -78,7 +79,7 @@ describe('attachment upload against the stand-in', () => {
   });
 
   it('stops at a network failure: the files after it are never sent', async () => {
-    await signIn(app.page, app.url);
+    await signInAs(app, app.page, accounts.acmeAdmin);
     await control(app).config({ noObjectStore: true });
     await control(app).next({ m: 'file', a: 'add', httpStatus: 500, raw: 'Internal Server Error' });
 

@@ -4,6 +4,7 @@ import { firstScreen, printTable, RUNS, throttledPage, type Figure } from '../li
 
 /** The CRM tab is drawn when its tab is the active one and the home has drawn its tiles. */
 export const CRM_TAB_DRAWN = '.frame-tabbar [data-tab="crm"].van-tabbar-item--active';
+export const CRM_HOME_DRAWN = '.crmhome .crmhome__tile';
 
 export async function measureDemoLogin(browser: Browser, appUrl: string): Promise<void> {
   const figure: Figure = { label: 'tap "立即体验" → CRM tab drawn', unit: 'ms', values: [] };
@@ -11,12 +12,12 @@ export async function measureDemoLogin(browser: Browser, appUrl: string): Promis
     const { page, close } = await throttledPage(browser);
     await page.goto(appUrl);
     await firstScreen(page);
-    const button = page.getByText('立即体验', { exact: true });
+    const button = page.locator('.welcome-demo');
     await button.waitFor();
     const start = await page.evaluate(() => performance.now());
     await button.click();
     await page.waitForSelector(CRM_TAB_DRAWN, { timeout: 60_000 });
-    await page.waitForFunction(() => document.querySelector('[data-screen="crmhome"]') !== null, null, { timeout: 60_000 });
+    await page.waitForSelector(CRM_HOME_DRAWN, { timeout: 60_000 });
     figure.values.push((await page.evaluate(() => performance.now())) - start);
     await close();
   }

@@ -3,8 +3,9 @@ import type { ActionHandler, ModuleDef } from './types.ts';
 import user from './user.ts';
 import file from './file.ts';
 import crmLists from './crm-lists.ts';
+import crmHome from './crm-home.ts';
 
-export const modules: ModuleDef[] = [user, file, ...crmLists];
+export const modules: ModuleDef[] = [user, file, ...crmLists, crmHome];
 
 export interface ActionEntry {
   handler: ActionHandler;

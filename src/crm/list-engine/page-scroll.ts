@@ -16,9 +16,14 @@ export function distanceToPageEnd(): number {
 /**
  * Scrolls the page to `top` without animation. While the entering screen's slide is still
  * running the page may be too short for the offset, so it tries again on the next frames.
+ * `landed` runs once it is there or has given up: when the page already stood at `top`
+ * (a quick return while the leaving screen still held it there) no scroll event follows.
  */
-export function scrollPageTo(top: number, tries = 50): void {
+export function scrollPageTo(top: number, landed?: () => void, tries = 50): void {
   window.scrollTo({ top, left: 0, behavior: 'instant' as ScrollBehavior });
-  if (tries <= 1 || Math.abs(pageScrollTop() - top) <= 1) return;
-  requestAnimationFrame(() => scrollPageTo(top, tries - 1));
+  if (tries <= 1 || Math.abs(pageScrollTop() - top) <= 1) {
+    landed?.();
+    return;
+  }
+  requestAnimationFrame(() => scrollPageTo(top, landed, tries - 1));
 }

@@ -1,7 +1,18 @@
-import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { usePagedList, type PageTicket } from './use-paged-list';
+
+// The page as the list sees it; scrolling here fires no scroll event, as when the page already stood there.
+const pageAt = vi.hoisted(() => ({ top: 0, toEnd: 0 }));
+vi.mock('./page-scroll', () => ({
+  pageScrollTop: () => pageAt.top,
+  distanceToPageEnd: () => pageAt.toEnd,
+  scrollPageTo: (top: number, landed?: () => void) => {
+    pageAt.top = top;
+    landed?.();
+  },
+}));
 
 type Row = { id: number };
 const page = (from: number, count = 10): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i }));
@@ -65,5 +76,18 @@ describe('usePagedList', () => {
     expect([other.list().rows.value.length, other.list().page.value, other.list().finished.value]).toEqual([4, 2, true]);
     other.list().restore({ list: 'junk' as never, p: -3, loadingState: 0 });
     expect([other.list().rows.value, other.list().page.value, other.list().finished.value]).toEqual([[], 1, false]);
+  });
+
+  it.each([
+    ['away from the end pages on', 400, false],
+    ['at the end stays paused', 20, true],
+  ])('a paused list restored at an offset %s, without waiting for a scroll event', async (_name, toEnd, paused) => {
+    pageAt.toEnd = toEnd;
+    const { list } = harness();
+    list().restore({ list: page(1), p: 2, scroll: 240, loadingState: 0 });
+    list().pause();
+    expect(list().finished.value).toBe(true);
+    await nextTick();
+    expect([pageAt.top, list().finished.value]).toEqual([240, paused]);
   });
 });

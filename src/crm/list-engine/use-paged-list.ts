@@ -114,7 +114,8 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
     ended.value = state.loadingState === ENDED_STATE ? 'end' : 'no';
     if (!scroll) return;
     const offset = typeof state.scroll === 'number' && state.scroll > 0 ? state.scroll : 0;
-    void nextTick(() => scrollPageTo(offset));
+    // Judged from where the page landed, not from a scroll event that may never come.
+    void nextTick(() => scrollPageTo(offset, () => alive && onPageScroll()));
   }
 
   function onPageScroll() {

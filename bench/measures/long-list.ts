@@ -1,0 +1,62 @@
+// A customer list paged to 50 pages (500 rows): appending a late page against the first, and the
+// longest main-thread task while scrolling the whole list, under the CPU slowdown.
+import type { Browser, Page } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import { firstScreen, printRatio, printTable, RUNS, throttledPage, type Figure } from '../lib.ts';
+import { CRM_TAB_DRAWN } from './demo-login.ts';
+
+export const LONG_LIST_PAGES = 50;
+const ROW = '.crmlist__row';
+
+/** 500 customers for the stand-in, in place of its small fixture. */
+export function manyCustomers(count = LONG_LIST_PAGES * 10): Record<string, unknown>[] {
+  const industries = ['制造业', '零售', '互联网', '金融', '教育'];
+  return Array.from({ length: count }, (_, i) => ({
+    customer_id: String(10_000 + i),
+    name: `测试客户 ${String(i + 1).padStart(3, '0')} 有限公司`,
+    owner_role_id: '1',
+    owner_name: '演示管理员',
+    industry: industries[i % industries.length],
+    address: '上海市 上海市 浦东新区',
+    create_time: String(1_704_679_200 + i * 3600),
+    update_time: String(1_704_765_600 + i * 3600),
+    nextstep_time: String(1_713_319_200 + i * 3600),
+    pool: false,
+    permission: { view: 1, edit: 1, delete: 1 },
+  }));
+}
+
+type InPage = { __bench: { appendPage(want: number, selector: string): Promise<number>; scrollThrough(stepPx: number): Promise<{ longestTask: number; longestFrame: number }> } };
+const inPageScript = fileURLToPath(new URL('../in-page.js', import.meta.url));
+
+const appendPage = (page: Page, want: number) =>
+  page.evaluate(([w, sel]) => (window as unknown as InPage).__bench.appendPage(w, sel), [want, ROW] as const);
+const scrollThrough = (page: Page) => page.evaluate((step) => (window as unknown as InPage).__bench.scrollThrough(step), 120);
+
+export async function measureLongList(browser: Browser, appUrl: string): Promise<void> {
+  const first: Figure = { label: 'append page 2 (the first page after the opening one)', unit: 'ms', values: [] };
+  const last: Figure = { label: `append page ${LONG_LIST_PAGES} (rows ${LONG_LIST_PAGES * 10 - 9}–${LONG_LIST_PAGES * 10})`, unit: 'ms', values: [] };
+  const task: Figure = { label: 'longest task while scrolling (0: none over 50 ms)', unit: 'ms', values: [] };
+  const frame: Figure = { label: 'longest frame gap while scrolling', unit: 'ms', values: [] };
+  for (let run = 0; run < RUNS; run++) {
+    const { page, close } = await throttledPage(browser);
+    await page.goto(appUrl);
+    await firstScreen(page);
+    await page.locator('.welcome-demo').click();
+    await page.waitForSelector(CRM_TAB_DRAWN, { timeout: 60_000 });
+    await page.evaluate(() => (location.hash = '#/list/3/default'));
+    await page.waitForSelector(ROW, { timeout: 60_000 });
+    await page.addScriptTag({ path: inPageScript });
+    for (let p = 2; p <= LONG_LIST_PAGES; p++) {
+      const ms = await appendPage(page, p * 10);
+      if (p === 2) first.values.push(ms);
+      if (p === LONG_LIST_PAGES) last.values.push(ms);
+    }
+    const scrolled = await scrollThrough(page);
+    task.values.push(scrolled.longestTask);
+    frame.values.push(scrolled.longestFrame);
+    await close();
+  }
+  printTable(`Customer list of ${LONG_LIST_PAGES} pages (${RUNS} runs, CPU 4x slower)`, [first, last, task, frame]);
+  printRatio(`append page ${LONG_LIST_PAGES} / early page`, last, first);
+}

@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { persistent } from '@/base/storage';
+import { nextIndex, readCache, readFigures, readRanking, shortName } from './figures';
+import { isWebAddress, readOffer, shouldPrompt, updateParams } from './update-check';
+
+describe('figures', () => {
+  afterEach(() => persistent.clear());
+
+  it('reads the sums and the week, month and year counts, "0" for what is missing or malformed', () => {
+    const figures = readFigures({
+      sum_price: '100.00',
+      sum_price_week: 5,
+      sum_price_month: null,
+      customer_count: { week: '1', month: '2', year: '3' },
+      contacts_count: 'broken',
+    });
+    expect(figures.price).toEqual({ sum_price: '100.00', sum_price_week: '5', sum_price_month: '0', sum_price_year: '0' });
+    expect(figures.customer_count).toEqual({ week: '1', month: '2', year: '3' });
+    expect(figures.contacts_count).toEqual({ week: '0', month: '0', year: '0' });
+    expect(readFigures(null).mylog_count).toEqual({ week: '0', month: '0', year: '0' });
+  });
+
+  it('makes ranking pictures absolute and skips what is not an entry', () => {
+    persistent.set('qnurl', 'http://srv.example/crm/');
+    const ranking = readRanking([
+      { role: 105, role_info: { full_name: '张三', thumb_path: './Uploads/avatar/105.png' }, sum_price: '1200.00' },
+      'junk',
+      { role: '7', role_info: { full_name: '李四', thumb_path: 'https://cdn.example/7.png' }, sum_price: '900' },
+    ]);
+    expect(ranking.map((e) => [e.role, e.role_info.thumb_path, e.sum_price])).toEqual([
+      ['105', 'http://srv.example/crm/Uploads/avatar/105.png', '1200.00'],
+      ['7', 'https://cdn.example/7.png', '900'],
+    ]);
+    expect(readRanking({ role: 1 })).toEqual([]);
+  });
+
+  it.each([
+    ['欧阳小明同学', '欧阳小明'],
+    ['王小二', '王小二'],
+    ['张三丰子', '张三丰子'],
+    ['', ''],
+  ])('shows %s under the avatar as %s', (name, shown) => {
+    expect(shortName(name)).toBe(shown);
+  });
+
+  it('steps through five entries and back to the first', () => {
+    const visited: number[] = [];
+    let index = 0;
+    for (let i = 0; i < 6; i++) visited.push((index = nextIndex(index, 5)));
+    expect(visited).toEqual([1, 2, 3, 4, 0, 1]);
+  });
+
+  it('restores a parked cache and nothing from a value that is not one', () => {
+    const parked = {
+      price: { sum_price: '9', sum_price_week: '1', sum_price_month: '2', sum_price_year: '3' },
+      customer_count: { week: '4', month: '5', year: '6' },
+      role_show_arrray: [{ role: '1', role_info: { full_name: 'a', thumb_path: '' }, sum_price: '1' }],
+      swiperActiveIndex: 7,
+    };
+    const cache = readCache(parked)!;
+    expect(cache.price).toEqual(parked.price);
+    expect(cache.customer_count).toEqual(parked.customer_count);
+    expect(cache.role_show_arrray).toHaveLength(1);
+    // An index past the ranking's end would centre nothing.
+    expect(cache.swiperActiveIndex).toBe(0);
+    expect(readCache('')).toBeUndefined();
+  });
+});
+
+describe('update check', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 13; Pixel 7)', '1'],
+    ['Mozilla/5.0 (Linux; U; Adr 4.0)', '1'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', '2'],
+  ])('sends the channel, the device type and the version code for %s', (agent, type) => {
+    expect(JSON.parse(updateParams(agent, '120').params)).toEqual({ channel: 'ZEPH', type, versioncode: '120' });
+  });
+
+  it('takes an offer only from status 1 with a record', () => {
+    expect(readOffer({ status: 1, data: { versioncode: 121, updatemessage: '修复\n问题', url: 'https://x/app.apk' } }, true)).toEqual({
+      versioncode: 121,
+      updatemessage: '修复\n问题',
+      url: 'https://x/app.apk',
+    });
+    expect(readOffer({ status: 1, data: '' }, true)).toBeUndefined();
+    expect(readOffer({ status: 1, data: [] }, true)).toBeUndefined();
+    expect(readOffer({ status: 0, data: { versioncode: 1 } }, false)).toBeUndefined();
+  });
+
+  it.each<[string | null, unknown, boolean]>([
+    [null, '121', true],
+    ['', '121', true],
+    ['undefined', '121', true],
+    ['121', '121', false],
+    ['121', 121, false],
+    ['120', 121, true],
+  ])('with %s dismissed, version %s prompts: %s', (dismissed, offered, expected) => {
+    expect(shouldPrompt(dismissed, offered)).toBe(expected);
+  });
+
+  it.each([
+    ['https://dl.example/app.apk', true],
+    ['HTTP://dl.example/app.apk', true],
+    ['javascript:alert(1)', false],
+    ['itms-services://?action=download', false],
+    ['', false],
+  ])('opens %s: %s', (url, expected) => {
+    expect(isWebAddress(url)).toBe(expected);
+  });
+});

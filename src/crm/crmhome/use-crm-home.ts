@@ -1,0 +1,181 @@
+/**
+ * The CRM home's working: tiles by rights and stored order, the figures with their cache in
+ * the store, the receipts ranking carousel's timer and the update prompt.
+ */
+import { nextTick, onBeforeUnmount, reactive, ref } from 'vue';
+import { onBeforeRouteLeave, useRouter } from 'vue-router';
+import { useAppStore } from '@/app/store';
+import { pushNamed, replaceNamed } from '@/app/navigation';
+import { requestQuiet, requestUrlSilent } from '@/base/request';
+import { hideIndicator, toastTop } from '@/base/indicator';
+import { buildInfo } from '@/base/settings';
+import { persistent } from '@/base/storage';
+import { deepCopy, isEmpty } from '@/base/utils';
+import type { ServerReply } from '@/base/types';
+import { platform } from '@/platform';
+import { hasRight, homeTiles, showCRM as userShowsCrm, storedOrder, type CrmTile } from './tiles';
+import { COUNT_KEYS, emptyFigures, nextIndex, readCache, readFigures, readRanking, type HomeCache, type ReceiptRankEntry } from './figures';
+import { isWebAddress, readOffer, shouldPrompt, updateParams } from './update-check';
+
+export const RANKING_STEP_MS = 3000;
+
+export function useCrmHome() {
+  const store = useAppStore();
+  const router = useRouter();
+  const user = store.userInfo;
+
+  // 1–2. Without any CRM right the office tab takes over and nothing of the home shows.
+  const showSwiper = ref(hasRight(user, 'contract'));
+  const showCRM = userShowsCrm(user);
+  const tiles = ref<CrmTile[]>([]);
+  const figures = reactive(emptyFigures());
+  const ranking = ref<ReceiptRankEntry[]>([]);
+  const swiperActiveIndex = ref(0);
+  const update = reactive({ show: false, updatemessage: '', url: '', versioncode: undefined as unknown });
+
+  // A reply for a home that was left is dropped.
+  let alive = true;
+  let timer: ReturnType<typeof setInterval> | undefined;
+
+  function stopTimer() {
+    if (timer !== undefined) clearInterval(timer);
+    timer = undefined;
+  }
+
+  function handleRoleArray(list: unknown) {
+    // Taken once per signed-in period: a ranking restored from the cache is never replaced.
+    if (ranking.value.length === 0) ranking.value.push(...readRanking(list));
+  }
+
+  function handleRes(reply: ServerReply) {
+    Object.assign(figures, readFigures(reply.data));
+    const data = reply.data as Record<string, unknown> | null | undefined;
+    handleRoleArray(data && typeof data === 'object' ? data.all_role_array : undefined);
+  }
+
+  function getInfo() {
+    requestQuiet('POST', 'm=index&a=index', {}, null, (reply, _screen, ok) => {
+      if (alive && ok) handleRes(reply);
+    });
+  }
+
+  function getUpdateInfo() {
+    const base = persistent.get('versionUrl');
+    if (isEmpty(base)) return;
+    const fields = updateParams(navigator.userAgent, buildInfo.versionCode);
+    requestUrlSilent('POST', `${base}index.php?m=Index&a=checkMobileVersion`, fields, null, (reply, _screen, ok) => {
+      const offer = readOffer(reply, ok);
+      if (!alive || !offer) return;
+      hideIndicator();
+      update.updatemessage = offer.updatemessage;
+      update.url = offer.url;
+      if (shouldPrompt(persistent.get('Vbuild'), offer.versioncode)) {
+        update.versioncode = offer.versioncode;
+        update.show = true;
+      }
+    });
+  }
+
+  function cancelUpdate() {
+    persistent.set('Vbuild', String(update.versioncode ?? ''));
+    update.show = false;
+  }
+
+  function goUpdate() {
+    if (isWebAddress(update.url)) platform.handoff.open(update.url.trim());
+    else toastTop('更新地址无效');
+  }
+
+  function step() {
+    if (ranking.value.length > 0 && showSwiper.value) swiperActiveIndex.value = nextIndex(swiperActiveIndex.value, ranking.value.length);
+  }
+
+  function clickCRMItem(tile: CrmTile) {
+    if (tile.type === 'more') {
+      void pushNamed('moresort');
+      return;
+    }
+    if (buildInfo.buildPlatform !== 'web') {
+      platform.analytics.logEvent(tile.eventId).then(
+        () => console.log('Success'),
+        (error: unknown) => console.log(`Failed: ${String(error)}`),
+      );
+    }
+    void router.push(tile.path.startsWith('/') ? tile.path : `/${tile.path}`);
+  }
+
+  function enterPersonInfo(role: string) {
+    void pushNamed('user', { id: role });
+  }
+
+  /** The user swiped the carousel to another slide. */
+  function slideChangeTransitionEnd(index: number) {
+    swiperActiveIndex.value = index;
+  }
+
+  function cacheValue(): HomeCache {
+    const counts = Object.fromEntries(COUNT_KEYS.map((key) => [key, deepCopy(figures[key])])) as Pick<HomeCache, (typeof COUNT_KEYS)[number]>;
+    return {
+      price: deepCopy(figures.price),
+      ...counts,
+      role_show_arrray: deepCopy(ranking.value),
+      swiperActiveIndex: swiperActiveIndex.value,
+    };
+  }
+
+  function start() {
+    // 3–5. Tiles in the stored order, or the default one.
+    tiles.value = homeTiles(user, storedOrder(persistent, user));
+    // 6. Update check.
+    getUpdateInfo();
+    // 7. Last figures at once while fresh ones load.
+    const cache = readCache(store.crmDetail);
+    if (cache) {
+      const { role_show_arrray: shown, swiperActiveIndex: index, ...cached } = cache;
+      Object.assign(figures, cached);
+      if (showSwiper.value) {
+        void nextTick(() => {
+          if (!alive) return;
+          ranking.value = shown;
+          swiperActiveIndex.value = index;
+        });
+      }
+    }
+    // 8. The ranking steps on while the home is shown.
+    if (showSwiper.value) timer = setInterval(step, RANKING_STEP_MS);
+    // 9. Fresh figures, also after a restored cache.
+    getInfo();
+  }
+
+  if (showCRM) {
+    start();
+    onBeforeRouteLeave(() => {
+      alive = false;
+      stopTimer();
+      showSwiper.value = false;
+      store.updateCrmDetail(cacheValue());
+    });
+  } else {
+    void replaceNamed('office');
+  }
+
+  onBeforeUnmount(() => {
+    alive = false;
+    stopTimer();
+  });
+
+  return {
+    showCRM,
+    showSwiper,
+    tiles,
+    figures,
+    ranking,
+    swiperActiveIndex,
+    update,
+    clickCRMItem,
+    enterPersonInfo,
+    slideChangeTransitionEnd,
+    cancelUpdate,
+    goUpdate,
+  };
+}

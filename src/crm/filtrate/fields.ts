@@ -1,0 +1,88 @@
+/**
+ * The filter bar's records: sort options, scenes and filter fields (server field definitions
+ * carrying the filter's values), and the edits that empty or fill them.
+ */
+/* eslint-disable @typescript-eslint/no-explicit-any -- filter fields are server field definitions with free-form extras */
+import type { FieldDefinition } from '@/base/types';
+
+export interface SortOption {
+  name: string;
+  params: { order_type: 'asc' | 'desc' | string; order_field: string };
+}
+
+export interface Scene {
+  id: string | number;
+  name: string;
+  type: string | number;
+  by?: string;
+  [key: string]: unknown;
+}
+
+export interface FiltrateField extends FieldDefinition {
+  /** Typed text, chosen option key or user role id, start day, or up to three place names. */
+  fieldvalue?: any;
+  /** End day of a date range. */
+  fieldvalue2?: string;
+  /** Name of the chosen user. */
+  content?: any;
+  showAddress?: boolean;
+}
+
+export interface ScenePostInfo {
+  by?: string;
+  [key: string]: unknown;
+}
+
+export const TEXT_KINDS: readonly string[] = ['text', 'number', 'floatnumber', 'email', 'mobile', 'textarea'];
+export const OPTION_KINDS: readonly string[] = ['select', 'checkbox'];
+
+/** A scene whose `by` word is sent as it is; other scenes hold field values fetched from the server. */
+export const isWordScene = (scene: Scene) => String(scene.type) === '1';
+
+/** Empties every field as "清除条件" does. */
+export function clearFields(fields: FiltrateField[]): void {
+  for (const field of fields) {
+    field.content = '';
+    if (field.form_type === 'address') {
+      field.fieldvalue = [];
+      field.showAddress = false;
+    } else if (field.form_type === 'datetime') {
+      field.fieldvalue = '';
+      field.fieldvalue2 = '';
+    } else {
+      field.fieldvalue = '';
+    }
+  }
+}
+
+const parts = (value: unknown) => (value === undefined || value === null ? '' : String(value)).trim().split(/\s+/);
+
+/** Fills the fields from a scene's stored values ({field, val}); user fields are left as they are. */
+export function handleSceneData(fields: FiltrateField[], data: unknown): void {
+  if (!Array.isArray(data)) return;
+  for (const field of fields) {
+    for (const entry of data) {
+      if (!entry || typeof entry !== 'object' || entry.field !== field.field) continue;
+      const val = (entry as { val?: unknown }).val;
+      if (OPTION_KINDS.includes(field.form_type) || TEXT_KINDS.includes(field.form_type)) {
+        field.fieldvalue = val === undefined || val === null ? '' : val;
+      } else if (field.form_type === 'datetime') {
+        const days = parts(val);
+        field.fieldvalue = days[0];
+        if (days.length >= 2) field.fieldvalue2 = days[1];
+      } else if (field.form_type === 'address') {
+        field.fieldvalue = parts(val).filter((name) => name !== '').slice(0, 3);
+      }
+    }
+  }
+}
+
+/** One option at most: a tap chooses it, a tap on the chosen one clears the field. */
+export function toggleOption(field: FiltrateField, key: unknown): void {
+  field.fieldvalue = field.fieldvalue === key ? '' : key;
+}
+
+/** The field's options as the chips show them; anything but a list of {key, value} gives none. */
+export function optionsOf(field: FiltrateField): { key: any; value: any }[] {
+  return Array.isArray(field.setting) ? field.setting.filter((o: any) => !!o && typeof o === 'object') : [];
+}
