@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useApp, type AppHandle } from './harness.ts';
+import { useApp, waitForSlide, type AppHandle } from './harness.ts';
+import { ADMIN, SALES, signIn, submitLogin } from './crm-session.ts';
 import { control } from './control.ts';
 
 type Hooks = {
@@ -9,21 +10,6 @@ type Hooks = {
   router: { push(to: string): Promise<unknown>; currentRoute: { value: { fullPath: string } } };
 };
 type WithHooks = Window & { __corvane: Hooks };
-
-/** Signs a fixture user of company acme01 in through the welcome and login screens. */
-async function signIn(app: AppHandle, account: string, password: string): Promise<void> {
-  const { page } = app;
-  await page.waitForURL(/#\/welcome\/default/);
-  await page.locator('.welcome-login').click();
-  await page.waitForURL(/#\/login$/);
-  await page.getByRole('tab', { name: '自有部署用户' }).click();
-  const form = page.locator('.login-own');
-  await form.getByPlaceholder('请输入组织名').fill('acme01');
-  await form.getByPlaceholder('请输入账号').fill(account);
-  await form.getByPlaceholder('请输入密码').fill(password);
-  await form.getByRole('button', { name: '登录' }).click();
-  await page.waitForURL((url) => !/^#\/(welcome|login)/.test(url.hash));
-}
 
 async function open(app: AppHandle, path = ''): Promise<Page> {
   const { page } = app;
@@ -37,12 +23,19 @@ const stored = (page: Page, key: string) => page.evaluate((k) => (window as unkn
 const toast = (page: Page) => page.locator('.van-toast--text .van-toast__text');
 
 async function openSettings(app: AppHandle): Promise<Page> {
-  const page = await open(app);
-  await signIn(app, 'admin', '654321');
+  const { page } = app;
+  await signIn(app, ADMIN);
   await go(page, '/my');
+  await openSettingsRow(page);
+  return page;
+}
+
+/** The personal tab's "设置" row, as a user reaches the settings. */
+async function openSettingsRow(page: Page): Promise<void> {
+  await waitForSlide(page);
   await page.locator('.my__group .list-cell').click();
   await page.waitForSelector('.set__row--imgcompress');
-  return page;
+  await waitForSlide(page);
 }
 
 describe('settings', () => {
@@ -62,7 +55,7 @@ describe('settings', () => {
     }
 
     await page.goBack();
-    await page.locator('.my__group .list-cell').click();
+    await openSettingsRow(page);
     await expect.poll(() => page.locator('.set__row--imgcompress .set__value').textContent()).toBe('不压缩');
   });
 
@@ -104,8 +97,8 @@ describe('settings', () => {
     await expect.poll(() => toast(page).textContent()).toBe('退出成功');
     await expect.poll(() => page.evaluate(() => (window as unknown as WithHooks).__corvane.router.currentRoute.value.fullPath)).toMatch(/^\/welcome\//);
 
-    await signIn(app, 'sales', '111111');
-    await go(page, '/my');
+    await submitLogin(page, SALES);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/my');
     await expect.poll(() => page.locator('.my__header').textContent()).toContain('钱销售');
     const parked = await page.evaluate(() => {
       const { store } = (window as unknown as WithHooks).__corvane;
@@ -137,8 +130,8 @@ describe('the personal tab', () => {
   const app = useApp();
 
   it('shows the placeholder for a picture that fails to load', async () => {
-    const page = await open(app);
-    await signIn(app, 'admin', '654321');
+    const { page } = app;
+    await signIn(app, ADMIN);
     await page.evaluate((img) => {
       const { store } = (window as unknown as WithHooks).__corvane;
       store.setUserInfo({ ...(store.userInfo as object), img });
@@ -196,9 +189,10 @@ describe.each([
   const app = useApp({ build });
 
   it(`${phone ? 'shows' : 'leaves out'} the attendance tile and opens a tile`, async () => {
-    const page = await open(app);
-    await signIn(app, 'sales', '111111');
+    const { page } = app;
+    await signIn(app, SALES);
     await go(page, '/office');
+    await waitForSlide(page);
     await page.waitForSelector('.office__tile');
     expect(await page.locator('.office__title').allTextContents()).toEqual(phone ? ['考勤', '日志'] : ['日志']);
 
