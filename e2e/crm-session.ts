@@ -26,6 +26,15 @@ export async function signIn(app: { url: string; page: Page }, account: Account,
   await page.evaluate((stored) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
   }, stored);
+  await submitLogin(page, account);
+  await page.waitForURL((url) => url.hash === '#/' || url.hash === '#/office');
+}
+
+/**
+ * From the welcome screen the app shows now, through the login screen to whatever follows the
+ * sign-in. The page is not reloaded, so the store keeps what the previous user left in it.
+ */
+export async function submitLogin(page: Page, account: Account): Promise<void> {
   await page.locator('.welcome-login').click();
   await page.waitForURL(/#\/login$/);
   await page.getByRole('tab', { name: '自有部署用户' }).click();
@@ -34,5 +43,5 @@ export async function signIn(app: { url: string; page: Page }, account: Account,
   await form.getByPlaceholder('请输入账号').fill(account.name);
   await form.getByPlaceholder('请输入密码').fill(account.password);
   await form.getByRole('button', { name: '登录' }).click();
-  await page.waitForURL((url) => url.hash === '#/' || url.hash === '#/office');
+  await page.waitForURL((url) => !/^#\/(welcome|login)/.test(url.hash));
 }

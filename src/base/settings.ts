@@ -37,4 +37,7 @@ export const deployment = {
   aboutPhone: setting(env.VITE_ABOUT_PHONE, '400-000-0000'),
   aboutEmail: setting(env.VITE_ABOUT_EMAIL, 'support@corvane.example'),
   aboutWebsite: setting(env.VITE_ABOUT_WEBSITE, 'https://www.corvane.example'),
+  /** Name of the maker's official account on the messaging service. */
+  aboutWechat: setting(env.VITE_ABOUT_WECHAT, 'CorvaneCRM'),
+  aboutCompany: setting(env.VITE_ABOUT_COMPANY, 'Corvane Software Co., Ltd.'),
 } as const;
