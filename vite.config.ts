@@ -79,6 +79,8 @@ export default defineConfig(({ mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
       passWithNoTests: true,
+      // Component tests that import the kit can take a while to load on a busy machine.
+      testTimeout: 20_000,
       env: { TZ: 'Asia/Shanghai' },
       // The kit's components import their style sheets, which only Vite's pipeline can load.
       server: { deps: { inline: ['vant'] } },

@@ -1,5 +1,5 @@
 import { createApp, nextTick } from 'vue';
-import { Lazyload } from 'vant';
+import { START_LOCATION } from 'vue-router';
 // The kit's base and popup rules first: components fetched later (previewer, dialogs, pickers)
 // override them, which only works when these come earlier in the page.
 import 'vant/es/style/base.css';
@@ -26,8 +26,15 @@ const app = createApp(App);
 // Page-wide objects and app-wide services (the kit's components register themselves where used).
 installPageWide(app);
 app.use(pinia);
+// The lazy picture loader probes the browser's picture formats when installed, which costs the
+// first screen (welcome, no pictures) dearly on a slow phone: it is installed right after that
+// screen is drawn, and every later navigation waits for it.
 // A failed picture is not tried again: one attempt in all (the loader would read 0 as its default, 3).
-app.use(Lazyload, { preLoad: 1.3, loading: PICTURE_PLACEHOLDER, error: PICTURE_PLACEHOLDER, attempt: 1 });
+let pictureLoader: Promise<void> | undefined;
+const installPictureLoader = () =>
+  (pictureLoader ??= import('vant/es/lazyload').then(({ Lazyload }) => {
+    app.use(Lazyload, { preLoad: 1.3, loading: PICTURE_PLACEHOLDER, error: PICTURE_PLACEHOLDER, attempt: 1 });
+  }));
 
 // The store, with nobody signed in, and its mirror of the router.
 const store = useAppStore(pinia);
@@ -39,6 +46,8 @@ const memory = { counter: seedDepths(perLaunch) };
 // Navigation flags and the guard.
 const flags: NavFlags = { navByProgram: false, navStamp: Date.now() };
 installGuard(router, { store, backConfirm: BackConfirm, storage: perLaunch, flags, memory });
+// Screens after the first may show pictures: they wait until the picture loader is in.
+router.beforeResolve((_to, from) => (from === START_LOCATION ? true : installPictureLoader().then(() => true)));
 
 // The theme colour on every component.
 installThemeColour(app);
@@ -60,6 +69,7 @@ router
   .then(() => nextTick())
   .then(() => {
     markDrawn();
+    void installPictureLoader();
     prefetchFrameParts();
   })
   .catch((error: unknown) => console.error('first screen failed to load', error));
