@@ -6,7 +6,7 @@
 import { pinia } from '@/app/pinia';
 import { useAppStore } from '@/app/store';
 import { router } from '@/app/router';
-import { failureKind, http, type TransportFailure } from './http';
+import { exchange, failureText, http, type Outcome, type TransportFailure } from './http';
 import { encodeFields, type FieldPair } from './encode';
 import { hideIndicator, showIndicator, toastTop } from './indicator';
 import { buildInfo, deployment } from './settings';
@@ -50,11 +50,6 @@ const variants: Record<Variant, Rules> = {
   requestForm: { indicator: true, appServer: true, multipart: true, noBase: 'push', quietStatus2: false, hideFirst: false, onFailure: 'toast', silent: false },
   requestUrl: { indicator: true, appServer: false, multipart: false, noBase: 'replace', quietStatus2: false, hideFirst: true, onFailure: 'toast', silent: false },
   requestUrlSilent: { indicator: false, appServer: false, multipart: false, noBase: 'replace', quietStatus2: false, hideFirst: false, onFailure: 'drop', silent: true },
-};
-
-const failureText: Record<TransportFailure, string> = {
-  timeout: '加载超时，请重试',
-  error: '请求出错',
 };
 
 /** The made-up reply `requestQuiet` calls back with after a transport failure. */
@@ -123,19 +118,7 @@ function outgoing(fields: Fields | null | undefined, rules: Rules): { form?: For
   return { pairs: encodeFields(own) };
 }
 
-type Outcome = { reply: ServerReply } | { failure: TransportFailure };
-
-function parseReply(body: unknown): ServerReply | null {
-  if (typeof body !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(body);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as ServerReply) : null;
-  } catch {
-    return null;
-  }
-}
-
-async function send(method: Method, url: string, body: { form?: FormData; pairs?: FieldPair[] }, label: string): Promise<Outcome> {
+function send(method: Method, url: string, body: { form?: FormData; pairs?: FieldPair[] }, label: string): Promise<Outcome> {
   let target = url;
   let data: FormData | URLSearchParams | undefined;
   if (method === 'GET') {
@@ -144,17 +127,7 @@ async function send(method: Method, url: string, body: { form?: FormData; pairs?
   } else {
     data = body.form ?? new URLSearchParams(body.pairs ?? []);
   }
-  try {
-    const response = await http.request({ method, url: target, data });
-    const reply = parseReply(response.data);
-    if (reply) return { reply };
-    console.warn(`${label}: the reply is not a JSON record`);
-    return { failure: 'error' };
-  } catch (error) {
-    const failure = failureKind(error);
-    console.warn(`${label}: ${failure === 'timeout' ? 'timed out' : 'transport failure'}`);
-    return { failure };
-  }
+  return exchange(() => http.request({ method, url: target, data }), label);
 }
 
 /** Forced logout after the server rejected the token; the navigation follows in the caller. */

@@ -14,7 +14,7 @@ import { pinia } from '@/app/pinia';
 import { useAppStore } from '@/app/store';
 import { router } from '@/app/router';
 import { platform, type MediaRecord } from '@/platform';
-import { failureKind, http, type TransportFailure } from './http';
+import { exchange, failureText, http, type Outcome, type TransportFailure } from './http';
 import { hideIndicator, showIndicator, toastTop } from './indicator';
 import { compressPicture, dataUrlToBlob, readPictureFile } from './picture';
 import { buildInfo } from './settings';
@@ -29,9 +29,6 @@ export type UploadItem = File | MediaRecord;
 export const TOO_LARGE = '超过最大单文件上传大小，请压缩后上传';
 export const UNREADABLE = '文件读取失败!';
 export const DONE = '附件上传完成';
-const failureText: Record<TransportFailure, string> = { timeout: '加载超时，请重试', error: '请求出错' };
-
-type Outcome = { reply: ServerReply } | { failure: TransportFailure };
 
 /** A file made ready to send: the picked file (whose name and size screens show), the data URL and the blob sent. */
 interface Prepared {
@@ -78,28 +75,8 @@ export function objectName(extension: string, now = new Date(), random = Math.ra
 const isOne = (status: unknown) => status === 1 || status === '1';
 const isMinusTwo = (status: unknown) => status === -2 || status === '-2';
 
-function parseReply(body: unknown): ServerReply | null {
-  if (typeof body !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(body);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as ServerReply) : null;
-  } catch {
-    return null;
-  }
-}
-
-async function post(url: string, body: FormData | URLSearchParams, label: string, timeout?: number): Promise<Outcome> {
-  try {
-    const response = await http.post(url, body, timeout === undefined ? undefined : { timeout });
-    const reply = parseReply(response.data);
-    if (reply) return { reply };
-    console.warn(`${label}: the reply is not a JSON record`);
-    return { failure: 'error' };
-  } catch (error) {
-    const failure = failureKind(error);
-    console.warn(`${label}: ${failure === 'timeout' ? 'timed out' : 'transport failure'}`);
-    return { failure };
-  }
+function post(url: string, body: FormData | URLSearchParams, label: string, timeout?: number): Promise<Outcome> {
+  return exchange(() => http.post(url, body, timeout === undefined ? undefined : { timeout }), label);
 }
 
 /** A policy the store step can work with, or null when the server sent something else. */
