@@ -10,7 +10,7 @@ import { exchange, failureText, http, type Outcome, type TransportFailure } from
 import { encodeFields, type FieldPair } from './encode';
 import { hideIndicator, showIndicator, toastTop } from './indicator';
 import { buildInfo, deployment } from './settings';
-import { persistent } from './storage';
+import { persistent, storedText } from './storage';
 import { exposeForTests } from './test-hooks';
 import type { ServerReply, UserInfo } from './types';
 import { isEmpty } from './utils/values';
@@ -54,11 +54,6 @@ const variants: Record<Variant, Rules> = {
 
 /** The made-up reply `requestQuiet` calls back with after a transport failure. */
 export const NETWORK_ERROR_REPLY: Readonly<ServerReply> = Object.freeze({ status: 'network error' });
-
-function storedText(key: string): string {
-  const value = persistent.get(key);
-  return isEmpty(value) ? '' : String(value);
-}
 
 function currentToken(): string {
   const user = useAppStore(pinia).userInfo as UserInfo | '';

@@ -18,7 +18,7 @@ import { exchange, failureText, http, type Outcome, type TransportFailure } from
 import { hideIndicator, showIndicator, toastTop } from './indicator';
 import { compressPicture, dataUrlToBlob, readPictureFile } from './picture';
 import { buildInfo } from './settings';
-import { persistent } from './storage';
+import { storedText } from './storage';
 import { exposeForTests } from './test-hooks';
 import type { ServerReply, UploadedFile, UploadPolicy, UploadTarget, UserInfo } from './types';
 import { isEmpty } from './utils';
@@ -39,11 +39,6 @@ interface Prepared {
 
 /** What one file's step came to. */
 type StepResult = { uploaded: UploadedFile } | { refused: string } | { failure: TransportFailure };
-
-const stored = (key: string): string => {
-  const value = persistent.get(key);
-  return isEmpty(value) ? '' : String(value);
-};
 
 const version = () => `&v=${encodeURIComponent(buildInfo.appVersion)}`;
 
@@ -120,7 +115,7 @@ async function serverStep(base: string, target: UploadTarget, ready: Prepared): 
   form.append('id', text(target.id));
   form.append('file', named(ready.blob, ready.file.name));
   form.append('token', text(signedInUser().token));
-  const configId = stored('config_id');
+  const configId = storedText('config_id');
   if (configId !== '') form.append('config_id', configId);
   const outcome = await post(`${base}vue.php?m=file&a=add${version()}`, form, 'upload file/add');
   if ('failure' in outcome) return outcome;
@@ -172,7 +167,7 @@ function finish(uploaded: UploadedFile[], problems: string[], callback: UploadCa
 
 async function run(target: UploadTarget, nativeFlag: boolean, items: UploadItem[], callback: UploadCallback): Promise<void> {
   showIndicator();
-  const base = stored('qnurl');
+  const base = storedText('qnurl');
   if (base === '') {
     hideIndicator();
     router.push({ path: '/welcome/default', query: { redirect: router.currentRoute.value.fullPath } }).catch((error: unknown) => {
