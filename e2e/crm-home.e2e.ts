@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from './harness.ts';
 import { control } from './control.ts';
-import { ADMIN, CLERK, hooks, SALES, signIn } from './crm-session.ts';
+import { accounts, hooks, signIn } from './session.ts';
 
 const tileTitles = (page: Page) => page.locator('.crmhome__tile-title').allTextContents();
 const hash = (page: Page) => page.evaluate(() => location.hash);
@@ -16,8 +16,8 @@ describe('CRM home', () => {
   const app = useApp();
 
   it.each([
-    ['an administrator', ADMIN, NINE],
-    ['a user with only customer', SALES, ['客户', '客户池', '更多']],
+    ['an administrator', accounts.acmeAdmin, NINE],
+    ['a user with only customer', accounts.acmeSales, ['客户', '客户池', '更多']],
   ])('shows the tiles of %s', async (_name, account, titles) => {
     await signIn(app, account);
     await expect.poll(() => tileTitles(app.page)).toEqual(titles);
@@ -26,7 +26,7 @@ describe('CRM home', () => {
   });
 
   it('sends a user without CRM words to the office tab in place of the home', async () => {
-    await signIn(app, CLERK);
+    await signIn(app, accounts.acmeClerk);
     await expect.poll(() => hash(app.page)).toBe('#/office');
     expect(await app.page.locator('.crmhome').count()).toBe(0);
     expect(await control(app).requests('index', 'index')).toEqual([]);
@@ -36,13 +36,13 @@ describe('CRM home', () => {
     ['a stored order', '{"acme01@101":"finance,leads"}', ['财务', '线索', '更多']],
     ['a stored order text that is not valid JSON', '{"acme01@101":', NINE],
   ])('shows the tiles of %s', async (_name, orders, titles) => {
-    await signIn(app, ADMIN, { qnmoresorts: orders, qnmoresort: 'product' });
+    await signIn(app, accounts.acmeAdmin, { qnmoresorts: orders, qnmoresort: 'product' });
     await expect.poll(() => tileTitles(app.page)).toEqual(titles);
     expect(app.errors).toEqual([]);
   });
 
   it('opens a list tile under its path and "更多" on the tile order screen, whose save reorders the home', async () => {
-    await signIn(app, ADMIN);
+    await signIn(app, accounts.acmeAdmin);
     await app.page.locator('[data-tile="customerpool"]').click();
     await expect.poll(() => hash(app.page)).toBe('#/list/18/default');
     await app.page.goBack();
@@ -65,7 +65,7 @@ describe('CRM home', () => {
   });
 
   it('shows the cached figures and ranking on return, refreshing the figures but not the ranking', async () => {
-    await signIn(app, ADMIN);
+    await signIn(app, accounts.acmeAdmin);
     await expect.poll(() => app.page.locator('[data-sum="sum_price"] .crmhome__sum-value').textContent()).toBe('3560800.00元');
     await expect.poll(() => app.page.locator('.rank-carousel__name').allTextContents()).toEqual(['张三', '钱销售', '赵总', '孙外勤', '李文员']);
     await goTo(app.page, '/office');
@@ -89,7 +89,7 @@ describe('CRM home', () => {
   });
 
   it('shows no receipts ranking or figures to a user without contract', async () => {
-    await signIn(app, SALES);
+    await signIn(app, accounts.acmeSales);
     await expect.poll(() => app.page.locator('[data-brief="month"] [data-count="customer_count"]').textContent()).toBe('23');
     expect(await app.page.getByText('回款金额PK榜').count()).toBe(0);
     expect(await app.page.getByText('销售指标').count()).toBe(0);
@@ -123,7 +123,7 @@ describe('receipts ranking carousel', () => {
     const page = app.page;
     await page.addInitScript(trackIntervals);
     await page.clock.install();
-    await signIn(app, ADMIN);
+    await signIn(app, accounts.acmeAdmin);
     // Time stands still from here on, less than a step after the home started its timer.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     await expect.poll(() => page.locator('.rank-carousel__slide').count()).toBe(5);
@@ -157,7 +157,7 @@ describe('update prompt', () => {
 
   it('asks with the device type and version code, shows the message as text, and "取消" keeps that version away', async () => {
     await offer('200');
-    await signIn(app, ADMIN);
+    await signIn(app, accounts.acmeAdmin);
     await expect.poll(() => prompt(app.page).isVisible()).toBe(true);
     expect(await app.page.locator('.crmhome__update-message').innerText()).toBe('新版本上线\n<b>修复</b>若干问题');
     const [check] = await control(app).requests('Index', 'checkMobileVersion');
@@ -182,7 +182,7 @@ describe('update prompt', () => {
 
   it('opens only a web address outside the app, and keeps the prompt', async () => {
     await offer('200', 'javascript:alert(1)');
-    await signIn(app, ADMIN);
+    await signIn(app, accounts.acmeAdmin);
     await expect.poll(() => prompt(app.page).isVisible()).toBe(true);
     let opened = 0;
     app.context.on('page', () => opened++);
@@ -206,7 +206,7 @@ describe('CRM home in the phone build', () => {
   const app = useApp({ build: 'phone' });
 
   it('logs the tapped tile with the analytics service, then opens it', async () => {
-    await signIn(app, ADMIN);
+    await signIn(app, accounts.acmeAdmin);
     await app.page.locator('[data-tile="customerpool"]').click();
     await expect.poll(() => hash(app.page)).toBe('#/list/18/default');
     const calls = await app.page.evaluate(() => (window as any).__bridge.calls.filter((c: { service: string }) => c.service === 'analytics'));

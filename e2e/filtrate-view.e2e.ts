@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from './harness.ts';
 import { control } from './control.ts';
-import { ADMIN, hooks, signIn } from './crm-session.ts';
+import { accounts, hooks, signIn } from './session.ts';
 
 describe('filter bar on the record list', () => {
   const app = useApp();
@@ -34,7 +34,7 @@ describe('filter bar on the record list', () => {
   }
 
   async function openList() {
-    await signIn(app, ADMIN);
+    await signIn(app, accounts.acmeAdmin);
     await page().locator('[data-tile="customer"]').click();
     await expect.poll(hash).toBe('#/list/3/default');
     // The first page brings the filter fields and scenes.

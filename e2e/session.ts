@@ -1,15 +1,20 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- page-side hooks are untyped across the evaluate boundary */
-// The one way browser tests get a signed-in app: a real login at the stand-in, handed to the page
-// the way the sign-in screen would, so every screen's requests reach a server that knows the token.
+// Signed-in apps for browser tests, two ways: `signInAs` logs in over HTTP at the stand-in and
+// hands the user to the page (for tests of what comes after the sign-in); `signIn` and
+// `submitLogin` go through the welcome and login screens (for the sign-in flow itself and for
+// the next user after a logout, whose screens must start from what the store holds).
 import type { Page } from 'playwright-core';
 import { md5 } from '../devserver/testing.ts';
+import { PermissionFlags } from '../src/base/types.ts';
+
+export { md5 };
 
 export interface Account {
   /** Company number as the lookup knows it (devserver/README.md). */
   company: string;
   name: string;
   password: string;
-  /** Set on the user record after the flags its rights give, e.g. to take one away. */
+  /** Set on the user record after the flags its rights give, e.g. to take one away (`signInAs` only). */
   flags?: Record<string, boolean>;
 }
 
@@ -17,14 +22,18 @@ export interface Account {
 export const accounts = {
   demoAdmin: { company: 'zssc0', name: 'admin', password: '123456' },
   acmeAdmin: { company: 'acme01', name: 'admin', password: '654321' },
+  /** Customer rights only. */
+  acmeSales: { company: 'acme01', name: 'sales', password: '111111' },
   acmeScout: { company: 'acme01', name: 'scout', password: '222222' },
+  /** No CRM words. */
   acmeClerk: { company: 'acme01', name: 'clerk', password: '333333' },
 } satisfies Record<string, Account>;
 
-const FLAG_WORDS = [
-  'customer', 'business', 'knowledge', 'contacts', 'product', 'leads', 'contract', 'announcement', 'examine', 'event',
-  'sign', 'task', 'address_book', 'finance', 'nearby', 'receivables', 'receivingorder', 'payables', 'paymentorder', 'invoice',
-];
+/** Runs `work` in the page with the test hooks as `h`; `work` must not close over test-side values. */
+export const hooks = (page: Page, work: (h: Record<string, any>, arg: any) => unknown, arg?: unknown) =>
+  page.evaluate(({ source, arg }) => new Function('h', 'arg', `return (${source})(h, arg)`)((window as any).__corvane, arg), { source: work.toString(), arg });
+
+const FLAG_WORDS: readonly string[] = PermissionFlags;
 
 const words = (value: unknown): string[] => (Array.isArray(value) ? value.filter((w): w is string => typeof w === 'string') : []);
 
@@ -68,4 +77,42 @@ export async function signInAs(app: { readonly url: string }, page: Page, accoun
     { base, user },
   );
   return { base, user };
+}
+
+/**
+ * Starts the app, puts `stored` into its persistent storage (preferences a device keeps across
+ * sign-ins), signs the account in on the self-deployed tab and waits for the first screen after
+ * it: the CRM home, or the office tab for a user without CRM words.
+ */
+export async function signIn(app: { url: string; page: Page }, account: Account, stored: Record<string, string> = {}) {
+  const page = app.page;
+  await page.goto(app.url);
+  await page.waitForURL(/#\/welcome\/default/);
+  await page.evaluate((stored) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, stored);
+  await submitLogin(page, account);
+  await page.waitForURL((url) => url.hash === '#/' || url.hash === '#/office');
+}
+
+/** Fills the login screen's self-deployed tab; a missing value leaves its box empty. */
+export async function fillOwnTab(page: Page, values: Partial<Pick<Account, 'company' | 'name' | 'password'>>) {
+  await page.getByRole('tab', { name: '自有部署用户' }).click();
+  const form = page.locator('.login-own');
+  await form.getByPlaceholder('请输入组织名').fill(values.company ?? '');
+  await form.getByPlaceholder('请输入账号').fill(values.name ?? '');
+  await form.getByPlaceholder('请输入密码').fill(values.password ?? '');
+  return form;
+}
+
+/**
+ * From the welcome screen the app shows now, through the login screen to whatever follows the
+ * sign-in. The page is not reloaded, so the store keeps what the previous user left in it.
+ */
+export async function submitLogin(page: Page, account: Account): Promise<void> {
+  await page.locator('.welcome-login').click();
+  await page.waitForURL(/#\/login$/);
+  const form = await fillOwnTab(page, account);
+  await form.getByRole('button', { name: '登录' }).click();
+  await page.waitForURL((url) => !/^#\/(welcome|login)/.test(url.hash));
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp, waitForSlide, type AppHandle } from './harness.ts';
-import { ADMIN, SALES, signIn, submitLogin } from './crm-session.ts';
+import { accounts, signIn, submitLogin } from './session.ts';
 import { control } from './control.ts';
 
 type Hooks = {
@@ -24,7 +24,7 @@ const toast = (page: Page) => page.locator('.van-toast--text .van-toast__text');
 
 async function openSettings(app: AppHandle): Promise<Page> {
   const { page } = app;
-  await signIn(app, ADMIN);
+  await signIn(app, accounts.acmeAdmin);
   await go(page, '/my');
   await openSettingsRow(page);
   return page;
@@ -97,7 +97,7 @@ describe('settings', () => {
     await expect.poll(() => toast(page).textContent()).toBe('退出成功');
     await expect.poll(() => page.evaluate(() => (window as unknown as WithHooks).__corvane.router.currentRoute.value.fullPath)).toMatch(/^\/welcome\//);
 
-    await submitLogin(page, SALES);
+    await submitLogin(page, accounts.acmeSales);
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/my');
     await expect.poll(() => page.locator('.my__header').textContent()).toContain('钱销售');
     const parked = await page.evaluate(() => {
@@ -131,7 +131,7 @@ describe('the personal tab', () => {
 
   it('shows the placeholder for a picture that fails to load', async () => {
     const { page } = app;
-    await signIn(app, ADMIN);
+    await signIn(app, accounts.acmeAdmin);
     await page.evaluate((img) => {
       const { store } = (window as unknown as WithHooks).__corvane;
       store.setUserInfo({ ...(store.userInfo as object), img });
@@ -190,7 +190,7 @@ describe.each([
 
   it(`${phone ? 'shows' : 'leaves out'} the attendance tile and opens a tile`, async () => {
     const { page } = app;
-    await signIn(app, SALES);
+    await signIn(app, accounts.acmeSales);
     await go(page, '/office');
     await waitForSlide(page);
     await page.waitForSelector('.office__tile');

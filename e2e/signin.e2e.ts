@@ -1,14 +1,14 @@
-import { createHash, createHmac } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from './harness.ts';
 import { control } from './control.ts';
+import { accounts, fillOwnTab, md5 } from './session.ts';
 
 // The deployment defaults the test builds are made with.
 const SIGNING_KEY = 'corvane-dev-sign-key-01';
 // The tab bar's CRM item once it is the current tab.
 const CRM_TAB_ACTIVE = '.frame-tabbar [data-tab="crm"].van-tabbar-item--active';
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 type Corvane = {
   store: Record<string, unknown>;
@@ -39,22 +39,13 @@ async function openLogin(page: Page, url: string, address = '') {
   await page.waitForURL(/#\/login$/);
 }
 
-async function fillOwnTab(page: Page, values: { numId?: string; name?: string; password?: string }) {
-  await page.getByRole('tab', { name: '自有部署用户' }).click();
-  const form = page.locator('.login-own');
-  await form.getByPlaceholder('请输入组织名').fill(values.numId ?? '');
-  await form.getByPlaceholder('请输入账号').fill(values.name ?? '');
-  await form.getByPlaceholder('请输入密码').fill(values.password ?? '');
-  return form;
-}
-
 describe('sign-in', () => {
   const app = useApp();
 
   it('signs a self-deployed user in: route service, signed lookup, digest login, CRM home and the stored keys', async () => {
     const { page } = app;
     await openLogin(page, app.url);
-    const form = await fillOwnTab(page, { numId: 'acme01', name: 'admin', password: '654321' });
+    const form = await fillOwnTab(page, accounts.acmeAdmin);
     await form.getByRole('button', { name: '登录' }).click();
     await page.waitForURL((url) => url.hash === '#/');
     await expect.poll(() => page.locator(CRM_TAB_ACTIVE).isVisible()).toBe(true);
@@ -109,7 +100,7 @@ describe('sign-in', () => {
     const { page } = app;
     await openLogin(page, app.url);
     await page.evaluate(() => localStorage.setItem('config_id', '31'));
-    const form = await fillOwnTab(page, { numId: 'acme01', name: 'zhangsan', password: '444444' });
+    const form = await fillOwnTab(page, { company: 'acme01', name: 'zhangsan', password: '444444' });
     await form.getByRole('button', { name: '登录' }).click();
 
     const popup = page.locator('.login-companies');
@@ -177,7 +168,7 @@ describe('sign-in', () => {
     const { page } = app;
     await openLogin(page, app.url, '#/list/3/default?from=link');
     expect((await storeFields(page, 'welcomeInfo')).welcomeInfo).toEqual({ type: 'welcome', redirect: '/list/3/default?from=link', login: false });
-    const form = await fillOwnTab(page, { numId: 'acme01', name: 'admin', password: '654321' });
+    const form = await fillOwnTab(page, accounts.acmeAdmin);
     await form.getByRole('button', { name: '登录' }).click();
     await page.waitForURL((url) => url.hash === '#/list/3/default?from=link');
   });
@@ -185,7 +176,7 @@ describe('sign-in', () => {
   it('forces a logout on status -1: welcome with redirect, nothing parked left, then back after signing in again', async () => {
     const { page } = app;
     await openLogin(page, app.url);
-    const form = await fillOwnTab(page, { numId: 'acme01', name: 'admin', password: '654321' });
+    const form = await fillOwnTab(page, accounts.acmeAdmin);
     await form.getByRole('button', { name: '登录' }).click();
     await page.waitForURL((url) => url.hash === '#/');
     await page.evaluate(async () => {

@@ -2,14 +2,13 @@
  * The frame's one refresh of the signed-in user's permission flags. `nearby`, `invoice`,
  * `admin` and the stored word lists keep their sign-in values.
  */
-import type { ServerReply } from '@/base/types';
+import { FinanceFlags, ModuleFlags, type ServerReply } from '@/base/types';
 import { useAppStore } from './store';
 import { pinia } from './pinia';
-import { FINANCE_FLAGS, MODULE_FLAGS } from './permission';
 
 // The refresh leaves `nearby` and `invoice` as the sign-in set them.
-const MODULE_WORDS = MODULE_FLAGS.filter((word) => word !== 'nearby');
-const FINANCE_WORDS = FINANCE_FLAGS.filter((word) => word !== 'invoice');
+const MODULE_WORDS = ModuleFlags.filter((word) => word !== 'nearby');
+const FINANCE_WORDS = FinanceFlags.filter((word) => word !== 'invoice');
 
 type UserRecord = Record<string, unknown>;
 

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { getPermission, PERMISSION_FLAGS } from './permission';
+import { PermissionFlags } from '@/base/types';
+import { getPermission } from './permission';
 
-const flagsOf = (record: Record<string, unknown>) => PERMISSION_FLAGS.filter((flag) => record[flag] === true);
+const flagsOf = (record: Record<string, unknown>) => PermissionFlags.filter((flag) => record[flag] === true);
 
 describe('getPermission', () => {
   it.each([
-    { name: 'administrator, whatever the lists hold', reply: { admin: 1, permission: ['customer'] }, flags: [...PERMISSION_FLAGS] },
+    { name: 'administrator, whatever the lists hold', reply: { admin: 1, permission: ['customer'] }, flags: [...PermissionFlags] },
     { name: 'a few module words, no finance list', reply: { admin: 0, permission: ['customer', 'leads'] }, flags: ['customer', 'leads'] },
     {
       name: 'module and finance words',

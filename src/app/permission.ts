@@ -2,33 +2,9 @@
  * The permission flags of the signed-in user. Screens test one of these fields (or `admin`
  * equal to 1) before they show a tile, tab, list or action.
  */
+import { PermissionFlags } from '@/base/types';
 
-/** Module words of the reply's `permission` list. */
-export const MODULE_FLAGS = [
-  'customer',
-  'business',
-  'knowledge',
-  'contacts',
-  'product',
-  'leads',
-  'contract',
-  'announcement',
-  'examine',
-  'event',
-  'sign',
-  'task',
-  'address_book',
-  'finance',
-  'nearby',
-] as const;
-
-/** Finance words of the reply's `finance_type` list. */
-export const FINANCE_FLAGS = ['receivables', 'receivingorder', 'payables', 'paymentorder', 'invoice'] as const;
-
-export const PERMISSION_FLAGS = [...MODULE_FLAGS, ...FINANCE_FLAGS] as const;
-export type PermissionFlag = (typeof PERMISSION_FLAGS)[number];
-
-const known = new Set<string>(PERMISSION_FLAGS);
+const known = new Set<string>(PermissionFlags);
 
 function grantedWords(list: unknown): string[] {
   if (!Array.isArray(list)) return [];
@@ -44,7 +20,7 @@ function grantedWords(list: unknown): string[] {
 export function getPermission<T extends Record<string, unknown>>(record: T): T {
   const target = record as Record<string, unknown>;
   if (record.admin === 1) {
-    for (const flag of PERMISSION_FLAGS) target[flag] = true;
+    for (const flag of PermissionFlags) target[flag] = true;
     return record;
   }
   for (const word of [...grantedWords(record.permission), ...grantedWords(record.finance_type)]) target[word] = true;

@@ -6,11 +6,11 @@
 import { pinia } from '@/app/pinia';
 import { useAppStore } from '@/app/store';
 import { router } from '@/app/router';
-import { failureKind, http, type TransportFailure } from './http';
+import { exchange, failureText, http, type Outcome, type TransportFailure } from './http';
 import { encodeFields, type FieldPair } from './encode';
 import { hideIndicator, showIndicator, toastTop } from './indicator';
 import { buildInfo, deployment } from './settings';
-import { persistent } from './storage';
+import { persistent, storedText } from './storage';
 import { exposeForTests } from './test-hooks';
 import type { ServerReply, UserInfo } from './types';
 import { isEmpty } from './utils/values';
@@ -52,18 +52,8 @@ const variants: Record<Variant, Rules> = {
   requestUrlSilent: { indicator: false, appServer: false, multipart: false, noBase: 'replace', quietStatus2: false, hideFirst: false, onFailure: 'drop', silent: true },
 };
 
-const failureText: Record<TransportFailure, string> = {
-  timeout: '加载超时，请重试',
-  error: '请求出错',
-};
-
 /** The made-up reply `requestQuiet` calls back with after a transport failure. */
 export const NETWORK_ERROR_REPLY: Readonly<ServerReply> = Object.freeze({ status: 'network error' });
-
-function storedText(key: string): string {
-  const value = persistent.get(key);
-  return isEmpty(value) ? '' : String(value);
-}
 
 function currentToken(): string {
   const user = useAppStore(pinia).userInfo as UserInfo | '';
@@ -123,19 +113,7 @@ function outgoing(fields: Fields | null | undefined, rules: Rules): { form?: For
   return { pairs: encodeFields(own) };
 }
 
-type Outcome = { reply: ServerReply } | { failure: TransportFailure };
-
-function parseReply(body: unknown): ServerReply | null {
-  if (typeof body !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(body);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as ServerReply) : null;
-  } catch {
-    return null;
-  }
-}
-
-async function send(method: Method, url: string, body: { form?: FormData; pairs?: FieldPair[] }, label: string): Promise<Outcome> {
+function send(method: Method, url: string, body: { form?: FormData; pairs?: FieldPair[] }, label: string): Promise<Outcome> {
   let target = url;
   let data: FormData | URLSearchParams | undefined;
   if (method === 'GET') {
@@ -144,17 +122,7 @@ async function send(method: Method, url: string, body: { form?: FormData; pairs?
   } else {
     data = body.form ?? new URLSearchParams(body.pairs ?? []);
   }
-  try {
-    const response = await http.request({ method, url: target, data });
-    const reply = parseReply(response.data);
-    if (reply) return { reply };
-    console.warn(`${label}: the reply is not a JSON record`);
-    return { failure: 'error' };
-  } catch (error) {
-    const failure = failureKind(error);
-    console.warn(`${label}: ${failure === 'timeout' ? 'timed out' : 'transport failure'}`);
-    return { failure };
-  }
+  return exchange(() => http.request({ method, url: target, data }), label);
 }
 
 /** Forced logout after the server rejected the token; the navigation follows in the caller. */

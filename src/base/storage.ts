@@ -4,6 +4,8 @@
  * value written in reads back as "undefined"; callers test with isEmpty. A storage the
  * browser refuses (private mode, quota) behaves as empty rather than throwing.
  */
+import { isEmpty } from './utils/values';
+
 export interface TextStorage {
   get(key: string): string | null;
   set(key: string, value: unknown): void;
@@ -31,3 +33,9 @@ function wrap(pick: () => Storage): TextStorage {
 
 export const persistent = wrap(() => window.localStorage);
 export const perLaunch = wrap(() => window.sessionStorage);
+
+/** A kept text, "" when it is missing or is what a missing value became on writing. */
+export function storedText(key: string): string {
+  const value = persistent.get(key);
+  return isEmpty(value) ? '' : String(value);
+}

@@ -14,8 +14,8 @@ export interface ServerReply {
   [key: string]: unknown;
 }
 
-/** The 20 permission words; each is a true field of `UserInfo` when granted. */
-export const PermissionFlags = [
+/** Module words of a login reply's `permission` list. */
+export const ModuleFlags = [
   'customer',
   'business',
   'knowledge',
@@ -31,12 +31,13 @@ export const PermissionFlags = [
   'address_book',
   'finance',
   'nearby',
-  'receivables',
-  'receivingorder',
-  'payables',
-  'paymentorder',
-  'invoice',
 ] as const;
+
+/** Finance words of a login reply's `finance_type` list. */
+export const FinanceFlags = ['receivables', 'receivingorder', 'payables', 'paymentorder', 'invoice'] as const;
+
+/** The 20 permission words; each is a true field of `UserInfo` when granted. */
+export const PermissionFlags = [...ModuleFlags, ...FinanceFlags] as const;
 export type PermissionFlag = (typeof PermissionFlags)[number];
 
 /** The signed-in user: the whole login reply with `img` made absolute and the flags added. */

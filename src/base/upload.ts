@@ -14,11 +14,11 @@ import { pinia } from '@/app/pinia';
 import { useAppStore } from '@/app/store';
 import { router } from '@/app/router';
 import { platform, type MediaRecord } from '@/platform';
-import { failureKind, http, type TransportFailure } from './http';
+import { exchange, failureText, http, type Outcome, type TransportFailure } from './http';
 import { hideIndicator, showIndicator, toastTop } from './indicator';
 import { compressPicture, dataUrlToBlob, readPictureFile } from './picture';
 import { buildInfo } from './settings';
-import { persistent } from './storage';
+import { storedText } from './storage';
 import { exposeForTests } from './test-hooks';
 import type { ServerReply, UploadedFile, UploadPolicy, UploadTarget, UserInfo } from './types';
 import { isEmpty } from './utils';
@@ -29,9 +29,6 @@ export type UploadItem = File | MediaRecord;
 export const TOO_LARGE = '超过最大单文件上传大小，请压缩后上传';
 export const UNREADABLE = '文件读取失败!';
 export const DONE = '附件上传完成';
-const failureText: Record<TransportFailure, string> = { timeout: '加载超时，请重试', error: '请求出错' };
-
-type Outcome = { reply: ServerReply } | { failure: TransportFailure };
 
 /** A file made ready to send: the picked file (whose name and size screens show), the data URL and the blob sent. */
 interface Prepared {
@@ -42,11 +39,6 @@ interface Prepared {
 
 /** What one file's step came to. */
 type StepResult = { uploaded: UploadedFile } | { refused: string } | { failure: TransportFailure };
-
-const stored = (key: string): string => {
-  const value = persistent.get(key);
-  return isEmpty(value) ? '' : String(value);
-};
 
 const version = () => `&v=${encodeURIComponent(buildInfo.appVersion)}`;
 
@@ -78,28 +70,8 @@ export function objectName(extension: string, now = new Date(), random = Math.ra
 const isOne = (status: unknown) => status === 1 || status === '1';
 const isMinusTwo = (status: unknown) => status === -2 || status === '-2';
 
-function parseReply(body: unknown): ServerReply | null {
-  if (typeof body !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(body);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as ServerReply) : null;
-  } catch {
-    return null;
-  }
-}
-
-async function post(url: string, body: FormData | URLSearchParams, label: string, timeout?: number): Promise<Outcome> {
-  try {
-    const response = await http.post(url, body, timeout === undefined ? undefined : { timeout });
-    const reply = parseReply(response.data);
-    if (reply) return { reply };
-    console.warn(`${label}: the reply is not a JSON record`);
-    return { failure: 'error' };
-  } catch (error) {
-    const failure = failureKind(error);
-    console.warn(`${label}: ${failure === 'timeout' ? 'timed out' : 'transport failure'}`);
-    return { failure };
-  }
+function post(url: string, body: FormData | URLSearchParams, label: string, timeout?: number): Promise<Outcome> {
+  return exchange(() => http.post(url, body, timeout === undefined ? undefined : { timeout }), label);
 }
 
 /** A policy the store step can work with, or null when the server sent something else. */
@@ -143,7 +115,7 @@ async function serverStep(base: string, target: UploadTarget, ready: Prepared): 
   form.append('id', text(target.id));
   form.append('file', named(ready.blob, ready.file.name));
   form.append('token', text(signedInUser().token));
-  const configId = stored('config_id');
+  const configId = storedText('config_id');
   if (configId !== '') form.append('config_id', configId);
   const outcome = await post(`${base}vue.php?m=file&a=add${version()}`, form, 'upload file/add');
   if ('failure' in outcome) return outcome;
@@ -195,7 +167,7 @@ function finish(uploaded: UploadedFile[], problems: string[], callback: UploadCa
 
 async function run(target: UploadTarget, nativeFlag: boolean, items: UploadItem[], callback: UploadCallback): Promise<void> {
   showIndicator();
-  const base = stored('qnurl');
+  const base = storedText('qnurl');
   if (base === '') {
     hideIndicator();
     router.push({ path: '/welcome/default', query: { redirect: router.currentRoute.value.fullPath } }).catch((error: unknown) => {
