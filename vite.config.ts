@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -12,12 +12,14 @@ const root = fileURLToPath(new URL('.', import.meta.url));
  * the phone shell installs) and "baseline" (the bare reference page the benchmark compares
  * against). Each goes into its own folder under dist/.
  */
-function bridgeScript(mode: string): Plugin {
+function bridgeScript(mode: string, webFontUrl: string): Plugin {
   return {
     name: 'corvane-bridge-script',
     transformIndexHtml(html) {
+      // The web font's style sheet comes first, from the deployment's font service when it has one.
+      const font = /^https?:\/\//.test(webFontUrl) ? `<link rel="stylesheet" href="${webFontUrl.replace(/"/g, '&quot;')}">` : '';
       const tag = mode === 'phone' ? '<script src="cordova.js"></script>' : '';
-      return html.replace('<!--bridge-script-->', tag);
+      return html.replace('<!--bridge-script-->', [font, tag].filter(Boolean).join('\n    '));
     },
   };
 }
@@ -57,15 +59,44 @@ function preloadFirstScreen(entry: string): Plugin {
   };
 }
 
+/** The phone's hot-update service reads this manifest beside the page; the app itself never does. */
+function updateManifest(env: Record<string, string>): Plugin {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return {
+    name: 'corvane-update-manifest',
+    apply: 'build',
+    generateBundle() {
+      const d = new Date();
+      const release = `${d.getFullYear()}.${two(d.getMonth() + 1)}.${two(d.getDate())}-${two(d.getHours())}.${two(d.getMinutes())}.${two(d.getSeconds())}`;
+      const manifest = {
+        name: env.VITE_UPDATE_NAME ?? 'CorvaneCRM',
+        ios_identifier: env.VITE_IOS_IDENTIFIER ?? '',
+        android_identifier: env.VITE_ANDROID_IDENTIFIER ?? '',
+        update: 'resume',
+        content_url: env.VITE_UPDATE_CONTENT_URL ?? '',
+        release,
+      };
+      this.emitFile({ type: 'asset', fileName: 'update-manifest.json', source: `${JSON.stringify(manifest, null, 2)}\n` });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const platform = mode === 'phone' ? 'phone' : 'web';
+  const env = loadEnv(mode, root, 'VITE_');
   const baseline = mode === 'baseline';
   // Browser tests run against builds with the test hooks on, kept apart from the shipped ones.
   const folder = baseline ? 'baseline' : process.env.VITE_TEST_HOOKS === '1' ? `test-${platform}` : platform;
   return {
     base: './',
     root: baseline ? resolve(root, 'bench/baseline') : root,
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), bridgeScript(mode), preloadFirstScreen('/src/app/welcome.vue')],
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false }),
+      bridgeScript(mode, env.VITE_WEB_FONT_URL ?? ''),
+      preloadFirstScreen('/src/app/welcome.vue'),
+      ...(mode === 'phone' ? [updateManifest(env)] : []),
+    ],
     resolve: { alias: { '@': resolve(root, 'src') } },
     define: { __BUILD_PLATFORM__: JSON.stringify(platform) },
     envDir: root,
