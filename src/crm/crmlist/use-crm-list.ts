@@ -1,12 +1,12 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies and parked state are records as sent */
 import { getCurrentInstance, nextTick, reactive, ref } from 'vue';
 import { onBeforeRouteLeave, useRoute, useRouter } from 'vue-router';
-import { showToast } from 'vant';
 import { useAppStore } from '@/app/store';
 import { emptyCrmListInfo } from '@/app/store-state';
 import { useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
 import { requestQuiet } from '@/base/request';
+import { toastTop } from '@/base/indicator';
 import { PlateType as T, type PickerReply } from '@/base/types';
 import { usePagedList, type PageTicket } from '../list-engine/use-paged-list';
 import { scrollPageTo } from '../list-engine/page-scroll';
@@ -205,12 +205,15 @@ export function useCrmList() {
   }
 
   function onSelectProduct(row: ListRow) {
-    selectItemList.value = selectProduct(row, selectItemList.value);
+    // The ticked row is a new object: the list redraws a row only when its object changes.
+    const ticked = { ...row };
+    selectItemList.value = selectProduct(ticked, selectItemList.value);
+    paged.replaceRow(row, ticked);
   }
 
   function sure() {
     if (selectItemList.value.length === 0) {
-      showToast({ message: '请先进行选择', position: 'top' });
+      toastTop('请先进行选择');
       return;
     }
     store.updateArray(selectItemList.value);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, isReactive, nextTick, reactive } from 'vue';
 import { mount } from '@vue/test-utils';
 import { usePagedList, type PageTicket } from './use-paged-list';
 
@@ -63,6 +63,24 @@ describe('usePagedList', () => {
     expect(asked[0].ticket.current()).toBe(false);
     asked[0].ticket.done({ ok: true, rows: page(1) });
     expect(rows.value).toEqual([]);
+  });
+
+  it('appends a page keeping the held rows as the same plain objects, and swaps a replaced row alone', () => {
+    const { asked, list } = harness();
+    const sent = [...page(1), ...page(11)];
+    list().load();
+    asked[0].ticket.done({ ok: true, rows: sent.slice(0, 10) });
+    list().load();
+    asked[1].ticket.done({ ok: true, rows: sent.slice(10) });
+    const held = list().rows.value;
+    expect(held.every((row, i) => row === sent[i])).toBe(true);
+    const ticked = { id: 3 };
+    list().replaceRow(held[2], ticked);
+    list().replaceRow({ id: 3 }, { id: 99 }); // not on show: nothing changes
+    expect(list().rows.value.filter((row, i) => row !== sent[i])).toEqual([ticked]);
+    // Parked rows come back through the store's reactive state.
+    list().restore({ list: reactive(page(1)) }, false);
+    expect(isReactive(list().rows.value[0])).toBe(false);
   });
 
   it('parks and restores rows, page and the ended state', () => {

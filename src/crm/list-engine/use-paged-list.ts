@@ -1,4 +1,4 @@
-import { computed, nextTick, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue';
+import { computed, nextTick, onBeforeUnmount, ref, shallowRef, toRaw } from 'vue';
 import { nextPageDecision, type Ended, type EndRule, type PageOutcome } from './paging';
 import { distanceToPageEnd, pageScrollTop, scrollPageTo } from './page-scroll';
 
@@ -38,7 +38,9 @@ const AWAY_FROM_END = 60;
  */
 export function usePagedList<Row>(options: PagedListOptions<Row>) {
   const idOf = options.idOf ?? ((row: Row) => (row as { id?: unknown }).id);
-  const rows = ref([]) as Ref<Row[]>;
+  // Rows are plain and never changed in place: an append keeps every earlier row the same
+  // object, so the screen redraws only the new ones. A changed row is a new object (replaceRow).
+  const rows = shallowRef<Row[]>([]);
   const page = ref(1);
   const ended = shallowRef<Ended>('no');
   const loading = ref(false);
@@ -108,7 +110,8 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
   /** Shows parked rows again; after the next render the page goes back to the parked offset. */
   function restore(state: Partial<ListSnapshot<Row>>, scroll = true) {
     generation++;
-    rows.value = Array.isArray(state.list) ? state.list : [];
+    // Parked rows come back through the store's reactive state; show them plain again.
+    rows.value = Array.isArray(state.list) ? toRaw(state.list) : [];
     page.value = Number.isInteger(state.p) && (state.p as number) >= 1 ? (state.p as number) : 1;
     loading.value = false;
     ended.value = state.loadingState === ENDED_STATE ? 'end' : 'no';
@@ -116,6 +119,15 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
     const offset = typeof state.scroll === 'number' && state.scroll > 0 ? state.scroll : 0;
     // Judged from where the page landed, not from a scroll event that may never come.
     void nextTick(() => scrollPageTo(offset, () => alive && onPageScroll()));
+  }
+
+  /** Shows `next` in the place of `old`. */
+  function replaceRow(old: Row, next: Row) {
+    const at = rows.value.indexOf(old);
+    if (at < 0) return;
+    const copy = rows.value.slice();
+    copy[at] = next;
+    rows.value = copy;
   }
 
   function onPageScroll() {
@@ -144,6 +156,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
     pause,
     snapshot,
     restore,
+    replaceRow,
   };
 }
 
