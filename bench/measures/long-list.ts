@@ -34,7 +34,9 @@ const appendPage = (page: Page, want: number) =>
 const scrollThrough = (page: Page) => page.evaluate((step) => (window as unknown as InPage).__bench.scrollThrough(step), 120);
 
 export async function measureLongList(browser: Browser, appUrl: string): Promise<void> {
-  const first: Figure = { label: 'append page 2 (the first page after the opening one)', unit: 'ms', values: [] };
+  // Page 2 comes on its own (ten rows don't fill the screen), so page 3 is the first page
+  // appended by scrolling to the end: the fair early counterpart of page 50.
+  const first: Figure = { label: 'append page 3 (first page fetched by scrolling)', unit: 'ms', values: [] };
   const last: Figure = { label: `append page ${LONG_LIST_PAGES} (rows ${LONG_LIST_PAGES * 10 - 9}–${LONG_LIST_PAGES * 10})`, unit: 'ms', values: [] };
   const task: Figure = { label: 'longest task while scrolling (0: none over 50 ms)', unit: 'ms', values: [] };
   const frame: Figure = { label: 'longest frame gap while scrolling', unit: 'ms', values: [] };
@@ -49,7 +51,7 @@ export async function measureLongList(browser: Browser, appUrl: string): Promise
     await page.addScriptTag({ path: inPageScript });
     for (let p = 2; p <= LONG_LIST_PAGES; p++) {
       const ms = await appendPage(page, p * 10);
-      if (p === 2) first.values.push(ms);
+      if (p === 3) first.values.push(ms);
       if (p === LONG_LIST_PAGES) last.values.push(ms);
     }
     const scrolled = await scrollThrough(page);
