@@ -97,8 +97,8 @@ export function useCrmHome() {
     }
     if (buildInfo.buildPlatform !== 'web') {
       platform.analytics.logEvent(tile.eventId).then(
-        () => console.log('Success'),
-        (error: unknown) => console.log(`Failed: ${String(error)}`),
+        () => console.log(`analytics event ${tile.eventId} logged`),
+        (error: unknown) => console.log(`analytics event ${tile.eventId} failed: ${String(error)}`),
       );
     }
     void router.push(tile.path.startsWith('/') ? tile.path : `/${tile.path}`);
