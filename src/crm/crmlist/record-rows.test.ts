@@ -40,6 +40,13 @@ describe('record rows', () => {
     await nextTick();
     expect(drawn.splice(0)).toEqual([3]);
     expect(w.findAll('.crmlist__row')).toHaveLength(20);
+
+    // A row past the first ten, and an uneven page after them.
+    const later = replaced.slice();
+    later[14] = { ...replaced[14], selected: true };
+    await w.setProps({ rows: [...later, ...rows(21, 5)] });
+    expect(drawn.splice(0)).toEqual([15, 21, 22, 23, 24, 25]);
+    expect(w.findAll('.crmlist__row').map((r) => r.text())).toEqual([...later, ...rows(21, 5)].map((r) => String(r.title)));
   });
 
   it('hands the row itself to the open and check handlers', async () => {
