@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- filter fields are server field definitions */
 import { deepCopy } from '@/base/utils';
+import { emptyFieldValue } from '../filtrate/fields';
 
 /** The filter bar's state as the list holds and parks it. */
 export interface FiltrateState {
@@ -40,15 +41,7 @@ export function handleFiltrateInfo(fields: any[]): any[] {
     .filter(isRecord)
     .map((field) => {
       const copy = deepCopy(field);
-      if (copy.form_type === 'address') {
-        copy.fieldvalue = [];
-        copy.showAddress = false;
-      } else if (copy.form_type === 'datetime') {
-        copy.fieldvalue = '';
-        copy.fieldvalue2 = '';
-      } else {
-        copy.fieldvalue = '';
-      }
+      emptyFieldValue(copy);
       return copy;
     });
 }

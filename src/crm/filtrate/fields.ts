@@ -39,19 +39,24 @@ export const OPTION_KINDS: readonly string[] = ['select', 'checkbox'];
 /** A scene whose `by` word is sent as it is; other scenes hold field values fetched from the server. */
 export const isWordScene = (scene: Scene) => String(scene.type) === '1';
 
+/** Empties a field's chosen value the way its form type holds it. */
+export function emptyFieldValue(field: { form_type?: unknown; fieldvalue?: unknown; fieldvalue2?: unknown; showAddress?: unknown }): void {
+  if (field.form_type === 'address') {
+    field.fieldvalue = [];
+    field.showAddress = false;
+  } else if (field.form_type === 'datetime') {
+    field.fieldvalue = '';
+    field.fieldvalue2 = '';
+  } else {
+    field.fieldvalue = '';
+  }
+}
+
 /** Empties every field as "清除条件" does. */
 export function clearFields(fields: FiltrateField[]): void {
   for (const field of fields) {
     field.content = '';
-    if (field.form_type === 'address') {
-      field.fieldvalue = [];
-      field.showAddress = false;
-    } else if (field.form_type === 'datetime') {
-      field.fieldvalue = '';
-      field.fieldvalue2 = '';
-    } else {
-      field.fieldvalue = '';
-    }
+    emptyFieldValue(field);
   }
 }
 
