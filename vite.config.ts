@@ -25,35 +25,21 @@ function bridgeScript(mode: string, webFontUrl: string): Plugin {
 }
 
 /**
- * Every start shows the welcome screen, so its chunk (and what it imports) is preloaded from the
- * page instead of being discovered after the app's script has run.
+ * The start-up chunk runs nearly all of its functions before the first screen is drawn. The
+ * hint on its first line lets the browser compile them while the file streams in, on a
+ * background thread, instead of one by one on the main thread at their first call.
+ * It must stay the file's very first line, so it is added after minifying.
  */
-function preloadFirstScreen(entry: string): Plugin {
+function compileHints(): Plugin {
   return {
-    name: 'corvane-preload-first-screen',
+    name: 'corvane-compile-hints',
     apply: 'build',
-    transformIndexHtml: {
+    generateBundle: {
       order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return html;
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const first = chunks.find((c) => c.facadeModuleId?.endsWith(entry));
-        if (!first || first.type !== 'chunk') return html;
-        const files = new Set<string>();
-        const visit = (name: string) => {
-          const chunk = bundle[name];
-          if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || files.has(name)) return;
-          files.add(name);
-          chunk.imports.forEach(visit);
-        };
-        visit(first.fileName);
-        const css = [...files].flatMap((f) => [...((bundle[f] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])]);
-        const links = [
-          ...[...files].map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
-          ...css.map((f) => `<link rel="stylesheet" crossorigin href="./${f}">`),
-        ].join('\n    ');
-        return html.replace('</head>', `  ${links}\n  </head>`);
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
       },
     },
   };
@@ -94,7 +80,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
       bridgeScript(mode, env.VITE_WEB_FONT_URL ?? ''),
-      preloadFirstScreen('/src/app/welcome.vue'),
+      ...(baseline ? [] : [compileHints()]),
       ...(mode === 'phone' ? [updateManifest(env)] : []),
     ],
     resolve: { alias: { '@': resolve(root, 'src') } },

@@ -9,9 +9,9 @@ export const CRM_HOME_DRAWN = '.crmhome .crmhome__tile';
 export async function measureDemoLogin(browser: Browser, appUrl: string): Promise<void> {
   const figure: Figure = { label: 'tap "立即体验" → CRM tab drawn', unit: 'ms', values: [] };
   for (let run = 0; run < RUNS; run++) {
-    const { page, close } = await throttledPage(browser);
-    await page.goto(appUrl);
-    await firstScreen(page);
+    const tab = await throttledPage(browser);
+    const { page, close } = tab;
+    await firstScreen(tab, appUrl);
     const button = page.locator('.welcome-demo');
     await button.waitFor();
     const start = await page.evaluate(() => performance.now());

@@ -11,12 +11,11 @@ export async function measureFirstScreen(browser: Browser, appUrl: string, basel
       [appUrl, app],
       [baselineUrl, base],
     ] as const) {
-      const { page, close } = await throttledPage(browser);
-      await page.goto(url);
-      const figure = await firstScreen(page);
+      const tab = await throttledPage(browser);
+      const figure = await firstScreen(tab, url);
       into.ms.values.push(figure.ms);
       into.bytes.values.push(figure.bytes);
-      await close();
+      await tab.close();
     }
   }
   printTable(`First screen (${RUNS} runs, CPU ${4}x slower)`, [app.ms, base.ms, app.bytes, base.bytes]);

@@ -41,9 +41,9 @@ export async function measureLongList(browser: Browser, appUrl: string): Promise
   const task: Figure = { label: 'longest task while scrolling (0: none over 50 ms)', unit: 'ms', values: [] };
   const frame: Figure = { label: 'longest frame gap while scrolling', unit: 'ms', values: [] };
   for (let run = 0; run < RUNS; run++) {
-    const { page, close } = await throttledPage(browser);
-    await page.goto(appUrl);
-    await firstScreen(page);
+    const tab = await throttledPage(browser);
+    const { page, close } = tab;
+    await firstScreen(tab, appUrl);
     await page.locator('.welcome-demo').click();
     await page.waitForSelector(CRM_TAB_DRAWN, { timeout: 60_000 });
     await page.evaluate(() => (location.hash = '#/list/3/default'));

@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
+import Welcome from './welcome.vue';
 
 export type Area = 'app' | 'crm' | 'approvals' | 'office' | 'attendance' | 'messages';
 
@@ -94,7 +95,7 @@ type Loader = () => Promise<unknown>;
  * its file here; until then its route shows the empty screen.
  */
 const globbed: Record<string, Loader> = import.meta.glob([
-  '../app/{welcome,login}.vue',
+  '../app/login.vue',
   '../crm/{crmlist,relatelist,list,crmadd,adddata,maindetail,examinecontract,customernearby,crmdetail,addrelate,selectlist,remindrelate,moneyhistory,relevanceaproduct,moresort,financemain,financeadd,financeopinion,crmhome,crm,crmsearch}.vue',
   '../approvals/{examinemain,examinelist,examinemylist,examinehandle,examinecustom,examineview,examineopinion}.vue',
   '../office/{schedule,createschedule,conmmondetail,tasklist,taskview,taskhandle,tasksearch,project,office,loglist,logdetail,createlog,createcomment,addresslist}.vue',
@@ -108,6 +109,13 @@ const screenFiles: Record<string, Loader> = Object.fromEntries(
 
 const emptyScreen: Loader = () => import('./empty-screen.vue');
 
+/**
+ * Screens that come with the start-up script instead of a chunk of their own. Every start
+ * shows the welcome screen (nobody is signed in at launch), and fetching it apart would hold
+ * the first screen back until the browser had finished the page.
+ */
+const startScreens: Record<string, Component> = { welcome: Welcome };
+
 /** The file a route shows: its own name first, then its screen's name, else the empty screen. */
 export function screenLoader(row: Pick<RouteRow, 'name' | 'area' | 'screen'>, files: Record<string, Loader> = screenFiles): Loader {
   for (const name of [row.name, row.screen]) {
@@ -120,7 +128,7 @@ export function screenLoader(row: Pick<RouteRow, 'name' | 'area' | 'screen'>, fi
 export const routes: RouteRecordRaw[] = ROUTE_ROWS.map((row) => ({
   path: row.path,
   name: row.name,
-  component: screenLoader(row) as () => Promise<Component>,
+  component: startScreens[row.name] ?? (screenLoader(row) as () => Promise<Component>),
   meta: { requiresAuth: !row.open, area: row.area, title: row.title },
 }));
 

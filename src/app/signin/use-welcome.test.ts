@@ -11,6 +11,11 @@ import { lastCall, requestCalls, resetRequests } from './test-fakes';
 vi.mock('@/base/request', async () => (await import('./test-fakes')).requestModule);
 vi.mock('@/base/indicator', async () => (await import('./test-fakes')).indicatorModule);
 vi.mock('@/app/router', () => ({ router: { replace: vi.fn(async () => {}), push: vi.fn(async () => {}) } }));
+// The screen reaches the router through its setup; the demo login imports it.
+vi.mock('vue-router', async (importOriginal) => {
+  const { router: fake } = await import('@/app/router');
+  return { ...(await importOriginal<typeof import('vue-router')>()), useRouter: () => fake };
+});
 
 const store = useAppStore(pinia);
 

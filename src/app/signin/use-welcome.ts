@@ -1,12 +1,13 @@
+import { useRouter } from 'vue-router';
 import { pinia } from '@/app/pinia';
 import { useAppStore } from '@/app/store';
-import { router } from '@/app/router';
 import { isSignedIn, queryText, wantedAddress } from './landing';
 
 /** The welcome screen: the way to the login screen and the demo login. */
 export function useWelcome() {
   const store = useAppStore(pinia);
   const screen = { name: 'welcome' };
+  const router = useRouter();
 
   /**
    * When shown. A signed-in user goes on: to the address first wanted when the sign-in began
