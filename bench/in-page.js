@@ -1,19 +1,35 @@
 // Helpers the benchmark runs inside the page. Plain script: code handed to the page must not
 // pass through the TypeScript loader, which decorates named functions with helpers it lacks.
 window.__bench = {
-  /** Scrolls to the end; resolves with the time until at least `want` rows match `selector`. */
-  appendPage(want, selector) {
+  /**
+   * Waits until the list has settled (nothing matches `busySelector` and the row count holds
+   * for three frames), so that a page the list fetches on its own is not taken for one the
+   * scroll asked for. Then scrolls to the end and resolves with the rows shown before and the
+   * time until more came.
+   */
+  appendNext(rowSelector, busySelector) {
+    const count = () => document.querySelectorAll(rowSelector).length;
     return new Promise((resolve, reject) => {
-      const start = performance.now();
-      const give = setTimeout(() => reject(new Error(`page with ${want} rows never came`)), 30000);
-      const check = () => {
-        if (document.querySelectorAll(selector).length >= want) {
-          clearTimeout(give);
-          resolve(performance.now() - start);
-        } else requestAnimationFrame(check);
+      const give = setTimeout(() => reject(new Error('no more rows came')), 30000);
+      let last = -1;
+      let calm = 0;
+      const settle = () => {
+        const now = count();
+        calm = now === last && !document.querySelector(busySelector) ? calm + 1 : 0;
+        last = now;
+        if (calm < 3) return void requestAnimationFrame(settle);
+        const before = now;
+        const start = performance.now();
+        const check = () => {
+          if (count() > before) {
+            clearTimeout(give);
+            resolve({ before, ms: performance.now() - start });
+          } else requestAnimationFrame(check);
+        };
+        window.scrollTo(0, document.documentElement.scrollHeight);
+        requestAnimationFrame(check);
       };
-      window.scrollTo(0, document.documentElement.scrollHeight);
-      requestAnimationFrame(check);
+      requestAnimationFrame(settle);
     });
   },
 

@@ -7,6 +7,8 @@ import { CRM_TAB_DRAWN } from './demo-login.ts';
 
 export const LONG_LIST_PAGES = 50;
 const ROW = '.crmlist__row';
+// The load-more view marks itself busy while a page is on its way.
+const BUSY = '.crmlist__rows[aria-busy="true"]';
 
 /** 500 customers for the stand-in, in place of its small fixture. */
 export function manyCustomers(count = LONG_LIST_PAGES * 10): Record<string, unknown>[] {
@@ -26,17 +28,17 @@ export function manyCustomers(count = LONG_LIST_PAGES * 10): Record<string, unkn
   }));
 }
 
-type InPage = { __bench: { appendPage(want: number, selector: string): Promise<number>; scrollThrough(stepPx: number): Promise<{ longestTask: number; longestFrame: number }> } };
+type InPage = { __bench: { appendNext(rowSelector: string, busySelector: string): Promise<{ before: number; ms: number }>; scrollThrough(stepPx: number): Promise<{ longestTask: number; longestFrame: number }> } };
 const inPageScript = fileURLToPath(new URL('../in-page.js', import.meta.url));
 
-const appendPage = (page: Page, want: number) =>
-  page.evaluate(([w, sel]) => (window as unknown as InPage).__bench.appendPage(w, sel), [want, ROW] as const);
+const appendNext = (page: Page) => page.evaluate(([row, busy]) => (window as unknown as InPage).__bench.appendNext(row, busy), [ROW, BUSY] as const);
 const scrollThrough = (page: Page) => page.evaluate((step) => (window as unknown as InPage).__bench.scrollThrough(step), 120);
 
 export async function measureLongList(browser: Browser, appUrl: string): Promise<void> {
-  // Page 2 comes on its own (ten rows don't fill the screen), so page 3 is the first page
-  // appended by scrolling to the end: the fair early counterpart of page 50.
-  const first: Figure = { label: 'append page 3 (first page fetched by scrolling)', unit: 'ms', values: [] };
+  // The list fetches its first pages on its own while they don't fill the screen; the first
+  // page fetched because of a scroll to the end is the fair early counterpart of page 50.
+  const first: Figure = { label: 'append the first page fetched by scrolling', unit: 'ms', values: [] };
+  const earlyPages = new Set<number>();
   const last: Figure = { label: `append page ${LONG_LIST_PAGES} (rows ${LONG_LIST_PAGES * 10 - 9}–${LONG_LIST_PAGES * 10})`, unit: 'ms', values: [] };
   const task: Figure = { label: 'longest task while scrolling (0: none over 50 ms)', unit: 'ms', values: [] };
   const frame: Figure = { label: 'longest frame gap while scrolling', unit: 'ms', values: [] };
@@ -49,16 +51,22 @@ export async function measureLongList(browser: Browser, appUrl: string): Promise
     await page.evaluate(() => (location.hash = '#/list/3/default'));
     await page.waitForSelector(ROW, { timeout: 60_000 });
     await page.addScriptTag({ path: inPageScript });
-    for (let p = 2; p <= LONG_LIST_PAGES; p++) {
-      const ms = await appendPage(page, p * 10);
-      if (p === 3) first.values.push(ms);
-      if (p === LONG_LIST_PAGES) last.values.push(ms);
+    let fetched = 0;
+    for (let appended = 0; appended < LONG_LIST_PAGES; fetched++) {
+      const { before, ms } = await appendNext(page);
+      appended = Math.floor(before / 10) + 1;
+      if (fetched === 0) {
+        first.values.push(ms);
+        earlyPages.add(appended);
+      }
+      if (appended === LONG_LIST_PAGES) last.values.push(ms);
     }
     const scrolled = await scrollThrough(page);
     task.values.push(scrolled.longestTask);
     frame.values.push(scrolled.longestFrame);
     await close();
   }
+  first.label += ` (page ${[...earlyPages].join(', ')})`;
   printTable(`Customer list of ${LONG_LIST_PAGES} pages (${RUNS} runs, CPU 4x slower)`, [first, last, task, frame]);
   printRatio(`append page ${LONG_LIST_PAGES} / early page`, last, first);
 }
