@@ -59,10 +59,16 @@ const FIRST_SCREEN_FIGURES = `(() => {
  */
 export async function firstScreen({ page, cdp }: Pick<ThrottledPage, 'page' | 'cdp'>, url: string): Promise<{ ms: number; bytes: number }> {
   await page.goto(url);
-  await Promise.race([
-    evaluateBare(cdp, WAIT_FOR_DRAWN),
-    new Promise((_, reject) => setTimeout(() => reject(new Error(`no first screen drawn at ${url} within 60 s`)), 60_000)),
-  ]);
+  let giveUp: NodeJS.Timeout | undefined;
+  try {
+    await Promise.race([
+      evaluateBare(cdp, WAIT_FOR_DRAWN),
+      new Promise((_, reject) => (giveUp = setTimeout(() => reject(new Error(`no first screen drawn at ${url} within 60 s`)), 60_000))),
+    ]);
+  } finally {
+    // A pending give-up would keep the benchmark's process alive for up to a minute at the end.
+    clearTimeout(giveUp);
+  }
   return evaluateBare(cdp, FIRST_SCREEN_FIGURES);
 }
 

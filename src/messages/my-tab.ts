@@ -1,4 +1,5 @@
 import { PICTURE_PLACEHOLDER } from '@/app/theme';
+import { textOf } from '@/base/utils/values';
 
 export interface Shortcut {
   label: string;
@@ -21,7 +22,6 @@ const SHORTCUTS: readonly Shortcut[] = [
 type User = Record<string, unknown> | '' | null | undefined;
 
 const field = (user: User, key: string): unknown => (user && typeof user === 'object' ? user[key] : undefined);
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 /** The shortcuts of this user in display order; an administrator holds every flag, so sees all four. */
 export function myShortcuts(user: User): Shortcut[] {
@@ -31,13 +31,13 @@ export function myShortcuts(user: User): Shortcut[] {
 /** The header block's texts: the name, and department and post joined by one space. */
 export function myHeader(user: User): { name: string; subtitle: string } {
   return {
-    name: text(field(user, 'name')),
-    subtitle: `${text(field(user, 'department_name'))} ${text(field(user, 'role_name'))}`,
+    name: textOf(field(user, 'name')),
+    subtitle: `${textOf(field(user, 'department_name'))} ${textOf(field(user, 'role_name'))}`,
   };
 }
 
 /** The header picture: the user's own when it is a web address, else the placeholder. */
 export function myPicture(user: User): string {
-  const img = text(field(user, 'img'));
+  const img = textOf(field(user, 'img'));
   return /^https?:\/\//i.test(img) ? img : PICTURE_PLACEHOLDER;
 }

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies are free-form records as the server sends them */
 import { compressQuality } from '@/base/picture';
 import type { TextStorage } from '@/base/storage';
+import { textOf } from '@/base/utils/values';
 
 /** Persistent key of the JPEG quality the picture compression uses. */
 export const QUALITY_KEY = 'imgCompressQuality';
@@ -71,8 +72,7 @@ export interface UpdateOffer {
 /** A newer version is offered only when `data` is a record; anything else means this one is the newest. */
 export function updateOffer(data: any): UpdateOffer | null {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-  return { text: text(data.updatemessage), url: text(data.url).trim() };
+  return { text: textOf(data.updatemessage), url: textOf(data.url).trim() };
 }
 
 /** Only web addresses leave the app. */

@@ -10,6 +10,11 @@ export function isEmptyList(value: unknown): boolean {
   return value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
 }
 
+/** A text or a number as text; anything else (a tampered or missing value) as "". */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
 export function isList(value: unknown): value is unknown[] {
   return Array.isArray(value);
 }

@@ -25,8 +25,8 @@ import {
   withPickedOwner,
   type FiltrateState,
 } from './filtrate-state';
+import { textOf } from '@/base/utils/values';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const list = (value: unknown): any[] => (Array.isArray(value) ? value : []);
 
 /** The record list screen: list mode, record picker, product multi-pick and narrowed list. */
@@ -38,13 +38,13 @@ export function useCrmList() {
   const screen = getCurrentInstance()?.proxy;
   const routed = useRouteParams().value;
 
-  const type = text(routed.type);
+  const type = textOf(routed.type);
   const mode = listMode(route.name, routed.action);
   const params: ListParams = {
     type,
-    fromtype: text(routed.fromtype),
-    section: text(routed.section),
-    row: text(routed.row),
+    fromtype: textOf(routed.fromtype),
+    section: textOf(routed.section),
+    row: textOf(routed.row),
     addition: routed.addition,
   };
   const key = parkKey(mode, params);
@@ -190,7 +190,7 @@ export function useCrmList() {
 
   function enterDetail(row: ListRow) {
     if (mode === 'productmultiple') return;
-    const id = text(row.id);
+    const id = textOf(row.id);
     if (mode === 'select') {
       // The opener's handler runs now, writing into its parked state; then back to it.
       bus.emit('selectedRelateItem', pickerReply(params, row));

@@ -12,8 +12,8 @@ import { listQuery } from '../crmlist/list-config';
 import { mapRows, type ListRow } from '../crmlist/row-mapping';
 import { markContactForReload, pickerReply, type PickerParams } from '../picker-reply';
 import { SEARCH_PARK_TARGETS, searchFields } from './search-fields';
+import { textOf } from '@/base/utils/values';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 /** The record search: the header's text, paged results, and the picker's search in pick mode. */
 export function useCrmSearch() {
@@ -23,14 +23,14 @@ export function useCrmSearch() {
   const screen = getCurrentInstance()?.proxy;
   const routed = useRouteParams().value;
 
-  const type = text(routed.type);
-  const action = text(routed.action);
+  const type = textOf(routed.type);
+  const action = textOf(routed.action);
   const pickMode = action === 'select';
   const params: PickerParams = {
     type,
-    fromtype: text(routed.fromtype),
-    section: text(routed.section),
-    row: text(routed.row),
+    fromtype: textOf(routed.fromtype),
+    section: textOf(routed.section),
+    row: textOf(routed.row),
     addition: routed.addition,
   };
   const searchText = ref('');
@@ -68,7 +68,7 @@ export function useCrmSearch() {
     const slot = store.crmSearchListInfo as Record<string, any>;
     // Only a plain search parks, so only a plain search of the same type comes back.
     if (!pickMode && slot.type === type && (slot.action ?? 'default') === action) {
-      searchText.value = text(slot.searchText);
+      searchText.value = textOf(slot.searchText);
       paged.restore({ list: slot.list, p: slot.p, scroll: slot.scroll, loadingState: slot.loadingState });
     }
     // Nothing is asked on entry: with no text there is nothing to ask, and restored results
@@ -84,7 +84,7 @@ export function useCrmSearch() {
   });
 
   function enterDetail(row: ListRow) {
-    const id = text(row.id);
+    const id = textOf(row.id);
     if (pickMode) {
       bus.emit('selectedRelateItem', pickerReply(params, row));
       const marked = markContactForReload(params, store.crmDetailInfo);
