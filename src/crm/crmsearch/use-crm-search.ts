@@ -7,7 +7,7 @@ import { useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
 import { requestQuiet } from '@/base/request';
 import { PlateType as T } from '@/base/types';
-import { usePagedList, type PageTicket } from '../list-engine/use-paged-list';
+import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { listQuery } from '../crmlist/list-config';
 import { mapRows, type ListRow } from '../crmlist/row-mapping';
 import { markContactForReload, pickerReply, type PickerParams } from '../picker-reply';
