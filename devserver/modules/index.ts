@@ -5,8 +5,9 @@ import file from './file.ts';
 import crmLists from './crm-lists.ts';
 import crmHome from './crm-home.ts';
 import people from './people.ts';
+import officeLogs from './office-logs.ts';
 
-export const modules: ModuleDef[] = [user, file, ...crmLists, crmHome, people];
+export const modules: ModuleDef[] = [user, file, ...crmLists, crmHome, people, ...officeLogs];
 
 export interface ActionEntry {
   handler: ActionHandler;

@@ -2,6 +2,7 @@
  * The user card: what the `user`/`view` reply shows, whether it is the signed-in user's own
  * and editable, how it brings the signed-in record up to date, and what leaving sends.
  */
+import { isEmail, isMobile } from '@/base/form/check';
 import { absoluteUrl } from '@/base/utils/handoff';
 import { isRecord, recordOf, textOf } from '@/base/utils/values';
 
@@ -91,14 +92,11 @@ export function withPendingEdits(card: UserCard, pending: unknown, id: string): 
   return { ...card, ...Object.fromEntries(EDITABLE_FIELDS.map((k) => [k, textOf(p[k])])) };
 }
 
-const MOBILE = /^1[3-9]\d{9}$/;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 /** The inputs' format marks: they flag a value, they never stop the save. */
 export function telephoneLooksWrong(value: string): boolean {
-  return value !== '' && !MOBILE.test(value);
+  return value !== '' && !isMobile(value);
 }
 
 export function emailLooksWrong(value: string): boolean {
-  return value !== '' && !EMAIL.test(value);
+  return value !== '' && !isEmail(value);
 }
