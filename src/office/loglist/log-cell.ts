@@ -4,7 +4,7 @@ import { formatSecond } from '@/base/utils/time';
 import { recordOf, recordsOf, textOf } from '@/base/utils/values';
 import { getMarkImage, type FileSummary } from '../log-files';
 
-export interface LogCellFile {
+export interface LogCellFile extends Record<string, unknown> {
   name: string;
   size: string;
   file_type: string;
