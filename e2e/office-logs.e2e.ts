@@ -270,3 +270,88 @@ describe('reply composer', () => {
     expect(await control(app).requests('log', 'comment_add')).toHaveLength(2);
   });
 });
+
+describe('work-log editor', () => {
+  const app = useApp();
+  const nav = officeNav(() => app.page);
+  const save = () => hooks(app.page, (h) => h.bus.eventBus.emit('saveDone'));
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+  it('sends two pictures in their order with the subject of the day, and the list reloads', async () => {
+    await signInAs(app, app.page, accounts.demoAdmin);
+    await app.page.clock.setFixedTime(new Date('2019-06-25T10:00:00+08:00'));
+    await nav.go('/loglist');
+    await nav.go('/createlog/4/add');
+    await app.page.locator('input#fileElem').setInputFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
+    ]);
+    await expect.poll(() => app.page.locator('.attachments-block__name').allTextContents()).toEqual(['a.png', 'b.png']);
+    const uploaded = await app.page.locator('.attachments-block__row').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.file));
+    await app.page.locator('.createlog textarea').fill('今日总结');
+    await save();
+    await expect.poll(nav.where).toBe('/loglist');
+    const [added] = await control(app).requests('log', 'mylog_add');
+    expect(own(added)).toEqual({ category_id: '4', subject: '2019-06-25 工作日志', content: '今日总结', file: uploaded });
+    expect(added.pairs.filter(([k]) => k.startsWith('file')).map(([k]) => k)).toEqual(['file[]', 'file[]']);
+    await expect.poll(() => app.page.locator('.loglist-cell').first().locator('.loglist-cell__content').textContent()).toBe('今日总结');
+  });
+
+  it('sends again after a refusal and a dropped connection, and a double tap sends once', async () => {
+    await signInAs(app, app.page, accounts.demoAdmin);
+    await nav.go('/loglist');
+    await nav.go('/createlog/2/add');
+    await save();
+    await expect.poll(() => toastText(app.page).textContent()).toBe('日志内容不能为空');
+    await app.page.locator('.createlog textarea').fill('月报');
+    await control(app).next({ m: 'log', a: 'mylog_add', status: 0, info: '保存失败' });
+    await save();
+    await expect.poll(() => toastText(app.page).textContent()).toBe('保存失败');
+    await app.page.route(/m=log&a=mylog_add/, (route) => route.abort('connectionreset'), { times: 1 });
+    await save();
+    await expect.poll(() => toastText(app.page).textContent()).toBe('请求出错');
+    expect(await nav.where()).toBe('/createlog/2/add');
+    await hooks(app.page, (h) => {
+      h.bus.eventBus.emit('saveDone');
+      h.bus.eventBus.emit('saveDone');
+    });
+    await expect.poll(nav.where).toBe('/loglist');
+    expect(await control(app).requests('log', 'mylog_add')).toHaveLength(2);
+    expect(app.errors.filter((e) => !e.includes('ERR_CONNECTION_RESET'))).toEqual([]);
+  });
+
+  it('an edit opened with no parked log goes to the list instead of failing', async () => {
+    await signInAs(app, app.page, accounts.demoAdmin);
+    await nav.go('/createlog/4/edit');
+    await expect.poll(nav.where).toBe('/loglist');
+    await expect.poll(() => app.page.locator('.loglist-cell').count()).toBe(10);
+    expect(await app.page.locator('.van-dialog').isVisible().catch(() => false)).toBe(false);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('edits a copy of the log\'s files: a removed stored file is deleted only after the save', async () => {
+    await signInAs(app, app.page, accounts.demoAdmin);
+    await nav.go('/loglist');
+    await nav.go('/logdetail/1');
+    await app.page.locator('.logdetail__bar-more').click();
+    await app.page.locator('.van-action-sheet__name', { hasText: '编辑' }).click();
+    await expect.poll(nav.where).toBe('/createlog/4/edit');
+    expect(await app.page.locator('.createlog textarea').inputValue()).toBe('今天拜访了三家客户\n整理了报价单');
+    await app.page.locator('.attachments-block__row[data-file="f3"] .attachments-block__delete').dispatchEvent('click');
+    await app.page.locator('.van-dialog__confirm').click();
+    await expect.poll(() => app.page.locator('.attachments-block__name').allTextContents()).toEqual(['现场.jpg', '白板.JPG', '纪要.docx']);
+    expect(await control(app).requests('file', 'delete')).toEqual([]);
+    // The view's parked copy still has all four.
+    expect(await nav.store((s) => s.logDetail.file.length)).toBe(4);
+    await save();
+    await expect.poll(nav.where).toBe('/logdetail/1');
+    const all = await control(app).requests();
+    const editAt = all.findIndex((r) => r.a === 'mylog_edit');
+    const deleteAt = all.findIndex((r) => r.m === 'file' && r.a === 'delete');
+    expect(editAt).toBeGreaterThanOrEqual(0);
+    expect(deleteAt).toBeGreaterThan(editAt);
+    expect(own(all[editAt])).toMatchObject({ id: '1', subject: '2026-12-25 工作日志', file: ['f1', 'f2', 'f4'] });
+    expect(own(all[deleteAt])).toEqual({ id: 'f3', module: 'log' });
+    await expect.poll(() => app.page.locator('.logdetail__file-name').allTextContents()).toEqual(['现场.jpg', '白板.JPG', '纪要.docx']);
+  });
+});
