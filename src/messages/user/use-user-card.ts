@@ -8,6 +8,7 @@ import { request, requestForm, requestQuiet } from '@/base/request';
 import { uploadFiles } from '@/base/upload';
 import { absoluteUrl } from '@/base/utils/handoff';
 import { isRecord, textOf } from '@/base/utils/values';
+import { toastUnreadable } from '@/base/unreadable';
 import { editsOf, leavingSave, readUserCard, refreshedUserInfo, withPendingEdits, type CardEdits, type UserCard } from './user-card';
 
 /** Loads the card of role `id`, keeps the own card's edits and sends them when the card is left. */
@@ -15,6 +16,7 @@ export function useUserCard(id: string, fileInput: Ref<HTMLInputElement | null>)
   const store = useAppStore();
   const card = ref<UserCard | null>(null);
   const editable = ref(false);
+  const failed = ref(false);
   let snapshot: CardEdits | null = null;
   let alive = true;
   onBeforeUnmount(() => {
@@ -24,9 +26,13 @@ export function useUserCard(id: string, fileInput: Ref<HTMLInputElement | null>)
   const signedIn = () => (isRecord(store.userInfo) ? store.userInfo : {});
 
   request('POST', 'm=user&a=view', { id }, null, (reply, _screen, ok) => {
-    if (!alive || !ok) return;
-    const loaded = readUserCard(reply.data, reply.is_edit, signedIn().role_id);
-    if (!loaded) return;
+    if (!alive) return;
+    const loaded = ok ? readUserCard(reply.data, reply.is_edit, signedIn().role_id) : null;
+    if (!loaded) {
+      if (ok) toastUnreadable();
+      failed.value = true;
+      return;
+    }
     if (loaded.own) {
       const updated = refreshedUserInfo(store.userInfo, loaded.card);
       if (updated) store.setUserInfo(updated);
@@ -93,5 +99,5 @@ export function useUserCard(id: string, fileInput: Ref<HTMLInputElement | null>)
     });
   }
 
-  return { card, editable, preview, choosePicture, onFilesChosen };
+  return { card, failed, editable, preview, choosePicture, onFilesChosen };
 }

@@ -5,6 +5,7 @@ import { replyTarget, withoutReply, type ReplySource } from '@/base/comment-tree
 import { toastTop } from '@/base/indicator';
 import { request, requestQuiet } from '@/base/request';
 import { textOf } from '@/base/utils/values';
+import { toastUnreadable } from '@/base/unreadable';
 import { askConfirm } from '@/widgets/confirm';
 import { handleInfo, menuEntries, parkedRecord, withPraise, withoutLogCard, type LogRecord, type MenuEntry } from './log-record';
 
@@ -16,6 +17,8 @@ export function useLogDetail(id: string) {
   const router = useRouter();
   const record = ref<LogRecord | null>(null);
   const showRightMenus = ref(false);
+  /** The first load failed: the screen says so instead of staying blank. */
+  const failed = ref(false);
   let alive = true;
   onBeforeUnmount(() => {
     alive = false;
@@ -24,9 +27,11 @@ export function useLogDetail(id: string) {
   function load(quiet: boolean) {
     const send = quiet ? requestQuiet : request;
     void send('POST', 'm=log&a=mylog_view', { id }, null, (reply, _screen, ok) => {
-      if (!alive || !ok) return;
-      const shown = handleInfo(reply.data, reply.permission);
+      if (!alive) return;
+      const shown = ok ? handleInfo(reply.data, reply.permission) : null;
+      if (ok && !shown) toastUnreadable();
       if (shown) record.value = shown;
+      else if (!quiet) failed.value = true;
     });
   }
 
@@ -94,5 +99,5 @@ export function useLogDetail(id: string) {
 
   const menu = () => (record.value ? menuEntries(record.value) : []);
 
-  return { record, showRightMenus, menu, setTab, reply, replyToLog, praise, deleteReply, clickRightMenu };
+  return { record, failed, showRightMenus, menu, setTab, reply, replyToLog, praise, deleteReply, clickRightMenu };
 }

@@ -9,6 +9,7 @@ import { request, requestQuiet } from '@/base/request';
 import type { PickerReply } from '@/base/types';
 import { openFile } from '@/base/utils/handoff';
 import { isRecord, listOf } from '@/base/utils/values';
+import { toastUnreadable } from '@/base/unreadable';
 import { applyFiltrateSure, emptyFiltrateState, FILTRATE_EVENTS, handleFiltrateInfo, readFiltrateState, withPickedOwner, type FiltrateState } from '@/crm/crmlist/filtrate-state';
 import { logRows, praised, type LogCellData, type LogCellFile } from './log-cell';
 
@@ -33,6 +34,7 @@ export function useLogList() {
     requestQuiet('POST', 'm=log&a=index', { ...filtrate.filtratePostParams }, null, (reply, _screen, ok) => {
       if (!ticket.current()) return;
       const rows = ok ? logRows(reply.data) : null;
+      if (ok && !rows) toastUnreadable();
       if (!rows) return ticket.done({ ok: false });
       if (page === 1 && filtrate.filtrateData.length === 0 && Array.isArray(reply.fields_list)) {
         filtrate.filtrateData = handleFiltrateInfo(reply.fields_list);
