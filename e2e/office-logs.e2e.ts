@@ -5,6 +5,7 @@ import { control, type RecordedRequest } from './control.ts';
 import { accounts, hooks, signInAs } from './session.ts';
 import { officeNav } from './office-nav.ts';
 import { toastText } from './upload-page.ts';
+import { pullToRefresh } from './gestures.ts';
 
 const row = (i: number) => ({
   log_id: String(500 + i),
@@ -28,21 +29,10 @@ describe('work-log list', () => {
   const scrollToEnd = () => app.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
   const settle = () => app.page.waitForTimeout(400);
 
-  async function pull() {
-    await app.page.evaluate(async () => {
-      window.scrollTo(0, 0);
-      const track = document.querySelector('.van-pull-refresh__track') as HTMLElement;
-      const touch = (y: number) => [new Touch({ identifier: 1, target: track, clientX: 100, clientY: y })];
-      const fire = (type: string, y: number) =>
-        track.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : touch(y), changedTouches: touch(y), bubbles: true, cancelable: true }));
-      fire('touchstart', 100);
-      for (let y = 110; y <= 400; y += 30) {
-        fire('touchmove', y);
-        await new Promise((r) => setTimeout(r, 16));
-      }
-      fire('touchend', 400);
-    });
-  }
+  const pull = async () => {
+    await app.page.evaluate(() => window.scrollTo(0, 0));
+    await pullToRefresh(app.page);
+  };
 
   it.each([
     ['page 1 of 9 rows ends the list', [rows(9)], 9, ['1']],

@@ -1,5 +1,6 @@
 /** The work-log view's record, made from a `mylog_view` reply, and what praise and deletes do to it. */
 import { readCommentTree, type TopReply } from '@/base/comment-tree';
+import { countLabel } from '../loglist/log-cell';
 import { absoluteUrl } from '@/base/utils/handoff';
 import { formatDay } from '@/base/utils/time';
 import { isRecord, listOf, recordOf, recordsOf, textOf } from '@/base/utils/values';
@@ -32,9 +33,8 @@ export interface LogRecord {
   refreshComment?: boolean;
 }
 
-const isZero = (count: string) => count === '0' || count === '';
-export const tabLabel = (count: string, word: string) => (isZero(count) ? word : `${word}（${count}）`);
-export const barLabel = (count: string, word: string) => (isZero(count) ? word : count);
+export const barLabel = countLabel;
+export const tabLabel = (count: string, word: string) => (countLabel(count, word) === word ? word : `${word}（${count}）`);
 
 /** The shown record of a load reply; null when `data` is no record. */
 export function handleInfo(data: unknown, permission: unknown): LogRecord | null {

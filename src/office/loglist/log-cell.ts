@@ -25,7 +25,8 @@ export interface LogCellData {
   show_file: FileSummary;
 }
 
-const countLabel = (count: unknown, word: string) => {
+/** A count as a card or a bar shows it: the word alone for none. */
+export const countLabel = (count: unknown, word: string) => {
   const text = textOf(count);
   return text === '0' || text === '' ? word : text;
 };

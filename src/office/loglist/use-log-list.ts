@@ -10,7 +10,7 @@ import type { PickerReply } from '@/base/types';
 import { openFile } from '@/base/utils/handoff';
 import { isRecord, listOf } from '@/base/utils/values';
 import { toastUnreadable } from '@/base/unreadable';
-import { applyFiltrateSure, emptyFiltrateState, FILTRATE_EVENTS, handleFiltrateInfo, readFiltrateState, withPickedOwner, type FiltrateState } from '@/crm/crmlist/filtrate-state';
+import { applyBarState, applyFiltrateSure, emptyFiltrateState, FILTRATE_EVENTS, handleFiltrateInfo, readFiltrateState, withPickedOwner, type FiltrateState } from '@/crm/crmlist/filtrate-state';
 import { logRows, praised, type LogCellData, type LogCellFile } from './log-cell';
 
 const SCREEN = 'loglist';
@@ -82,18 +82,13 @@ export function useLogList() {
     listFile.value = listOf(slot.listFile) as LogCellFile[];
     showFileList.value = slot.showFileList === true;
     filtrate.filtrateData = kept.filtrateData;
+    filtrate.filtratePostParams = kept.filtratePostParams;
     if (slot.hasFiltrateTemp === true) {
       filtrate.filtrateTempData = listOf(slot.filtrateTempData);
       store.updateLogListInfo({ ...store.logListInfo, hasFiltrateTemp: false, filtrateTempData: [] });
     }
     paged.restore({ list: listOf(slot.listItem) as LogCellData[], p: slot.p, scroll: slot.scroll, loadingState: slot.loadingState });
-    void nextTick(() => {
-      filtrate.navTabIndex = kept.navTabIndex;
-      filtrate.rightShow = kept.rightShow;
-      filtrate.leftIndex = kept.leftIndex;
-      filtrate.filtrateScrollTop = kept.filtrateScrollTop;
-      filtrate.filtratePostParams = kept.filtratePostParams;
-    });
+    void nextTick(() => applyBarState(filtrate, kept));
   }
 
   onBeforeRouteLeave((to) => {
