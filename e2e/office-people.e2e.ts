@@ -146,6 +146,7 @@ describe('user card', () => {
     await expect.poll(() => app.page.locator('.user__telephone input').inputValue()).toBe('13900000009');
     await nav.back();
     await expect.poll(async () => (await edits()).map((r) => r.fields.telephone)).toEqual(['13900000009', '13900000009']);
+    await expect.poll(() => nav.store((s) => s.userCardEdits)).toBe('');
     // Saved now: the card shows the server's value and leaving sends nothing more.
     await openCard('1');
     await expect.poll(() => app.page.locator('.user__telephone input').inputValue()).toBe('13900000009');

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, ref, type Ref } from 'vue';
+import { onBeforeUnmount, ref, toRaw, type Ref } from 'vue';
 import { onBeforeRouteLeave } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { eventBus } from '@/base/bus';
@@ -50,7 +50,7 @@ export function useUserCard(id: string, fileInput: Ref<HTMLInputElement | null>)
     store.updateUserCardEdits(save);
     requestQuiet('POST', 'm=user&a=edit', { ...save }, null, (_reply, _screen, ok) => {
       // A later visit may have parked newer edits: only these ones are done.
-      if (ok && store.userCardEdits === save) store.updateUserCardEdits('');
+      if (ok && toRaw(store.userCardEdits) === save) store.updateUserCardEdits('');
     });
   });
 
