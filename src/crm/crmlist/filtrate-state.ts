@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- filter fields are server field definitions */
-import { deepCopy } from '@/base/utils';
+import { deepCopy, recordsOf } from '@/base/utils';
 import { emptyFieldValue } from '../filtrate/fields';
 
 /** The filter bar's state as the list holds and parks it. */
@@ -36,9 +36,8 @@ const list = (v: unknown): any[] => (Array.isArray(v) ? v : []);
 const int = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
 /** Filter fields of a reply's `fields_list` with their values emptied, ready for the bar. */
-export function handleFiltrateInfo(fields: any[]): any[] {
-  return fields
-    .filter(isRecord)
+export function handleFiltrateInfo(fields: unknown): any[] {
+  return recordsOf(fields)
     .map((field) => {
       const copy = deepCopy(field);
       emptyFieldValue(copy);
