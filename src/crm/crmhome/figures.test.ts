@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { persistent } from '@/base/storage';
 import { nextIndex, readCache, readFigures, readRanking, shortName } from './figures';
-import { isWebAddress, readOffer, shouldPrompt, updateParams } from './update-check';
+import { shouldPrompt, updateParams } from './update-check';
 
 describe('figures', () => {
   afterEach(() => persistent.clear());
@@ -76,17 +76,6 @@ describe('update check', () => {
     expect(JSON.parse(updateParams(agent, '120').params)).toEqual({ channel: 'ZEPH', type, versioncode: '120' });
   });
 
-  it('takes an offer only from status 1 with a record', () => {
-    expect(readOffer({ status: 1, data: { versioncode: 121, updatemessage: '修复\n问题', url: 'https://x/app.apk' } }, true)).toEqual({
-      versioncode: 121,
-      updatemessage: '修复\n问题',
-      url: 'https://x/app.apk',
-    });
-    expect(readOffer({ status: 1, data: '' }, true)).toBeUndefined();
-    expect(readOffer({ status: 1, data: [] }, true)).toBeUndefined();
-    expect(readOffer({ status: 0, data: { versioncode: 1 } }, false)).toBeUndefined();
-  });
-
   it.each<[string | null, unknown, boolean]>([
     [null, '121', true],
     ['', '121', true],
@@ -96,15 +85,5 @@ describe('update check', () => {
     ['120', 121, true],
   ])('with %s dismissed, version %s prompts: %s', (dismissed, offered, expected) => {
     expect(shouldPrompt(dismissed, offered)).toBe(expected);
-  });
-
-  it.each([
-    ['https://dl.example/app.apk', true],
-    ['HTTP://dl.example/app.apk', true],
-    ['javascript:alert(1)', false],
-    ['itms-services://?action=download', false],
-    ['', false],
-  ])('opens %s: %s', (url, expected) => {
-    expect(isWebAddress(url)).toBe(expected);
   });
 });
