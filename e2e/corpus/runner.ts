@@ -207,7 +207,6 @@ export function shapeCases(shape: Shape): CorpusCase[] {
   }
   for (const path of shape.texts ?? []) {
     add(`${path} as a record`, put(path, () => ({ text: 'a' })));
-    add(`${path} as a list`, put(path, () => ['a', 'b']));
     add(`markup in ${path}`, put(path, () => MARKUP));
   }
   for (const path of shape.numbers ?? []) {

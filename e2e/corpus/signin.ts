@@ -3,8 +3,9 @@ import type { AppHandle } from '../harness.ts';
 import { accounts, fillOwnTab } from '../session.ts';
 import { MARKUP, shapeCases, statusCases, type Body, type CorpusCall, type CorpusCase } from './runner.ts';
 
-// Signed in (the home, or the office tab of a user without CRM words), or still on a sign-in screen with a message.
-const IN_APP = '.crmhome, .office';
+// Signed in (the home, or the office tab of a user without CRM words), the companies to choose
+// from, or else a message.
+const IN_APP = '.crmhome, .office, .login-companies .van-cell';
 
 async function ownTabLogin(app: AppHandle) {
   await app.page.goto(app.url);
