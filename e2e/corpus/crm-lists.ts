@@ -89,3 +89,20 @@ export const listRowCalls: CorpusCall[] = [
     cases: [nullEntryCase('list'), ...shapeCases({ numbers: ['list.*.price'], times: ['list.*.create_time'] })],
   },
 ];
+
+async function openSearch(app: AppHandle) {
+  await openList('/crmsearch/3/default')(app);
+  const input = app.page.locator('.frame-header__input');
+  await input.fill('公司');
+  await input.press('Enter');
+}
+
+/** The record search's page call. */
+export const searchCalls: CorpusCall[] = [
+  {
+    call: 'customer/index',
+    open: openSearch,
+    content: '.crmsearch__row, .crmsearch .van-empty',
+    cases: [...statusCases(), ...shapeCases({ lists: ['list'], texts: ['list.*.name'], times: ['list.*.create_time'] })],
+  },
+];
