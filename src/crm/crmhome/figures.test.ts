@@ -87,3 +87,20 @@ describe('update check', () => {
     expect(shouldPrompt(dismissed, offered)).toBe(expected);
   });
 });
+
+describe('figures the server sent in other shapes', () => {
+  it.each([
+    ['a word', 'abc', '0'],
+    ['a record', { n: 1 }, '0'],
+    ['a huge amount', '123456789012345678.99', '123456789012345678.99'],
+    ['a number', 1200.5, '1200.5'],
+  ])('a sum as %s shows %j, a count too', (_name, value, shown) => {
+    const figures = readFigures({ sum_price: value, customer_count: { week: value } });
+    expect([figures.price.sum_price, figures.customer_count.week]).toEqual([shown, shown]);
+  });
+
+  it('takes ranking entries of records only, with texts where texts are shown', () => {
+    const ranking = readRanking([null, 'x', { role: { id: 1 }, role_info: { full_name: ['a'], thumb_path: { p: 1 } }, sum_price: 'abc' }]);
+    expect(ranking.map((e) => [e.role, e.role_info.full_name, e.role_info.thumb_path, e.sum_price])).toEqual([['', '', '', '0']]);
+  });
+});
