@@ -2,8 +2,9 @@
 // The malformed-reply corpus: every call a built screen makes, fed bodies that are wrong in one
 // way each. A case passes when the page threw nothing, logged no error, ran no server markup,
 // shows no "[object Object]", JSON, "NaN", "Invalid Date" or 1970 date, no percent outside
-// 0–100, is no wider than the screen, and shows either its content or a message. Replies are bent on their way into the page (the stand-in answers as
-// usual, the body is changed before the app reads it), so a case needs no fixture of its own.
+// 0–100, is no wider than the screen, and shows either its content or a message. Replies are
+// bent on their way into the page (the stand-in answers as usual, the body is changed before
+// the app reads it), so a case needs no fixture of its own.
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { useApp, type AppHandle, type AppOptions } from '../harness.ts';
