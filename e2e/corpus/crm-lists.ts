@@ -44,6 +44,27 @@ export const listPageCalls: CorpusCall[] = [
   },
 ];
 
+async function openScene(app: AppHandle) {
+  await openList('/list/3/default')(app);
+  await app.page.locator('[data-tab="1"]').click();
+  await app.page.locator('.filtrate-view__chip', { hasText: '制造业客户' }).click();
+}
+
+/** The filter bar's call for a scene's stored values. */
+export const sceneCalls: CorpusCall[] = [
+  {
+    call: 'index/scene',
+    open: openScene,
+    content: '.filtrate-view__panel [data-field="name"]',
+    cases: [
+      ...statusCases(),
+      ...shapeCases({ lists: ['data'], texts: ['data.*.val', 'data.*.field'] }),
+      { name: 'a date range that is no text', bend: (b) => ({ ...b, data: [{ field: 'create_time', val: { from: 1 } }] }) },
+      { name: 'an address of many parts', bend: (b) => ({ ...b, data: [{ field: 'address', val: 'a b c d e f' }] }) },
+    ],
+  },
+];
+
 /** The rows of each other list type: what each row draws. */
 export const listRowCalls: CorpusCall[] = [
   {
