@@ -65,7 +65,7 @@ function dueOf(value: unknown): number | '' {
 
 /** A successful day reply as the timeline shows it; a `list` that is not a list is a day without records. */
 export function applyDay(reply: Record<string, unknown>): DayState {
-  const datalist = recordsOf(isList(reply.list) ? reply.list : []).map((record) => {
+  const datalist = recordsOf(isList(reply.list) ? reply.list : []).map((record): PunchRecord => {
     const status = STATUS[textOf(record.status)];
     return { ...record, daka_time: formatClock(record.daka_time), status_name: status?.status_name ?? '', status_color: status?.status_color ?? '' };
   });
