@@ -162,23 +162,6 @@ describe('status × variant', () => {
   });
 });
 
-describe('settled', () => {
-  it.each<[string, Outcome | 'noBase']>([
-    ['a success', OK],
-    ['a refusal', FAILED],
-    ['a time-out, which calls no call-back', 'timeout'],
-    ['a reply that is not JSON', 'notJson'],
-    ['no server base', 'noBase'],
-  ])('runs once after %s', async (_name, given) => {
-    if (given === 'noBase') persistent.set('qnurl', '');
-    else outcome = given;
-    request('POST', 'm=kaoqin&a=view', {}, SCREEN, recordCallback, () => fake.log.push('settled'));
-    await settle();
-    expect(fake.log.filter((entry) => entry === 'settled')).toHaveLength(1);
-    expect(fake.log.at(-1)).toBe('settled');
-  });
-});
-
 describe('forced logout', () => {
   it.each([
     ['the demo company is emptied', 'zssc0', ''],

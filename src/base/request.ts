@@ -174,15 +174,7 @@ function handleFailure(failure: TransportFailure, rules: Rules, screen: unknown,
   }
 }
 
-function run(
-  variant: Variant,
-  method: Method,
-  address: string,
-  fields: Fields | null | undefined,
-  screen: unknown,
-  callback?: RequestCallback,
-  settled?: () => void,
-): void {
+function run(variant: Variant, method: Method, address: string, fields: Fields | null | undefined, screen: unknown, callback?: RequestCallback): void {
   const rules = variants[variant];
   if (rules.indicator) showIndicator();
   let url: string;
@@ -194,7 +186,6 @@ function run(
       hideIndicator();
       if (rules.noBase === 'replace') navigate('replace', '/welcome/default');
       else navigate('push', '/welcome/default', currentFullPath());
-      settled?.();
       return;
     }
     url = `${base}vue.php?${address}${version}`;
@@ -205,21 +196,14 @@ function run(
   }
   const body = outgoing(fields, rules);
   void send(method, url, body, label).then((outcome) => {
-    try {
-      if ('reply' in outcome) handleReply(outcome.reply, rules, screen, callback);
-      else handleFailure(outcome.failure, rules, screen, callback);
-    } finally {
-      settled?.();
-    }
+    if ('reply' in outcome) handleReply(outcome.reply, rules, screen, callback);
+    else handleFailure(outcome.failure, rules, screen, callback);
   });
 }
 
-/**
- * App-server request with the loading indicator; status 2 is left to the caller without a toast.
- * A transport failure calls no call-back; `settled` runs once the request has ended either way.
- */
-export function request(method: Method, query: string, fields: Fields, screen: unknown, callback?: RequestCallback, settled?: () => void): void {
-  run('request', method, query, fields, screen, callback, settled);
+/** App-server request with the loading indicator; status 2 is left to the caller without a toast. */
+export function request(method: Method, query: string, fields: Fields, screen: unknown, callback?: RequestCallback): void {
+  run('request', method, query, fields, screen, callback);
 }
 
 /** App-server request without the indicator; also calls back on a transport failure. */
