@@ -59,6 +59,8 @@ describe('punch clock on the phone', () => {
     await box.getByRole('button', { name: '不打卡' }).click();
     await later(at(day, tap), 2000);
     expect(await adds()).toEqual([]);
+    // Two seconds on, a sign-out is no longer early (the next test); a sign-in is still late.
+    if (day === SIGN_OUT_DAY) return;
     // The popup opens empty again; "确定" sends what is typed now.
     await button().click();
     await expect.poll(() => box.getByPlaceholder('请填写打卡备注（必填）').inputValue()).toBe('');

@@ -44,7 +44,8 @@ export function useOfficework() {
   const checks = createAccessChecks(state, platform, web);
 
   const timerIDs: ReturnType<typeof setTimeout>[] = [];
-  const pending = { day: false, rules: false };
+  // Day requests under way (a pick may overlap a tick's), and whether a rules request is.
+  const pending = { days: 0, rules: false };
   // The day the timeline waits for; a reply for another day came too late.
   const wanted = ref(state.selectDateF);
   let alive = true;
@@ -64,25 +65,19 @@ export function useOfficework() {
 
   function loadDay(day: string) {
     wanted.value = day;
-    pending.day = true;
-    request(
-      'POST',
-      'm=kaoqin&a=view',
-      { date: day },
-      null,
-      (reply, _screen, ok) => {
-        if (!ok || !alive || day !== wanted.value) return;
-        Object.assign(state, applyDay(reply), { setting: Number(reply.setting) === 1 ? 1 : 0, selectDateF: day });
-        updateStatus();
-      },
-      () => (pending.day = false),
-    );
+    pending.days++;
+    // A transport failure calls nothing back: the request's own end frees the next tick to ask again.
+    void request('POST', 'm=kaoqin&a=view', { date: day }, null, (reply, _screen, ok) => {
+      if (!ok || !alive || day !== wanted.value) return;
+      Object.assign(state, applyDay(reply), { setting: Number(reply.setting) === 1 ? 1 : 0, selectDateF: day });
+      updateStatus();
+    }).finally(() => pending.days--);
   }
 
   function loadRules() {
     const run = ++rulesRun;
     pending.rules = true;
-    requestQuiet('POST', 'm=kaoqin&a=config', {}, null, (reply, _screen, ok) => {
+    void requestQuiet('POST', 'm=kaoqin&a=config', {}, null, (reply, _screen, ok) => {
       if (run !== rulesRun) return;
       pending.rules = false;
       if (!ok || !alive) return;
@@ -95,7 +90,7 @@ export function useOfficework() {
   }
 
   function tick() {
-    if (state.daka_status === '' && !pending.day) loadDay(today());
+    if (state.daka_status === '' && pending.days === 0) loadDay(today());
     if (!state.config_info && !pending.rules) loadRules();
     setClock();
     checks.wifi();
@@ -122,7 +117,7 @@ export function useOfficework() {
       toastBottom(outcome.refused);
       return;
     }
-    request('POST', 'm=kaoqin&a=add', outcome.fields, null, (_reply, _screen, ok) => {
+    void request('POST', 'm=kaoqin&a=add', outcome.fields, null, (_reply, _screen, ok) => {
       if (!ok) return;
       store.updateCheckStatisInfo({});
       if (alive) loadDay(today());
