@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { useApp, waitForSlide } from './harness.ts';
 import { control } from './control.ts';
 import { accounts, signInAs } from './session.ts';
-import { preparePhone, type PhoneSetup } from './phone.ts';
+import type { PhoneSetup } from './phone.ts';
+import { at, attendancePage } from './attendance-page.ts';
 
 // 2026-03-16 has nothing punched (a sign-in is due); on 2026-03-09 the sign-in is punched (sign-out due).
-const at = (day: string, time: string) => new Date(`${day}T${time}+08:00`);
 const SIGN_IN_DAY = '2026-03-16';
 const SIGN_OUT_DAY = '2026-03-09';
 
@@ -15,28 +15,18 @@ describe('punch clock on the phone', () => {
   const page = () => app.page;
   const ctl = () => control(app);
 
-  const go = async (to: string) => {
-    await page().evaluate(async (to) => void (await (window as any).__corvane.router.push(to)), to);
-    await waitForSlide(page());
-  };
+  const { go, sent, open } = attendancePage(app);
   const button = () => page().locator('.officework__button');
   const status = () => page().locator('.officework__status');
-  // The punch's own fields, without the login token and company id the request layer adds.
-  const adds = async () => (await ctl().requests('kaoqin', 'add')).map(({ fields: { token: _token, config_id: _company, ...own } }) => own);
+  const adds = () => sent('add');
   const asked = async (a: string) => (await ctl().requests('kaoqin', a)).length;
 
   // Taps happen at a fixed moment while timers and animation frames keep running.
   const setTime = (moment: Date) => page().clock.setFixedTime(moment);
   const later = (moment: Date, ms: number) => setTime(new Date(moment.getTime() + ms));
 
-  /** The phone build on the punch clock at `start` (the clock runs from there), with Wi-Fi access unless set otherwise. */
-  async function openPunchClock(start: Date, setup: PhoneSetup = { fence: 'none' }) {
-    const phone = await preparePhone(page(), setup);
-    await page().clock.install({ time: start });
-    await signInAs(app, page(), accounts.acmeAdmin);
-    await go('/officework');
-    return phone;
-  }
+  /** The punch clock from `start`, with Wi-Fi access unless set otherwise. */
+  const openPunchClock = (start: Date, setup: PhoneSetup = { fence: 'none' }) => open('/officework', start, setup);
 
   it.each([
     { tap: '09:00:59', day: SIGN_IN_DAY, popup: '' },

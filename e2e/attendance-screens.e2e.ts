@@ -1,46 +1,21 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
 import { describe, expect, it } from 'vitest';
 import { useApp, waitForSlide } from './harness.ts';
 import { control } from './control.ts';
-import { accounts, signInAs } from './session.ts';
-import { preparePhone } from './phone.ts';
 import { toastText } from './upload-page.ts';
+import { at, attendancePage, seconds } from './attendance-page.ts';
 
-const at = (day: string, time = '10:00:00') => new Date(`${day}T${time}+08:00`);
-const seconds = (moment: Date) => String(Math.floor(moment.getTime() / 1000));
-/** A `time` sent as "now": the clock runs on from NOW. */
-const aboutNow = (time: unknown) => Number(time) >= Number(seconds(NOW)) && Number(time) < Number(seconds(NOW)) + 120;
 // Before the start of work: a sign-in goes straight out.
 const NOW = at('2026-03-16', '08:30:00');
+/** A `time` sent as "now": the clock runs on from NOW. */
+const aboutNow = (time: unknown) => Number(time) >= Number(seconds(NOW)) && Number(time) < Number(seconds(NOW)) + 120;
 
 describe('attendance calendar, statistics and rules', () => {
   const app = useApp({ build: 'phone' });
   const page = () => app.page;
   const ctl = () => control(app);
 
-  const go = async (to: string) => {
-    await page().evaluate(async (to) => void (await (window as any).__corvane.router.push(to)), to);
-    await waitForSlide(page());
-  };
-  const back = async () => {
-    const before = await where();
-    await page().evaluate(() => (window as any).__corvane.router.back());
-    await expect.poll(where).not.toBe(before);
-    await waitForSlide(page());
-  };
-  const where = () => page().evaluate(() => (window as any).__corvane.router.currentRoute.value.fullPath as string);
-  const tab = async (name: string) => {
-    await page().locator('.attendance-tabbar').getByText(name, { exact: true }).click();
-    await waitForSlide(page());
-  };
-  const sent = async (a: string) => (await ctl().requests('kaoqin', a)).map((r) => r.fields);
-
-  async function open(path: string) {
-    await preparePhone(page(), { fence: 'none' });
-    await page().clock.install({ time: NOW });
-    await signInAs(app, page(), accounts.acmeAdmin);
-    await go(path);
-  }
+  const { back, where, tab, sent, open: openAt } = attendancePage(app);
+  const open = (path: string) => openAt(path, NOW);
 
   describe('month calendar', () => {
     const cell = (day: string) => page().locator('.month-calendar [role="gridcell"]').filter({ hasText: new RegExp(`^\\s*${day}\\s*$`) });
