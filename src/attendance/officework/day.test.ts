@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyDay, halfStatuses, tapDecision, workMoment } from './day';
+import { tapGuard } from './tap-guard';
 
 const rec = (status: string, extra: Record<string, unknown> = {}) => ({ status, daka_time: '1766710800', ...extra });
 
@@ -57,5 +58,22 @@ describe('the tap decision against 09:00:00-18:00:00', () => {
     expect(workMoment('9:00', at('01:00:00'))).toBe(at('09:00:00').getTime() / 1000);
     expect(workMoment('', at('01:00:00'))).toBeNull();
     expect(workMoment('25:00:00', at('01:00:00'))).toBeNull();
+  });
+});
+
+describe('the tap guard', () => {
+  it.each([
+    [[0, 1500, 3000], [0]],
+    [[0, 2000, 4000], [0, 2000, 4000]],
+    [[0, 1999, 4000], [0, 4000]],
+  ])('taps at %j run at %j', (taps, ran) => {
+    let now = 0;
+    const runs: number[] = [];
+    const tap = tapGuard(() => runs.push(now), 2000, () => now);
+    for (const at of taps) {
+      now = at;
+      tap();
+    }
+    expect(runs).toEqual(ran);
   });
 });

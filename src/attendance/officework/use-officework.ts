@@ -14,21 +14,11 @@ import { accessStatus, applyRules } from './access';
 import { createAccessChecks } from './checks';
 import { applyDay, tapDecision } from './day';
 import { punchFields } from './punch';
+import { tapGuard } from './tap-guard';
 import { freshOfficework, parkedOfficework, restorable, restoredOfficework } from './state';
 
 export const TICK_MS = 1000;
 export const TAP_GUARD_MS = 2000;
-
-/** A leading-edge guard: a call runs only when the previous call, run or not, is at least `waitMs` ago. */
-export function tapGuard(run: () => void, waitMs: number, now: () => number = Date.now): () => void {
-  let last: number | undefined;
-  return () => {
-    const at = now();
-    const due = last === undefined || at - last >= waitMs;
-    last = at;
-    if (due) run();
-  };
-}
 
 export function useOfficework() {
   const store = useAppStore();
