@@ -1,5 +1,5 @@
 import { encodeForm, needsRegions, type EncodeOptions } from './encode';
-import { loadRegions } from './regions';
+import { loadRegions } from '../regions';
 import type { FormSections } from './types';
 
 /** The body of a form, fetching the region table first when an address sends region names. */

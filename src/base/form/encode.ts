@@ -5,7 +5,8 @@
 import { isEmpty } from '../utils/values';
 import { dayToSeconds, minuteToSeconds } from '../utils/time';
 import { amountOf, money } from './money';
-import { regionNames, type RegionTable } from './regions';
+import { codeNames } from '../address-names';
+import type { RegionTable } from '../regions';
 import { DAY_FORMAT, ROLE_LIST_KINDS, TEXT_KINDS, type FormSections, type ProductLine, type WorkingField } from './types';
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
@@ -34,7 +35,7 @@ export function encodeDate(value: unknown, format: string): string {
 export function encodeAddress(field: WorkingField, regions: RegionTable | undefined): string {
   const held = Array.isArray(field.fieldvalue) ? field.fieldvalue : [];
   // While the picker has not turned stored names into codes, the names are sent as they are.
-  const names = field.rawvalue === true ? held.slice(0, 3).map(text) : regions ? regionNames(held, regions) : [];
+  const names = field.rawvalue === true ? held.slice(0, 3).map(text) : regions ? codeNames(held, regions) : [];
   while (names.length < 3) names.push('');
   return JSON.stringify([...names, isEmpty(field.addition) ? '' : text(field.addition)]);
 }

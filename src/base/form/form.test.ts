@@ -8,10 +8,8 @@ import {
   formBody,
   encodeField,
   encodeForm,
-  loadRegions,
   money,
   prepareDefinitions,
-  regionCodes,
   roleIdList,
   sectionsOf,
   type WorkingField,
@@ -193,14 +191,6 @@ describe('regions', () => {
     ['440000', ''],
   ])('addressNames(%j)', (codes, want) => {
     expect(addressNames(codes, regions)).toBe(want);
-  });
-
-  it('turns stored names back into codes over the bundled table', async () => {
-    const table = await loadRegions();
-    expect(regionCodes(['广东省', '深圳市', '南山区'], table)).toEqual(['440000', '440300', '440305']);
-    expect(regionCodes(['广东省', '无此市'], table)).toEqual(['440000']);
-    expect(regionCodes(['无此省'], table)).toEqual([]);
-    expect(await loadRegions()).toBe(table);
   });
 
   it('fetches the table before a form with picked codes is encoded', async () => {

@@ -3,7 +3,7 @@ export * from './types';
 export { prepareDefinition, prepareDefinitions, applyStoredRows, splitStoredAddress, sectionsOf, groupOf, type PrepareOptions, type StoredRowOptions } from './prepare';
 export { isRequired, valueUnderTest, checkField, checkForm, isMobile, isEmail, type CheckOptions } from './check';
 export { roleIdList, dateFormatOf, encodeDate, encodeAddress, productLineBody, encodeField, encodeForm, needsRegions, type EncodeOptions, type ProductIdKey } from './encode';
-export { loadRegions, regionNames, regionCodes, addressNames, type RegionTable } from './regions';
+export { addressNames, codeNames } from '../address-names';
 export { amountOf, money } from './money';
 export { createSaveLock, type SaveLock } from './save-lock';
 export { formBody } from './body';

@@ -5,7 +5,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- definitions and stored rows are free-form server records */
 import { absoluteUrl } from '../utils/handoff';
 import { formatDay, formatMinute } from '../utils/time';
-import { isEmpty, textOf } from '../utils/values';
+import { isEmpty, isRecord, textOf } from '../utils/values';
 import { DAY_FORMAT, type StripUser, type WorkingField } from './types';
 
 export interface PrepareOptions {
@@ -14,8 +14,6 @@ export interface PrepareOptions {
   /** Fills a "user" field: the signed-in user, or the stored owner on an edit. */
   user: { name?: unknown; role_id?: unknown };
 }
-
-const isRecord = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 function stripUsers(setting: unknown): StripUser[] {
   const list = isRecord(setting) ? setting.examine_role_list : undefined;
