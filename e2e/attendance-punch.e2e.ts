@@ -15,7 +15,7 @@ describe('punch clock on the phone', () => {
   const page = () => app.page;
   const ctl = () => control(app);
 
-  const { go, sent, open } = attendancePage(app);
+  const { go, where, sent, open } = attendancePage(app);
   const button = () => page().locator('.officework__button');
   const status = () => page().locator('.officework__status');
   const adds = () => sent('add');
@@ -143,6 +143,15 @@ describe('punch clock on the phone', () => {
     await go('/officework');
     await expect.poll(() => asked('view')).toBe(before[0] + 1);
     await expect.poll(() => asked('config')).toBe(before[1] + 1);
+  });
+
+  it('parks nothing for the next user when the token is refused', async () => {
+    await openPunchClock(at(SIGN_IN_DAY, '08:00:00'));
+    await expect.poll(() => status().textContent()).toContain('Wi-Fi');
+    await ctl().next({ m: 'kaoqin', a: 'add', status: -1, info: '登录已过期' });
+    await button().click();
+    await expect.poll(where).toMatch(/^\/welcome\/login/);
+    expect(await page().evaluate(() => (window as any).__corvane.store.detail)).toBe('');
   });
 
   it('keeps one day request pending at most against a slow stand-in', async () => {

@@ -13,6 +13,7 @@ import { request } from '@/base/request';
 import { makeField } from '@/base/utils';
 import { deepCopy, isRecord, recordOf, recordsOf, textOf } from '@/base/utils/values';
 import { platform } from '@/platform';
+import { leaveAttendance } from '../leave';
 import { isOfficework } from '../officework/state';
 import { defaultChoices, insertRadius, loadedCentre, saveFields, withAccessPoint, type Centre, type RadiusChoice } from './rules';
 
@@ -149,12 +150,9 @@ export function useCheckset() {
 
   onBeforeRouteLeave((to) => {
     alive = false;
-    const kept = recordOf(store.checkSetInfo);
-    if (to.name === 'office') {
-      store.updateDetail('');
-      store.updateCheckStatisInfo({});
-      store.updateCheckSetInfo({});
-    } else if (kept.type === 'checkset') {
+    leaveAttendance(store, to, () => {
+      const kept = recordOf(store.checkSetInfo);
+      if (kept.type !== 'checkset') return;
       const base = { ...kept, address: deepCopy(recordOf(kept.tempaddress)) };
       if (to.name === 'mapchoice') {
         const temp = { shangban_time: draft.shangban_time, xiaban_time: draft.xiaban_time, radius: textOf(radius.fieldvalue) };
@@ -162,7 +160,7 @@ export function useCheckset() {
       } else {
         store.updateCheckSetInfo({ ...base, temp_route_list: [], temp: undefined });
       }
-    }
+    });
   });
 
   return { draft, radius, loaded, setTime, addWIFI, deleteMacAddress, chooseCentre, submiteInfo };

@@ -9,6 +9,7 @@ import { pushNamed } from '@/app/navigation';
 import { request, requestQuiet } from '@/base/request';
 import { dateToSeconds, dayToSeconds, formatMonth } from '@/base/utils/time';
 import { deepCopy, isList, isRecord, recordOf, recordsOf, textOf } from '@/base/utils/values';
+import { leaveAttendance } from '../leave';
 import { isOfficework } from '../officework/state';
 
 export const CATEGORIES = [
@@ -95,15 +96,11 @@ export function useCheckstatistics() {
 
   const enterCheckMonth = (time: string) => void pushNamed('checkmonth', { time });
 
-  onBeforeRouteLeave((to) => {
-    if (to.name === 'office') {
-      store.updateDetail('');
-      store.updateCheckStatisInfo({});
-      store.updateCheckSetInfo({});
-    } else {
-      store.updateCheckStatisInfo({ type: 'checkstatistics', selectDateF: state.selectDateF, contentArray: deepCopy(state.contentArray) });
-    }
-  });
+  onBeforeRouteLeave((to) =>
+    leaveAttendance(store, to, () =>
+      store.updateCheckStatisInfo({ type: 'checkstatistics', selectDateF: state.selectDateF, contentArray: deepCopy(state.contentArray) }),
+    ),
+  );
 
   return { state, pickMonth, clickShow, enterCheckMonth };
 }

@@ -10,6 +10,7 @@ import { toastBottom } from '@/base/indicator';
 import { buildInfo } from '@/base/settings';
 import { formatClockSeconds, formatDay } from '@/base/utils/time';
 import { platform } from '@/platform';
+import { leaveAttendance } from '../leave';
 import { accessStatus, applyRules } from './access';
 import { createAccessChecks } from './checks';
 import { applyDay, tapDecision } from './day';
@@ -173,13 +174,7 @@ export function useOfficework() {
 
   onBeforeRouteLeave((to) => {
     shutdown();
-    if (to.name === 'office') {
-      store.updateDetail('');
-      store.updateCheckStatisInfo({});
-      store.updateCheckSetInfo({});
-    } else {
-      store.updateDetail(parkedOfficework(state));
-    }
+    leaveAttendance(store, to, () => store.updateDetail(parkedOfficework(state)));
   });
 
   onBeforeUnmount(shutdown);
