@@ -90,6 +90,29 @@ describe('punch clock on the phone', () => {
     await expect.poll(() => page().locator('.day-timeline__half--in .day-timeline__badge').textContent()).toBe('正常');
   });
 
+  it('with both punched: no button, the status line, and "更新打卡" before the end opens the early popup', async () => {
+    await openPunchClock(at(SIGN_IN_DAY, '08:30:00'));
+    await expect.poll(() => status().textContent()).toContain('Wi-Fi');
+    await setTime(at(SIGN_IN_DAY, '08:30:05'));
+    await button().click();
+    await expect.poll(() => button().locator('.officework__button-title').textContent()).toBe('下班打卡');
+    // An early sign-out with its reason.
+    await setTime(at(SIGN_IN_DAY, '17:00:00'));
+    await button().click();
+    const box = page().locator('.officework__popup');
+    await box.getByPlaceholder('请填写打卡备注（必填）').fill('看病');
+    await box.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => page().locator('.day-timeline__update').count()).toBe(1);
+    expect(await button().count()).toBe(0);
+    expect(await status().textContent()).toContain('已进入Wi-Fi考勤范围');
+    expect(await page().locator('.day-timeline__half--out .day-timeline__remark').textContent()).toBe('看病');
+    await setTime(at(SIGN_IN_DAY, '17:00:03'));
+    await page().locator('.day-timeline__update').click();
+    await expect.poll(() => box.getByPlaceholder('请填写打卡备注（必填）').inputValue()).toBe('');
+    expect(await box.locator('.officework__popup-title').textContent()).toBe('早退，您确定要打早退卡吗？');
+    expect((await adds()).map((f) => f.remark)).toEqual(['', '看病']);
+  });
+
   it('on Android an outside answer shows "当前位置：" and the place, and the punch goes to field sign-in', async () => {
     await openPunchClock(at(SIGN_IN_DAY, '08:00:00'), { bssid: { error: 'no wifi' }, fence: { type: 2, locationDescribe: '在王府井附近', latitude: '39.91', longitude: '116.41' } });
     await expect.poll(() => status().textContent()).toContain('当前位置：在王府井附近');

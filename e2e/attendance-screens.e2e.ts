@@ -138,6 +138,19 @@ describe('attendance calendar, statistics and rules', () => {
       await expect.poll(async () => [(await sent('view')).length, (await sent('config')).length]).toEqual([before[0] + 1, before[1] + 1]);
     });
 
+    it('alerts "未发现WiFi" and adds nothing without a BSSID', async () => {
+      await openAt('/checkset', NOW, { bssid: { error: 'off' } });
+      await expect.poll(() => page().locator('.checkset__wifi').count()).toBe(1);
+      const alerts: string[] = [];
+      page().on('dialog', (dialog) => {
+        alerts.push(dialog.message());
+        void dialog.accept();
+      });
+      await page().locator('.checkset__add').click();
+      await expect.poll(() => alerts).toEqual(['未发现WiFi']);
+      expect(await page().locator('.checkset__wifi').count()).toBe(1);
+    });
+
     it('sends nothing with an empty time, and keeps edited times and access points across the map picker', async () => {
       await ctl().next({
         m: 'kaoqin',
