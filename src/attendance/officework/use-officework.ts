@@ -77,6 +77,8 @@ export function useOfficework() {
       checks.wifi();
       updateStatus();
       checks.location();
+    }).finally(() => {
+      if (run === rulesRun) pending.rules = false;
     });
   }
 
@@ -89,13 +91,14 @@ export function useOfficework() {
   }
 
   function arm() {
-    timerIDs.push(
-      setTimeout(() => {
-        if (!alive) return;
-        tick();
-        arm();
-      }, TICK_MS),
-    );
+    const id = setTimeout(() => {
+      // A fired timer needs no cancelling: the list holds only the armed ones.
+      timerIDs.splice(timerIDs.indexOf(id), 1);
+      if (!alive) return;
+      tick();
+      arm();
+    }, TICK_MS);
+    timerIDs.push(id);
   }
 
   function cancelTimers() {
