@@ -6,8 +6,17 @@ import crmLists from './crm-lists.ts';
 import crmHome from './crm-home.ts';
 import people from './people.ts';
 import officeLogs from './office-logs.ts';
+import kaoqin from './kaoqin.ts';
 
-export const modules: ModuleDef[] = [user, file, ...crmLists, crmHome, people, ...officeLogs];
+export const modules: ModuleDef[] = [
+  user,
+  file,
+  ...crmLists,
+  crmHome,
+  people,
+  ...officeLogs,
+  kaoqin,
+];
 
 export interface ActionEntry {
   handler: ActionHandler;
