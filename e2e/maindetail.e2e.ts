@@ -143,6 +143,52 @@ describe('record hub', () => {
     expect(await hub('.business-cell').count()).toBeGreaterThan(0);
   });
 
+  describe('approval rights from the header reply', () => {
+    const parked = (type: string, id: string, rights: Record<string, unknown>) => ({
+      [`${type}@${id}`]: {
+        type, id, detail: {}, tabType: 7, tabContenList: [], step_list: [], p: 1, refresh: false, refreshTop: true, scrollTop: 0,
+        loadingState: 2, appendInfo: {}, product_data: {}, examinePermision: false, cancelExaminePermision: false, permisionStyle: 'default', ...rights,
+      },
+    });
+    it.each([
+      ['contract add_examine and revokecheck 1', '8', '801', {}, undefined, { examinePermision: true, cancelExaminePermision: true, permisionStyle: 'default' }],
+      ['contract rights as texts give none', '8', '802', { examinePermision: true, cancelExaminePermision: true }, undefined, { examinePermision: false, cancelExaminePermision: false }],
+      ['check 1 with status "2"', '202', '2201', {}, { status: 1, data: { name: '回款单1', status: '2' }, extra: { permission: { check: 1 } } }, { examinePermision: true, permisionStyle: 'revocation' }],
+      ['check 0 removes', '202', '2201', { examinePermision: true }, { status: 1, data: { name: '回款单1', status: '1' }, extra: { permission: { check: 0 } } }, { examinePermision: false }],
+      ['no permission keeps', '205', '2501', { examinePermision: true, permisionStyle: 'revocation' }, { status: 1, data: { name: '发票1', is_checked: '0' } }, { examinePermision: true, permisionStyle: 'revocation' }],
+    ] as const)('%s', async (_name, type, id, before, reply, after) => {
+      await open('/');
+      await setCache(parked(type, id, before));
+      if (reply) await ctl().next({ m: type === '205' ? 'invoice' : 'finance', a: type === '205' ? 'dynamic' : 'view', ...reply });
+      await go(`/maindetail/${id}/${type}`);
+      await expect.poll(headerName).not.toBe('');
+      await settle();
+      await go('/');
+      expect((await cache())[`${type}@${id}`]).toMatchObject(after);
+    });
+  });
+
+  it('the stage picker\'s answer lands in the parked header; the ring keeps its value', async () => {
+    await open('/');
+    await show('/maindetail/401/4');
+    expect(await hub('.hub-header__stage-button').textContent()).toBe('初步接洽');
+    const ring = await hub('.hub-header__percent').textContent();
+    await hub('.hub-header__stage-button').click();
+    await expect.poll(where).toMatch(/^\/selectlist\/401\/4\/1\/-1\/-1/);
+    await waitForSlide(page());
+    await hooks(page(), (h) => {
+      h.bus.eventBus.emit('selectedRelateItem', { type: '1', item: { title: '方案报价', id: '3' } });
+      h.router.back();
+    });
+    await expect.poll(where).toBe('/maindetail/401/4');
+    await waitForSlide(page());
+    expect(await hub('.hub-header__stage-button').textContent()).toBe('方案报价');
+    expect(await hub('.hub-header__percent').textContent()).toBe(ring);
+    // The handler left for the picker is gone once the hub is back.
+    await hooks(page(), (h) => h.bus.eventBus.emit('selectedRelateItem', { type: '1', item: { title: '又一次', id: '4' } }));
+    expect((await cache())['4@401'].detail.status_name).toBe('方案报价');
+  });
+
   it('pages the follow-ups at most once a second and ends on a short page', async () => {
     await open('/');
     await show('/maindetail/301/3');
