@@ -69,8 +69,13 @@ export function useMaindetail() {
   let left = false;
   let tabSeq = 0;
   let tabBusy = false;
+  // A navigation away that did not happen (aborted, redirected back) leaves the hub in charge.
+  const stopWatchingNavigations = router.afterEach((_to, _from, failure) => {
+    if (failure && alive) left = false;
+  });
   onBeforeUnmount(() => {
     alive = false;
+    stopWatchingNavigations();
   });
   const current = () => alive && !left;
 
