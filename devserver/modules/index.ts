@@ -5,8 +5,10 @@ import file from './file.ts';
 import crmLists from './crm-lists.ts';
 import crmHome from './crm-home.ts';
 import crmHub from './crm-hub.ts';
+import people from './people.ts';
+import officeLogs from './office-logs.ts';
 
-export const modules: ModuleDef[] = [user, file, ...crmLists, crmHome, ...crmHub];
+export const modules: ModuleDef[] = [user, file, ...crmLists, crmHome, ...crmHub, people, ...officeLogs];
 
 export interface ActionEntry {
   handler: ActionHandler;

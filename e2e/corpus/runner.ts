@@ -7,7 +7,7 @@
 // the app reads it), so a case needs no fixture of its own.
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { useApp, type AppHandle, type AppOptions } from '../harness.ts';
+import { useApp, waitForSlide, type AppHandle, type AppOptions } from '../harness.ts';
 
 /** A whole reply body as the app reads it: the envelope of the company's server, or another service's record. */
 export type Body = Record<string, any>;
@@ -107,6 +107,7 @@ export function corpusSuite(area: string, calls: CorpusCall[], options: AppOptio
           await expect.poll(() => shownSomething(page, entry.content), { timeout: 8000, message: 'neither content nor a message shows' }).toBe(true);
           // Late failures: a second page, a redraw after the reply.
           await page.waitForTimeout(300);
+          await waitForSlide(page);
           expect(app.errors).toEqual([]);
           const markup = await page.evaluate(() => ({ ran: (window as any).__corpusMarkup === 1, drawn: document.querySelector('[data-corpus-markup]') !== null }));
           expect(markup).toEqual({ ran: false, drawn: false });
