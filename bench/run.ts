@@ -9,6 +9,7 @@ import { measureFirstScreen } from './measures/first-screen.ts';
 import { measureDemoLogin } from './measures/demo-login.ts';
 import { manyCustomers, measureLongList } from './measures/long-list.ts';
 import { manyLogs, measureLogList } from './measures/log-list.ts';
+import { measureRecordHub } from './measures/record-hub.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const app = await startServer({
@@ -23,6 +24,7 @@ try {
   await measureDemoLogin(browser, app.url);
   await measureLongList(browser, app.url);
   await measureLogList(browser, app.url);
+  await measureRecordHub(browser, app.url);
 } finally {
   await browser.close();
   await app.close();
