@@ -3,7 +3,7 @@ import { getCurrentInstance, nextTick, onBeforeUnmount, reactive, shallowRef, to
 import { onBeforeRouteLeave, onBeforeRouteUpdate, useRouter } from 'vue-router';
 import { pushNamed, useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
-import { askFirst } from '@/base/confirm';
+import { askConfirm } from '@/widgets/confirm';
 import { patchHubEntry, saveHubEntry, takeHubEntry, type CrmDetailEntry } from '@/base/hub-cache';
 import { cameBackFrom } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
@@ -314,7 +314,7 @@ export function useMaindetail() {
     }
     const call = swipeRequest(button.action, kind, type, crmID, row);
     if (!call) return;
-    if (button.action === 'delete' && !(await askFirst())) return;
+    if (button.action === 'delete' && !(await askConfirm())) return;
     const key = rowKey(kind, row);
     request('POST', call.query, call.fields, screen, (_reply, _screen, ok) => {
       if (ok) removeRow(kind, key);
