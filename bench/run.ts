@@ -49,7 +49,6 @@ function record(into: ScreenFigures, s: FirstScreen): void {
 
 const login = {
   ms: figure('tap "立即体验" → CRM tiles painted', 'ms'),
-  busyToTiles: figure('main thread busy, tap → tiles painted', 'ms'),
   busyToIdle: figure('main thread busy, tap → idle', 'ms'),
   longestTask: figure('longest task, tap → idle', 'ms'),
 };
@@ -82,7 +81,6 @@ async function appStart(): Promise<Tab> {
 async function appOnwards(tab: Tab): Promise<void> {
   const signedIn = await measureDemoLogin(tab);
   login.ms.values.push(signedIn.ms);
-  login.busyToTiles.values.push(signedIn.busyToTiles);
   login.busyToIdle.values.push(signedIn.busyToIdle);
   login.longestTask.values.push(signedIn.longestTask);
   await installHelpers(tab);

@@ -14,7 +14,6 @@ const TILE_PAINTED = `new Promise((resolve) => {
 
 export interface DemoLogin {
   ms: number;
-  busyToTiles: number;
   busyToIdle: number;
   longestTask: number;
 }
@@ -24,8 +23,7 @@ export async function measureDemoLogin(tab: Tab): Promise<DemoLogin> {
   const before = await busyMs(tab.cdp);
   await tap(tab.cdp, '.welcome-demo');
   const tilesAt = await painted;
-  const busyToTiles = (await busyMs(tab.cdp)) - before;
   const busyToIdle = (await untilIdle(tab)) - before;
   const tappedAt = await tapTime(tab.cdp);
-  return { ms: tilesAt - tappedAt, busyToTiles, busyToIdle, longestTask: await longestTask(tab.cdp, tappedAt, await pageNow(tab.cdp)) };
+  return { ms: tilesAt - tappedAt, busyToIdle, longestTask: await longestTask(tab.cdp, tappedAt, await pageNow(tab.cdp)) };
 }
