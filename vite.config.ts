@@ -46,10 +46,11 @@ function compileHints(): Plugin {
 }
 
 /**
- * What the demo login and the CRM home need, listed in the page as inert prefetch links: once the
- * first screen is drawn and the browser idle, the app moves them into the head, so that these
- * chunks are in the cache before the tap, without being run or competing with the first screen.
- * The list is written here, where the chunks' hashed names are known.
+ * The demo login's request code and loading indicator, listed in the page as inert prefetch
+ * links: once the first screen is drawn and the browser idle, the app moves them into the head,
+ * so that these chunks are in the cache before the tap, without being run or competing with the
+ * first screen. (What the home needs is fetched while the sign-in's requests run.) The list is
+ * written here, where the chunks' hashed names are known.
  */
 function idlePrefetch(modules: string[]): Plugin {
   return {
@@ -119,7 +120,7 @@ export default defineConfig(({ mode }) => {
         ? []
         : [
             compileHints(),
-            idlePrefetch(['src/app/signin/demo-login.ts', 'src/crm/crmhome.vue', 'src/app/frame-header.vue', 'src/app/frame-tabbar.vue', 'src/base/indicator-view.ts', 'vant/es/lazyload/index.mjs']),
+            idlePrefetch(['src/app/signin/demo-login.ts', 'src/base/indicator-view.ts']),
           ]),
       ...(mode === 'phone' ? [updateManifest(env)] : []),
     ],

@@ -1,6 +1,7 @@
 // `npm run bench`: serves the built clients with the stand-in and measures them in headless
 // Chromium. Each run opens the app and the bare page side by side, alternating which goes first,
-// then carries the app on from its welcome screen: demo login, the customer list, round trips.
+// then carries the app on from its welcome screen: demo login, the customer list, round trips
+// from the list to a record and back.
 import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
@@ -85,15 +86,16 @@ async function appOnwards(tab: Tab): Promise<void> {
   login.longestTask.values.push(signedIn.longestTask);
   await installHelpers(tab);
   list.open.values.push(await openList(tab));
-  const trips = await measureHeap(tab);
-  heap.after10.values.push(trips.after10);
-  heap.after100.values.push(trips.after100);
   const paged = await pageThrough(tab);
   list.early.values.push(paged.early.ms);
   earlyPages.add(paged.early.page);
   list.last.values.push(paged.last);
   list.longestTask.values.push(paged.longestTask);
   list.longestFrame.values.push(paged.longestFrame);
+  // Last, on the long list: every return restores its 500 rows.
+  const trips = await measureHeap(tab);
+  heap.after10.values.push(trips.after10);
+  heap.after100.values.push(trips.after100);
 }
 
 try {

@@ -1,7 +1,7 @@
 /**
- * Once the browser is idle after the first screen, the chunks that the demo login and the CRM
- * home need are fetched into the cache, not run: the build lists them as prefetch links kept
- * inert in a template of the page (absent in development and test builds that have none).
+ * Once the browser is idle after the first screen, the chunks that the demo login needs first
+ * are fetched into the cache, not run: the build lists them as prefetch links kept inert in a
+ * template of the page (absent in development, where there is none).
  */
 export function prefetchWhenIdle(): void {
   const start = () => {
