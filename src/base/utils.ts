@@ -1,6 +1,20 @@
 /** The shared plain helpers of every area; they keep no state of their own. */
 export { isEmpty, isEmptyList, isList, deepCopy, deepCopyList, shallowCopyList, listContains } from './utils/values';
 export {
+  textOf,
+  isRecord,
+  recordOf,
+  listOf,
+  recordsOf,
+  textsOf,
+  numberOf,
+  moneyOf,
+  percentOf,
+  timeOf,
+  webAddressOf,
+} from './utils/values';
+export { formatText, formatNumber, formatMoney, percentFigure, formatPercent } from './utils/display';
+export {
   dayToSeconds,
   minuteToSeconds,
   dateToSeconds,

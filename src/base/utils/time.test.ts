@@ -44,9 +44,16 @@ describe('time formats', () => {
     expect(formatClockSeconds('1561467849')).toBe('21:04:09');
   });
 
-  it('reads other texts by their leading digits as seconds', () => {
-    expect(formatSecond(`${SECONDS}.5`)).toBe('2019-06-25 09:07:03');
-    expect(formatDay('86400')).toBe('1970-01-02');
+  it.each([
+    ['a fraction after 10 digits', `${SECONDS}.5`, '2019-06-25 09:07:03'],
+    ['blanks around the digits', ` ${SECONDS} `, '2019-06-25 09:07:03'],
+    ['a short count, which would be a 1970 date', '86400', ''],
+    ['11 digits', '15614248230', ''],
+    ['digits then letters', `${SECONDS}abc`, ''],
+    ['a negative number', -1561424823, ''],
+    ['a number that is not finite', Infinity, ''],
+  ])('reads %s as %j', (_, value, shown) => {
+    expect(formatSecond(value)).toBe(shown);
   });
 });
 

@@ -1,27 +1,14 @@
 /**
- * Server times are Unix seconds as decimal text; a 13-character text is milliseconds.
- * Everything is shown in the device's local time on the 24-hour clock.
+ * Server times are Unix seconds as decimal text; a 13-digit text is milliseconds (see `timeOf`).
+ * Everything is shown in the device's local time on the 24-hour clock; a value that is not a
+ * time shows as "", never as a 1970 date or "Invalid Date".
  */
 import dayjs from 'dayjs';
-import { isEmpty } from './values';
-
-function toMillis(value: unknown): number | null {
-  if (isEmpty(value) || value === '0') return null;
-  let ms: number;
-  if (typeof value === 'string') {
-    const whole = parseInt(value, 10);
-    ms = value.length === 13 ? whole : whole * 1000;
-  } else if (typeof value === 'number') {
-    ms = value * 1000;
-  } else {
-    return null;
-  }
-  return Number.isFinite(ms) ? ms : null;
-}
+import { isEmpty, timeOf } from './values';
 
 function formatter(pattern: string): (value: unknown) => string {
   return (value) => {
-    const ms = toMillis(value);
+    const ms = timeOf(value);
     return ms === null ? '' : dayjs(ms).format(pattern);
   };
 }

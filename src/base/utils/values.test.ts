@@ -1,5 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { deepCopy, deepCopyList, isEmpty, isEmptyList, listContains, shallowCopyList } from './values';
+import {
+  deepCopy,
+  deepCopyList,
+  isEmpty,
+  isEmptyList,
+  listContains,
+  listOf,
+  moneyOf,
+  numberOf,
+  percentOf,
+  recordOf,
+  recordsOf,
+  shallowCopyList,
+  textOf,
+  textsOf,
+  timeOf,
+  webAddressOf,
+} from './values';
 
 describe('empty tests', () => {
   it.each([
@@ -61,5 +78,66 @@ describe('listContains', () => {
     [[null], undefined, false],
   ])('%j contains %j: %s', (list, value, found) => {
     expect(listContains(list, value)).toBe(found);
+  });
+});
+
+describe('server value readers', () => {
+  const record = { id: 1 };
+  // value, then what each reader gives for it
+  it.each([
+    ['a text', 'abc', { text: 'abc', number: null, percent: null, time: null, list: [], records: [], texts: [] }],
+    ['a number', 12.5, { text: '12.5', number: 12.5, percent: 12.5, time: null }],
+    ['a decimal text with blanks', ' 12.50 ', { text: ' 12.50 ', number: 12.5, percent: 12.5 }],
+    ['a negative text', '-3', { number: -3, percent: -3 }],
+    ['a percent text', '45%', { number: null, percent: 45 }],
+    ['digits then letters', '12abc', { number: null, percent: null }],
+    ['an empty text', '', { text: '', number: null, percent: null, time: null }],
+    ['a blank text', '  ', { number: null }],
+    ['NaN', NaN, { text: '', number: null, percent: null, time: null }],
+    ['Infinity', Infinity, { text: '', number: null }],
+    ['a hexadecimal text', '0x10', { number: null }],
+    ['an exponent text', '1e400', { number: null }],
+    ['true', true, { text: '', number: null, time: null }],
+    ['null', null, { text: '', number: null, time: null, list: [], records: [], record: {} }],
+    ['undefined', undefined, { text: '', number: null, list: [], record: {} }],
+    ['a record', record, { text: '', number: null, time: null, list: [], records: [], record }],
+    ['a list', [1, 'a', null, record, [], NaN, true], { text: '', number: null, record: {}, records: [record], texts: ['1', 'a'] }],
+    ['10-digit seconds', '1561424823', { time: 1561424823000 }],
+    ['13-digit milliseconds', '1561424823456', { time: 1561424823456 }],
+    ['seconds as a number', 1561424823, { time: 1561424823000 }],
+    ['milliseconds as a number', 1561424823456, { time: 1561424823456 }],
+    ['"0"', '0', { time: null }],
+    ['a short count', '86400', { time: null }],
+    ['12 digits', '156142482345', { time: null }],
+    ['a date text', '2019-06-25', { time: null, number: null }],
+  ] as [string, unknown, Record<string, unknown>][])('%s', (_, value, expected) => {
+    const read: Record<string, (v: unknown) => unknown> = {
+      text: textOf,
+      number: numberOf,
+      money: moneyOf,
+      percent: percentOf,
+      time: timeOf,
+      list: listOf,
+      records: recordsOf,
+      texts: textsOf,
+      record: recordOf,
+    };
+    for (const [reader, result] of Object.entries(expected)) expect([reader, read[reader](value)]).toEqual([reader, result]);
+    expect(moneyOf(value)).toBe(numberOf(value));
+  });
+
+  it.each([
+    ['https://a.example/x?y=1', 'https://a.example/x?y=1'],
+    [' HTTP://a.example ', 'HTTP://a.example'],
+    ['javascript:alert(1)', ''],
+    ['//a.example/x', ''],
+    ['https://', ''],
+    ['https:///path', ''],
+    ['https://a b.example', ''],
+    ['ftp://a.example', ''],
+    [{ url: 'https://a.example' }, ''],
+    [null, ''],
+  ])('webAddressOf(%j) is %j', (value, address) => {
+    expect(webAddressOf(value)).toBe(address);
   });
 });

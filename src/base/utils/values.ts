@@ -10,9 +10,93 @@ export function isEmptyList(value: unknown): boolean {
   return value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
 }
 
-/** A text or a number as text; anything else (a tampered or missing value) as "". */
+/*
+ * Readers of server values. A reply is outside input: any field may be missing, null, or of
+ * another kind than the screen expects. Each reader gives the value when it is of its kind and
+ * an empty value otherwise, so a screen never throws on a reply and never shows a record.
+ */
+
+/** A text or a finite number as text; anything else (a record, a list, a missing value) as "". */
 export function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** A record that is not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The record, or a new empty one. */
+export function recordOf(value: unknown): Record<string, unknown> {
+  return isRecord(value) ? value : {};
+}
+
+/** The list, or a new empty one. */
+export function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The records of a list field; entries that are not records are skipped. */
+export function recordsOf(value: unknown): Record<string, unknown>[] {
+  return listOf(value).filter(isRecord);
+}
+
+/** The texts and numbers of a list field, as texts; other entries are skipped. */
+export function textsOf(value: unknown): string[] {
+  return listOf(value)
+    .filter((entry) => typeof entry === 'string' || (typeof entry === 'number' && Number.isFinite(entry)))
+    .map(String);
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** A finite number, or a text that is one decimal number (blanks around it allowed); else null. */
+export function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!DECIMAL.test(text)) return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** An amount of money; the server sends it as a number or a decimal text. */
+export function moneyOf(value: unknown): number | null {
+  return numberOf(value);
+}
+
+/** A percent figure, as a number or a decimal text with or without a trailing "%"; not clamped. */
+export function percentOf(value: unknown): number | null {
+  return numberOf(typeof value === 'string' ? value.trim().replace(/%$/, '') : value);
+}
+
+const TIME = /^(\d{10}|\d{13})(\.\d*)?$/;
+
+/**
+ * A server time in milliseconds: 10 whole digits are seconds, 13 are milliseconds, as text or
+ * number. Anything else (0, "", a short count that would read as 1970, a record) is null.
+ */
+export function timeOf(value: unknown): number | null {
+  let text: string;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value) || value <= 0) return null;
+    text = String(Math.trunc(value));
+  } else if (typeof value === 'string') {
+    text = value.trim();
+  } else {
+    return null;
+  }
+  const match = TIME.exec(text);
+  if (!match) return null;
+  const whole = Number(match[1]);
+  return match[1].length === 13 ? whole : whole * 1000;
+}
+
+/** An http(s) address with a host, trimmed; anything else (javascript:, relative, a record) is "". */
+export function webAddressOf(value: unknown): string {
+  const text = textOf(value).trim();
+  return /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(text) ? text : '';
 }
 
 export function isList(value: unknown): value is unknown[] {
