@@ -51,7 +51,8 @@ function record(into: ScreenFigures, s: FirstScreen): void {
 const login = {
   ms: figure('tap "立即体验" → CRM tiles painted', 'ms'),
   busyToIdle: figure('main thread busy, tap → idle', 'ms'),
-  longestTask: figure('longest task, tap → idle', 'ms'),
+  longestTask: figure('longest task, tap → idle (0: none over 50 ms)', 'ms'),
+  longestAfterTiles: figure('longest task, tiles painted → idle', 'ms'),
 };
 const list = {
   open: figure('tap "客户" → first page painted', 'ms'),
@@ -84,6 +85,7 @@ async function appOnwards(tab: Tab): Promise<void> {
   login.ms.values.push(signedIn.ms);
   login.busyToIdle.values.push(signedIn.busyToIdle);
   login.longestTask.values.push(signedIn.longestTask);
+  login.longestAfterTiles.values.push(signedIn.longestAfterTiles);
   await installHelpers(tab);
   list.open.values.push(await openList(tab));
   const paged = await pageThrough(tab);

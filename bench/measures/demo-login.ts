@@ -16,6 +16,8 @@ export interface DemoLogin {
   ms: number;
   busyToIdle: number;
   longestTask: number;
+  /** After the tiles: the figures' and update check's replies, and what the home draws later. */
+  longestAfterTiles: number;
 }
 
 export async function measureDemoLogin(tab: Tab): Promise<DemoLogin> {
@@ -25,5 +27,11 @@ export async function measureDemoLogin(tab: Tab): Promise<DemoLogin> {
   const tilesAt = await painted;
   const busyToIdle = (await untilIdle(tab)) - before;
   const tappedAt = await tapTime(tab.cdp);
-  return { ms: tilesAt - tappedAt, busyToIdle, longestTask: await longestTask(tab.cdp, tappedAt, await pageNow(tab.cdp)) };
+  const idleAt = await pageNow(tab.cdp);
+  return {
+    ms: tilesAt - tappedAt,
+    busyToIdle,
+    longestTask: await longestTask(tab.cdp, tappedAt, idleAt),
+    longestAfterTiles: await longestTask(tab.cdp, tilesAt, idleAt),
+  };
 }
