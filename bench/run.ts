@@ -1,7 +1,7 @@
 // `npm run bench`: serves the built clients with the stand-in and measures them in headless
 // Chromium. Each run opens the app and the bare page side by side, alternating which goes first,
 // then carries the app on from its welcome screen: demo login, the customer list, round trips
-// from the list to a record and back.
+// from the list to a record and back, the work-log list.
 import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
@@ -11,14 +11,15 @@ import { ensureChromium, chromiumArgs } from '../scripts/find-chromium.mjs';
 import { CPU_SLOWDOWN, figure, pairwise, printTable, printTargets, RUNS, throttledTab, type Figure, type Tab } from './lib.ts';
 import { measureFirstScreen, type FirstScreen } from './measures/first-screen.ts';
 import { measureDemoLogin } from './measures/demo-login.ts';
-import { installHelpers, LONG_LIST_PAGES, manyCustomers, openList, pageThrough } from './measures/long-list.ts';
+import { CUSTOMER_LIST, installHelpers, LONG_LIST_PAGES, manyCustomers, openList, pageThrough, type LongList } from './measures/long-list.ts';
+import { LOG_LIST, LOG_LIST_PAGES, manyLogs, openLogList } from './measures/log-list.ts';
 import { measureHeap } from './measures/heap.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const app = await startServer({
   port: 0,
   staticDir: resolve(root, 'dist/web'),
-  fixtures: { 'crm-customers': manyCustomers() },
+  fixtures: { 'crm-customers': manyCustomers(), 'office-logs': manyLogs() },
 });
 const baseline = await startServer({ port: 0, after: staticFiles(resolve(root, 'dist/baseline')) });
 const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args: chromiumArgs() });
@@ -54,15 +55,27 @@ const login = {
   longestTask: figure('longest task, tap → idle (0: none over 50 ms)', 'ms'),
   longestAfterTiles: figure('longest task, tiles painted → idle', 'ms'),
 };
-const list = {
-  open: figure('tap "客户" → first page painted', 'ms'),
+const pagingFigures = (pages: number) => ({
   early: figure('append the first page a scroll asked for', 'ms'),
-  last: figure(`append page ${LONG_LIST_PAGES} (rows ${LONG_LIST_PAGES * 10 - 9}–${LONG_LIST_PAGES * 10})`, 'ms'),
+  last: figure(`append page ${pages} (rows ${pages * 10 - 9}–${pages * 10})`, 'ms'),
   longestTask: figure('longest task while scrolling (0: none over 50 ms)', 'ms'),
   longestFrame: figure('longest frame gap while scrolling', 'ms'),
-};
+  earlyPages: new Set<number>(),
+});
+type PagingFigures = ReturnType<typeof pagingFigures>;
+
+function recordPaging(into: PagingFigures, paged: LongList): void {
+  into.early.values.push(paged.early.ms);
+  into.earlyPages.add(paged.early.page);
+  into.last.values.push(paged.last);
+  into.longestTask.values.push(paged.longestTask);
+  into.longestFrame.values.push(paged.longestFrame);
+}
+
+const listOpen = figure('tap "客户" → first page painted', 'ms');
+const list = pagingFigures(LONG_LIST_PAGES);
+const logList = pagingFigures(LOG_LIST_PAGES);
 const heap = { after10: figure('used heap after 10 round trips', 'B'), after100: figure('used heap after 100 round trips', 'B') };
-const earlyPages = new Set<number>();
 
 async function bare(): Promise<void> {
   const tab = await throttledTab(browser);
@@ -87,17 +100,14 @@ async function appOnwards(tab: Tab): Promise<void> {
   login.longestTask.values.push(signedIn.longestTask);
   login.longestAfterTiles.values.push(signedIn.longestAfterTiles);
   await installHelpers(tab);
-  list.open.values.push(await openList(tab));
-  const paged = await pageThrough(tab);
-  list.early.values.push(paged.early.ms);
-  earlyPages.add(paged.early.page);
-  list.last.values.push(paged.last);
-  list.longestTask.values.push(paged.longestTask);
-  list.longestFrame.values.push(paged.longestFrame);
-  // Last, on the long list: every return restores its 500 rows.
+  listOpen.values.push(await openList(tab));
+  recordPaging(list, await pageThrough(tab, CUSTOMER_LIST));
+  // On the long list: every return restores its 500 rows.
   const trips = await measureHeap(tab);
   heap.after10.values.push(trips.after10);
   heap.after100.values.push(trips.after100);
+  await openLogList(tab);
+  recordPaging(logList, await pageThrough(tab, LOG_LIST));
 }
 
 try {
@@ -130,16 +140,23 @@ const ratios = {
   busy: pairwise('main thread busy until idle, app / bare page', appScreen.busy, bareScreen.busy),
   login: pairwise('demo login / bare page first paint', login.ms, bareScreen.paint),
   append: pairwise(`append page ${LONG_LIST_PAGES} / first page a scroll asked for`, list.last, list.early),
+  logAppend: pairwise(`append page ${LOG_LIST_PAGES} / first page a scroll asked for`, logList.last, logList.early),
   heap: pairwise('heap after 100 / after 10 round trips', heap.after100, heap.after10),
 };
-list.early.label += ` (page ${[...earlyPages].join(', ')})`;
+const pagingRows = ({ early, last, longestTask, longestFrame, earlyPages }: PagingFigures): Figure[] => [
+  { ...early, label: `${early.label} (page ${[...earlyPages].join(', ')})` },
+  last,
+  longestTask,
+  longestFrame,
+];
 
 const slowed = `${RUNS} runs, CPU ${CPU_SLOWDOWN}x slower`;
 printTable(`First screen (${slowed}); bytes compressed, as sent`, [...each(appScreen), ...each(bareScreen)]);
 printTable('First screen, pairwise ratios (each run: app against the bare page opened beside it)', [ratios.paint, ratios.script, ratios.busy]);
 printTable(`Demo login from the idle welcome screen (${slowed})`, [...each(login), ratios.login]);
-printTable(`Customer list of ${LONG_LIST_PAGES} pages (${slowed})`, [...each(list), ratios.append]);
+printTable(`Customer list of ${LONG_LIST_PAGES} pages (${slowed})`, [listOpen, ...pagingRows(list), ratios.append]);
 printTable('Memory (round trips at full speed)', [...each(heap), ratios.heap]);
+printTable(`Work-log list of ${LOG_LIST_PAGES} pages (${slowed})`, [...pagingRows(logList), ratios.logAppend]);
 printTargets('Targets', [
   { figure: ratios.paint, target: 'median ≤ 1.2x, worst ≤ 1.5x', met: (s) => s.median <= 1.2 && s.max <= 1.5 },
   { figure: ratios.script, target: '≤ 1.3x', met: (s) => s.max <= 1.3 },

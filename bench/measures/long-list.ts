@@ -1,12 +1,20 @@
 // The customer list, opened from the CRM home: its first page, then paged to 50 pages (500 rows):
 // appending a late page against an early one, and the longest task while scrolling it all.
+// Other paged lists are measured the same way.
 import { readFileSync } from 'node:fs';
 import { evaluate, tap, tapTime, untilIdle, type Tab } from '../lib.ts';
+
+/** One paged list to measure: its rows, its busy load-more view and the page to go to. */
+export interface PagedListSpec {
+  row: string;
+  busy: string;
+  pages: number;
+}
 
 export const LONG_LIST_PAGES = 50;
 export const ROW = '.crmlist__row';
 // The load-more view marks itself busy while a page is on its way.
-const BUSY = '.crmlist__rows[aria-busy="true"]';
+export const CUSTOMER_LIST: PagedListSpec = { row: ROW, busy: '.crmlist__rows[aria-busy="true"]', pages: LONG_LIST_PAGES };
 const inPage = readFileSync(new URL('../in-page.js', import.meta.url), 'utf8');
 
 /** 500 customers for the stand-in, in place of its small fixture. */
@@ -48,17 +56,17 @@ export interface LongList {
   longestFrame: number;
 }
 
-export async function pageThrough(tab: Tab): Promise<LongList> {
-  const append = () => evaluate<{ before: number; ms: number }>(tab.cdp, `window.__bench.appendNext(${JSON.stringify(ROW)}, ${JSON.stringify(BUSY)})`);
+export async function pageThrough(tab: Tab, spec: PagedListSpec): Promise<LongList> {
+  const append = () => evaluate<{ before: number; ms: number }>(tab.cdp, `window.__bench.appendNext(${JSON.stringify(spec.row)}, ${JSON.stringify(spec.busy)})`);
   // The list fetches its first pages on its own while they don't fill the screen; the first
-  // page fetched because of a scroll to the end is the fair early counterpart of page 50.
+  // page fetched because of a scroll to the end is the fair early counterpart of the last page.
   let early: LongList['early'] | undefined;
   let last = NaN;
-  for (let appended = 0; appended < LONG_LIST_PAGES; ) {
+  for (let appended = 0; appended < spec.pages; ) {
     const { before, ms } = await append();
     appended = Math.floor(before / 10) + 1;
     early ??= { page: appended, ms };
-    if (appended === LONG_LIST_PAGES) last = ms;
+    if (appended === spec.pages) last = ms;
   }
   const scrolled = await evaluate<{ longestTask: number; longestFrame: number }>(tab.cdp, 'window.__bench.scrollThrough(120)');
   return { early: early!, last, ...scrolled };

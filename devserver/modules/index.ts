@@ -4,8 +4,19 @@ import user from './user.ts';
 import file from './file.ts';
 import crmLists from './crm-lists.ts';
 import crmHome from './crm-home.ts';
+import people from './people.ts';
+import officeLogs from './office-logs.ts';
+import kaoqin from './kaoqin.ts';
 
-export const modules: ModuleDef[] = [user, file, ...crmLists, crmHome];
+export const modules: ModuleDef[] = [
+  user,
+  file,
+  ...crmLists,
+  crmHome,
+  people,
+  ...officeLogs,
+  kaoqin,
+];
 
 export interface ActionEntry {
   handler: ActionHandler;
