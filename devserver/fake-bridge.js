@@ -85,6 +85,10 @@
     'location.watchPosition': function () {
       return { value: place };
     },
+    // No other app is installed unless a test says so.
+    'startApp.check': function () {
+      return { error: 'not installed' };
+    },
   };
 
   function planned(key) {

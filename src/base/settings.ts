@@ -40,4 +40,7 @@ export const deployment = {
   /** Name of the maker's official account on the messaging service. */
   aboutWechat: setting(env.VITE_ABOUT_WECHAT, 'CorvaneCRM'),
   aboutCompany: setting(env.VITE_ABOUT_COMPANY, 'Corvane Software Co., Ltd.'),
+  /** Direction web pages handed a route when no map app is present; used only when http(s). */
+  appleDirectionsUrl: setting(env.VITE_APPLE_DIRECTIONS_URL, 'https://maps.apple.com/'),
+  baiduDirectionsUrl: setting(env.VITE_BAIDU_DIRECTIONS_URL, 'https://api.map.baidu.com/direction'),
 } as const;

@@ -235,3 +235,30 @@ describe('coordinate converter', () => {
     expect(point.lat).toBeCloseTo(39.90866, 4);
   });
 });
+
+describe('app starter', () => {
+  it('reports presence by the plugin answer and passes start failures on', async () => {
+    const { platform, bridge } = createFakePlatform();
+    bridge.answers['startApp.check'] = { error: 'not installed' };
+    expect(await platform.appStarter.check('com.baidu.BaiduMap')).toBe(false);
+    bridge.answers['startApp.check'] = { value: 'OK' };
+    expect(await platform.appStarter.check('iosamap://')).toBe(true);
+    bridge.answers['startApp.start'] = { error: 'activity not found' };
+    await expect(platform.appStarter.start({ action: 'VIEW', data: 'https://example.com/' })).rejects.toBe('activity not found');
+    expect(bridge.calls.map((c) => [c.op, c.args[0]])).toEqual([
+      ['check', 'com.baidu.BaiduMap'],
+      ['check', 'iosamap://'],
+      ['start', { action: 'VIEW', data: 'https://example.com/' }],
+    ]);
+  });
+
+  it('in the browser finds no app and opens only web pages', async () => {
+    const web = createWebPlatform(createLocalMapService());
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(await web.appStarter.check('baidumap://')).toBe(false);
+    await expect(web.appStarter.start('iosamap://path')).rejects.toThrow();
+    await web.appStarter.start('https://maps.apple.com/?dirflg=d');
+    expect(open.mock.calls).toEqual([['https://maps.apple.com/?dirflg=d', '_system']]);
+    open.mockRestore();
+  });
+});

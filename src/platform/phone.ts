@@ -204,5 +204,14 @@ export function createPhonePlatform(bridge: Bridge, map: MapService): Platform {
     },
     camera: phoneCamera(bridge),
     map,
+    appStarter: {
+      // The plugin answers success when the app is there, failure when not.
+      check: (app) =>
+        bridge.call('startApp', 'check', [app]).then(
+          () => true,
+          () => false,
+        ),
+      start: (target) => bridge.call('startApp', 'start', [target]).then(() => undefined),
+    },
   };
 }

@@ -150,6 +150,24 @@ export interface CameraService {
   readFile(address: string): Promise<File>;
 }
 
+/** An Android start request; the app starter sends it as an activity start. */
+export interface AndroidIntent {
+  action: 'VIEW';
+  category?: 'DEFAULT';
+  package?: string;
+  type?: string;
+  data: string;
+  flags?: Array<'CLEAR_TOP' | 'CLEAR_TASK'>;
+}
+
+/** Checks for and starts other apps of the phone. */
+export interface AppStarterService {
+  /** Whether the app is present: a URL scheme ("baidumap://") on iOS, a package on Android; false in the browser. */
+  check(app: string): Promise<boolean>;
+  /** Starts an app by an address (iOS) or an intent (Android); rejects with the reason. */
+  start(target: string | AndroidIntent): Promise<void>;
+}
+
 export interface Platform {
   readonly name: 'web' | 'phone';
   /** Runs the call-back once the phone bridge is ready (at once when it already is; never in the browser). */
@@ -166,4 +184,5 @@ export interface Platform {
   readonly wifi: WifiService;
   readonly camera: CameraService;
   readonly map: MapService;
+  readonly appStarter: AppStarterService;
 }

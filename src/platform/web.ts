@@ -68,5 +68,16 @@ export function createWebPlatform(map: MapService): Platform {
       readFile: refuse('the phone file system'),
     },
     map,
+    // No other apps in the browser: only a web page opens, in a new window.
+    appStarter: {
+      check: () => Promise.resolve(false),
+      start(target) {
+        if (typeof target === 'string' && isWebAddress(target)) {
+          window.open(target, '_system');
+          return Promise.resolve();
+        }
+        return Promise.reject(absent('starting another app'));
+      },
+    },
   };
 }

@@ -1,0 +1,172 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useApp, waitForSlide } from './harness.ts';
+import { control } from './control.ts';
+import { preparePhone } from './phone.ts';
+import { accounts, signInAs, submitLogin } from './session.ts';
+
+const HERE = { latitude: 39.915, longitude: 116.404 };
+
+const go = async (page: Page, to: string) => {
+  await page.evaluate(async (to) => void (await (window as any).__corvane.router.push(to)), to);
+  await waitForSlide(page);
+};
+const where = (page: Page) => page.evaluate(() => (window as any).__corvane.router.currentRoute.value.fullPath as string);
+const names = (page: Page) => page.locator('.customernearby__name').allTextContents();
+const tab = (page: Page, index: 0 | 1) => page.locator('.customernearby__tab').nth(index);
+const customerMarkers = (page: Page) => page.locator('.customernearby__map img.local-map-marker');
+
+describe('nearby customers in the browser', () => {
+  const app = useApp();
+  const ctl = () => control(app);
+  const page = () => app.page;
+  const nearbyCalls = async () => (await ctl().requests('customer', 'nearby')).map((r) => r.fields);
+
+  const open = async (granted = true) => {
+    if (granted) {
+      await app.context.grantPermissions(['geolocation']);
+      await app.context.setGeolocation(HERE);
+    }
+    await signInAs(app, page(), accounts.demoAdmin);
+    await go(page(), '/customernearby');
+  };
+
+  it('asks both lists at 5 km, draws the current tab, and follows tab, radius and search', async () => {
+    await open();
+    await expect.poll(() => names(page())).toEqual(['华东科技有限公司', '北方贸易集团', '<b>远景</b>咨询']);
+    const sent = await nearbyCalls();
+    expect(sent.map((f) => [f.act, f.name, f.raidus, Number(f.lng), Number(f.lat)]).sort()).toEqual([
+      ['1', '', '5000', 116.404, 39.915],
+      ['2', '', '5000', 116.404, 39.915],
+    ]);
+    // The pool reply counts without drawing; one pool customer has no readable latitude.
+    expect(await tab(page(), 1).textContent()).toContain('客户池（1）');
+    expect(await customerMarkers(page()).count()).toBe(3);
+    // The offline map may fit a marker under the floating search bar; the tap goes to the marker itself.
+    await customerMarkers(page()).nth(2).dispatchEvent('click');
+    const info = page().locator('.local-map-info');
+    expect(await info.locator('strong').textContent()).toBe('客户名称');
+    expect(await info.locator('div').textContent()).toBe('<b>远景</b>咨询');
+    expect(await info.locator('b').count()).toBe(0);
+
+    await tab(page(), 1).click();
+    expect(await names(page())).toEqual(['东郊建材']);
+    expect(await customerMarkers(page()).count()).toBe(0);
+
+    await page().locator('.customernearby__km', { hasText: '10' }).click();
+    await expect.poll(() => tab(page(), 1).textContent()).toContain('客户池（2）');
+    expect(await page().locator('.customernearby__km--on').textContent()).toContain('10');
+    expect(await customerMarkers(page()).count()).toBe(1);
+    const input = page().locator('.customernearby__input');
+    await tab(page(), 0).click();
+    await input.fill('城西');
+    await input.press('Enter');
+    await expect.poll(() => names(page())).toEqual(['城西物流']);
+    expect(await customerMarkers(page()).count()).toBe(1);
+    const last = (await nearbyCalls()).slice(-2);
+    expect(last.map((f) => [f.act, f.name, f.raidus]).sort()).toEqual([
+      ['1', '城西', '10000'],
+      ['2', '城西', '10000'],
+    ]);
+  });
+
+  it('drops a delayed 5 km reply that arrives after the switch to 10 km', async () => {
+    await app.context.grantPermissions(['geolocation']);
+    await app.context.setGeolocation(HERE);
+    await signInAs(app, page(), accounts.demoAdmin);
+    await ctl().next({ m: 'customer', a: 'nearby', delayMs: 1500, times: 2 });
+    await go(page(), '/customernearby');
+    await expect.poll(async () => (await nearbyCalls()).length).toBe(2);
+    await page().locator('.customernearby__km', { hasText: '10' }).click();
+    await expect.poll(() => names(page())).toEqual(['华东科技有限公司', '北方贸易集团', '<b>远景</b>咨询', '城西物流']);
+    await page().waitForTimeout(1800);
+    expect(await names(page())).toEqual(['华东科技有限公司', '北方贸易集团', '<b>远景</b>咨询', '城西物流']);
+    expect(await tab(page(), 1).textContent()).toContain('客户池（2）');
+  });
+
+  it('sends nothing without a position fix and says so at the bottom', async () => {
+    await open(false);
+    await expect.poll(() => page().getByText('定位失败').count()).toBeGreaterThan(0);
+    expect(await nearbyCalls()).toEqual([]);
+    expect(await names(page())).toEqual([]);
+  });
+
+  it('comes back from a hub without a request, and a logout leaves the next user nothing', async () => {
+    await open();
+    await expect.poll(() => names(page())).toHaveLength(3);
+    await page().locator('.customernearby__row').nth(1).click();
+    await page().getByRole('button', { name: '客户详情' }).click();
+    await expect.poll(() => where(page())).toBe('/maindetail/302/3');
+    await waitForSlide(page());
+    const before = (await nearbyCalls()).length;
+    await page().evaluate(() => (window as any).__corvane.router.back());
+    await expect.poll(() => where(page())).toBe('/customernearby');
+    await expect.poll(() => names(page())).toHaveLength(3);
+    expect(await customerMarkers(page()).count()).toBe(3);
+    expect((await nearbyCalls()).length).toBe(before);
+
+    await go(page(), '/maindetail/301/3');
+    await go(page(), '/set');
+    await page().getByRole('button', { name: '退出' }).click();
+    await expect.poll(() => page().evaluate(() => location.hash)).toMatch(/^#\/welcome\//);
+    expect(await page().evaluate(() => (window as any).__corvane.store.nearbyInfo)).toEqual({});
+    await submitLogin(page(), accounts.demoAdmin);
+    await app.context.clearPermissions();
+    await go(page(), '/customernearby');
+    await expect.poll(() => page().getByText('定位失败').count()).toBeGreaterThan(0);
+    expect(await names(page())).toEqual([]);
+  });
+});
+
+describe('route hand-off on the phone', () => {
+  const app = useApp({ build: 'phone' });
+  const page = () => app.page;
+
+  const openRoute = async (setup: Parameters<typeof preparePhone>[1]) => {
+    const phone = await preparePhone(page(), {
+      ...setup,
+      answers: { 'location.getCurrentPosition': { value: { longitude: '116.404', latitude: '39.915' } }, ...setup?.answers },
+    });
+    await signInAs(app, page(), accounts.demoAdmin);
+    await go(page(), '/customernearby');
+    await expect.poll(() => names(page())).toHaveLength(3);
+    await page().locator('.customernearby__row').first().click();
+    await page().getByRole('button', { name: '出发线路' }).click();
+    return phone;
+  };
+  const sheet = () => page().locator('.van-action-sheet__name').allTextContents();
+  const pick = (label: string) => page().locator('.van-action-sheet__item', { hasText: label }).click();
+
+  it('offers only the system map on Android without map apps and opens the direction page with BD-09', async () => {
+    const phone = await openRoute({ platform: 'Android' });
+    await expect.poll(sheet).toEqual(['系统地图']);
+    await pick('系统地图');
+    await expect.poll(() => page().getByText('打开地图成功').count()).toBeGreaterThan(0);
+    const [start] = await phone.calls('startApp.start');
+    const target = start!.args[0] as { action: string; data: string };
+    expect(target.action).toBe('VIEW');
+    const url = new URL(target.data);
+    expect(url.origin + url.pathname).toBe('https://api.map.baidu.com/direction');
+    expect(Object.fromEntries(url.searchParams)).toEqual({ origin: '39.915,116.404', destination: '39.92,116.41', mode: 'driving', output: 'html', src: 'srcAppname' });
+    expect((await phone.calls('startApp.check')).map((c) => c.args[0]).sort()).toEqual(['com.autonavi.minimap', 'com.baidu.BaiduMap']);
+  });
+
+  it('hands Amap on iOS the GCJ-02 start', async () => {
+    const phone = await openRoute({ platform: 'iOS', answers: { 'startApp.check': { value: 'OK' } } });
+    await expect.poll(sheet).toEqual(['系统地图', '百度地图', '高德地图']);
+    await pick('高德地图');
+    await expect.poll(async () => (await phone.calls('startApp.start')).length).toBe(1);
+    const [start] = await phone.calls('startApp.start');
+    const query = new URLSearchParams(String(start!.args[0]).split('?')[1]);
+    expect(String(start!.args[0])).toMatch(/^iosamap:\/\/path\?/);
+    expect(Number(query.get('slon'))).toBeCloseTo(116.39763, 4);
+    expect(Number(query.get('slat'))).toBeCloseTo(39.90866, 4);
+  });
+
+  it('says why a start failed', async () => {
+    await openRoute({ platform: 'Android', answers: { 'startApp.start': { error: '无法启动' } } });
+    await pick('系统地图');
+    await expect.poll(() => page().getByText('打开地图失败无法启动').count()).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,214 @@
+/**
+ * Nearby customers: one position fix, two lists side by side, the map drawn for the current
+ * tab, and a route handed to a map app. Replies of an earlier search or radius are dropped.
+ */
+import { onBeforeUnmount, reactive, type Ref } from 'vue';
+import { onBeforeRouteLeave, useRouter } from 'vue-router';
+import { useAppStore } from '@/app/store';
+import { request } from '@/base/request';
+import { hideIndicator, showIndicator, toastBottom, toastTop } from '@/base/indicator';
+import { deployment } from '@/base/settings';
+import { deepCopy } from '@/base/utils/values';
+import { platform, type MapPoint, type MapView } from '@/platform';
+import { MAP_APP_IDS, MAP_APP_LABELS, routeTarget, type MapApp } from '@/platform/map/routes';
+import { fixPoint, isParkedNearby, pointOf, readNearby, type NearbyCustomer } from './nearby';
+
+const CUSTOMER_ICON =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40"><path d="M20 3a12 12 0 0 1 12 12c0 9-12 22-12 22S8 24 8 15A12 12 0 0 1 20 3z" fill="#2d8cff"/><circle cx="20" cy="15" r="5" fill="#fff"/></svg>',
+  );
+
+export interface NearbyState {
+  position: MapPoint | null;
+  searchText: string;
+  tabIndex: 1 | 2;
+  followItems: NearbyCustomer[];
+  poolItems: NearbyCustomer[];
+  distance: 5000 | 10000;
+  navMenus: Partial<Record<MapApp, string>>;
+  showNavMenus: boolean;
+  navItem: NearbyCustomer | null;
+}
+
+export function useNearby(mapBox: Ref<HTMLElement | undefined>) {
+  const store = useAppStore();
+  const router = useRouter();
+  const state = reactive<NearbyState>({
+    position: null,
+    searchText: '',
+    tabIndex: 1,
+    followItems: [],
+    poolItems: [],
+    distance: 5000,
+    navMenus: {},
+    showNavMenus: false,
+    navItem: null,
+  });
+  let view: MapView | undefined;
+  let left = false;
+  let generation = 0;
+  const ios = () => platform.device.info().platform === 'iOS';
+
+  const addMarkerDefault = (point: MapPoint) => {
+    view?.clearOverlays();
+    view?.addMarker(point);
+  };
+
+  const drawTab = () => {
+    if (!view || !state.position) return;
+    addMarkerDefault(state.position);
+    const points: MapPoint[] = [state.position];
+    for (const customer of state.tabIndex === 1 ? state.followItems : state.poolItems) {
+      const point = pointOf(customer);
+      if (!point) continue;
+      points.push(point);
+      const map = view;
+      map.addMarker(point, { icon: { url: CUSTOMER_ICON, width: 40, height: 40 }, onClick: () => map.openInfoWindow(point, '客户名称', customer.name) });
+    }
+    view.setViewport(points);
+  };
+
+  const getList = (act: 1 | 2, run: number) => {
+    const position = state.position;
+    if (!position) return;
+    const fields = { act: String(act), name: state.searchText, lng: position.lng, lat: position.lat, raidus: state.distance };
+    void request('POST', 'm=customer&a=nearby', fields, null, (reply, _screen, ok) => {
+      if (!ok || run !== generation || left) return;
+      const items = readNearby(reply.data);
+      if (act === 1) state.followItems = items;
+      else state.poolItems = items;
+      if (state.tabIndex === act) drawTab();
+    });
+  };
+
+  const getdetail = () => {
+    const run = ++generation;
+    state.followItems = [];
+    state.poolItems = [];
+    drawTab();
+    getList(1, run);
+    getList(2, run);
+  };
+
+  const clickNav = (tab: 1 | 2) => {
+    state.tabIndex = tab;
+    drawTab();
+  };
+
+  const clickItem = (customer: NearbyCustomer, list: NearbyCustomer[]) => {
+    for (const other of list) if (other !== customer) other.show = false;
+    customer.show = !customer.show;
+  };
+
+  const clickDistance = (metres: 5000 | 10000) => {
+    state.distance = metres;
+    getdetail();
+  };
+
+  const checkLine = (customer: NearbyCustomer) => {
+    state.navItem = customer;
+    state.showNavMenus = true;
+  };
+
+  const checkDetail = (customer: NearbyCustomer) => {
+    void router.push({ name: 'maindetail', params: { id: customer.customer_id, type: '3' } });
+  };
+
+  const clickNavMenu = (app: MapApp) => {
+    state.showNavMenus = false;
+    const end = state.navItem ? pointOf(state.navItem) : null;
+    const target =
+      state.position && end
+        ? routeTarget({ app, ios: ios(), start: state.position, end, toGcj02: platform.map.toGcj02, pages: { apple: deployment.appleDirectionsUrl, baidu: deployment.baiduDirectionsUrl } })
+        : null;
+    if (!target) {
+      toastTop('打开地图失败' + '客户没有位置');
+      return;
+    }
+    platform.appStarter.start(target).then(
+      () => toastTop('打开地图成功'),
+      (error: unknown) => toastTop('打开地图失败' + (error instanceof Error ? error.message : String(error ?? ''))),
+    );
+  };
+
+  const offerMapApps = () => {
+    if (platform.name === 'web') return;
+    state.navMenus = { xitong: MAP_APP_LABELS.xitong };
+    for (const app of ['baidu', 'amap'] as const) {
+      void platform.appStarter.check(ios() ? MAP_APP_IDS[app].ios : MAP_APP_IDS[app].android).then((present) => {
+        if (present && !left) state.navMenus = { ...state.navMenus, [app]: MAP_APP_LABELS[app] };
+      });
+    }
+  };
+
+  const locate = async (): Promise<MapPoint | null> => {
+    try {
+      if (platform.name === 'web') return await platform.map.geolocate();
+      const fix = await platform.location.getCurrentPosition();
+      return fixPoint(fix.longitude, fix.latitude);
+    } catch {
+      return null;
+    }
+  };
+
+  const start = async () => {
+    const parked = store.nearbyInfo;
+    if (isParkedNearby(parked)) {
+      const held = deepCopy(parked) as unknown as NearbyState;
+      Object.assign(state, {
+        searchText: held.searchText,
+        tabIndex: held.tabIndex === 2 ? 2 : 1,
+        followItems: held.followItems,
+        poolItems: held.poolItems,
+        distance: held.distance === 10000 ? 10000 : 5000,
+        position: held.position,
+        showNavMenus: held.showNavMenus === true,
+        navMenus: held.navMenus,
+        navItem: held.navItem,
+      });
+      await createMap();
+      clickNav(state.tabIndex);
+      return;
+    }
+    offerMapApps();
+    await createMap();
+    if (left) return;
+    showIndicator();
+    const position = await locate();
+    hideIndicator();
+    if (left) return;
+    if (!position) {
+      toastBottom('定位失败');
+      return;
+    }
+    view?.centerAndZoom(position, 15);
+    state.position = position;
+    addMarkerDefault(position);
+    getdetail();
+  };
+
+  async function createMap() {
+    if (!mapBox.value) return;
+    try {
+      const created = await platform.map.createMap(mapBox.value);
+      if (left) created.destroy();
+      else view = created;
+    } catch (error) {
+      console.warn('the map could not be created', error);
+    }
+  }
+
+  onBeforeRouteLeave((to) => {
+    left = true;
+    if (to.name === 'crm') store.updateNearbyInfo({});
+    else store.updateNearbyInfo({ type: 'customernearby', ...deepCopy({ ...state }) });
+  });
+  onBeforeUnmount(() => {
+    left = true;
+    view?.destroy();
+    view = undefined;
+  });
+
+  return { state, start, getdetail, clickNav, clickItem, clickDistance, checkLine, checkDetail, clickNavMenu };
+}
