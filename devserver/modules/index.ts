@@ -9,6 +9,7 @@ import people from './people.ts';
 import officeLogs from './office-logs.ts';
 import kaoqin from './kaoqin.ts';
 import crmNearby from './crm-nearby.ts';
+import crmVerdict from './crm-verdict.ts';
 
 export const modules: ModuleDef[] = [
   user,
@@ -20,6 +21,7 @@ export const modules: ModuleDef[] = [
   ...officeLogs,
   kaoqin,
   crmNearby,
+  crmVerdict,
 ];
 
 export interface ActionEntry {
