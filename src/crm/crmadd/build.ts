@@ -2,7 +2,7 @@
  * The record form built from the server's field definitions: the request for them, the
  * preparation for an add or an edit, the sections and the linked customer pair.
  */
-/* eslint-disable @typescript-eslint/no-explicit-any -- stored records are free-form server records */
+ 
 import {
   applyStoredRows,
   DAY_FORMAT,

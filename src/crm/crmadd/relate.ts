@@ -1,7 +1,7 @@
 /**
  * Taps on the record form's relation rows and the pickers' answers, written into the parked form.
  */
-/* eslint-disable @typescript-eslint/no-explicit-any -- picked rows are records as the pickers send them */
+ 
 import type { RouteLocationRaw } from 'vue-router';
 import { PlateType as T, type PickerReply } from '@/base/types';
 import { isEmpty, isRecord, textOf } from '@/base/utils/values';

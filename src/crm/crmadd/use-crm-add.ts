@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- replies and parked fields are records as sent */
+ 
 import { computed, getCurrentInstance, nextTick, ref } from 'vue';
 import { onBeforeRouteLeave, useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';

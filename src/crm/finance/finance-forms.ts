@@ -2,7 +2,7 @@
  * The fixed forms and detail rows of the five finance kinds. Pure builders: plain values in,
  * new lists out; the finance screen and the full record view draw what they give.
  */
-/* eslint-disable @typescript-eslint/no-explicit-any -- records are the finance view's data as sent */
+ 
 import { makeField } from '@/base/utils/plate';
 import { formatDay } from '@/base/utils/time';
 import { recordOf, textOf } from '@/base/utils/values';
