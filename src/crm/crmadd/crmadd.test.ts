@@ -37,7 +37,7 @@ describe('building the form', () => {
     const sections = buildForm(businessDefs, route(T.Business, 'custombusiness'), { user, detail, showDetail: {} })!;
     const main = sections[0];
     expect([main[1].content, main[1].fieldvalue, main[1].addition, main[3].addition]).toEqual(['华东科技', '301', 3, 1]);
-    expect(sections.map((s, i) => cellTitle(i, sections.length, T.Business))).toEqual(['基本信息', '附加信息']);
+    expect(sections.map((_s, i) => cellTitle(i, sections.length, T.Business))).toEqual(['基本信息', '附加信息']);
   });
 
   it('leaves the customer at its default when `detail` is not for this form', () => {

@@ -4,11 +4,11 @@ import { financeForms as F } from './finance-forms';
 const user = { role_id: '1', name: '我' };
 const accounts = [{ key: '7', value: '工商银行' }];
 const pay = String(new Date(2024, 2, 5, 15, 30).getTime() / 1000);
-const shape = (sections: { field: string; form_type: string; is_null: string }[][]) =>
+const shape = (sections: { field: string; form_type: string; is_null?: string }[][]) =>
   sections.map((s) => s.map((f) => `${f.field}:${f.form_type}${f.is_null === '1' ? '*' : ''}`));
 
 describe('finance forms', () => {
-  it.each<[string, () => { field: string; form_type: string; is_null: string }[][], string[][]]>([
+  it.each<[string, () => { field: string; form_type: string; is_null?: string }[][], string[][]]>([
     ['receivables', () => F.receivablesAddForm('R-1', user), [['contract_id:contract*', 'customer_id:customer*', 'name:text*', 'price:number*', 'pay_time:datetime*', 'owner_role_id:user*', 'description:textarea']]],
     ['receiving order', () => F.receivingorderAddForm(accounts, user), [['receivables_id:receivables*', 'account_id:select*', 'receipt_account:text*', 'company:text*', 'money:number*', 'pay_time:datetime*', 'owner_role_id:user*', 'description:textarea']]],
     ['payables', () => F.payablesAddForm('P-1', user), [['name:text*', 'price:number*', 'type_id:select*', 'customer_id:customer*', 'pay_time:datetime*', 'owner_role_id:user*', 'description:textarea']]],
@@ -46,7 +46,7 @@ describe('finance forms', () => {
 
   it('returns new lists on every call', () => {
     const first = F.payablesAddForm('P', user);
-    first[0][2].data.push({ key: 'x', value: 'y' });
+    (first[0][2].data as unknown[]).push({ key: 'x', value: 'y' });
     first[0][0].content = 'changed';
     const second = F.payablesAddForm('P', user);
     expect(second[0][2].data).toHaveLength(3);
