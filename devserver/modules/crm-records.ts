@@ -85,7 +85,7 @@ function view(module: string) {
     const record = findRecord(ctx, module);
     if (!record) return ctx.fail('数据不存在');
     const data = definitions(ctx, module)
-      .filter((def) => def.form_type !== 'product' && def.is_main !== '2')
+      .filter((def) => def.form_type !== 'product')
       .map((def) => viewRow(def, record));
     const extra: Row = { permission: rights(record) };
     if (module === 'business' || module === 'contract') {
