@@ -166,6 +166,27 @@ describe('record forms, full view and pickers', () => {
     await page().click('.frame-header__save');
     await settle();
     expect(await requests('leads', 'add')).toEqual([]);
+
+    // Loaded: a second tap while the first save runs sends nothing more; a refusal and a transport
+    // failure (which calls nothing back) both free the lock.
+    await page().evaluate(() => (window as any).__corvane.router.back());
+    await waitForSlide(page());
+    await page().evaluate(() => (window as any).__corvane.store.updateAddCustomInfos([]));
+    await go('/adddata/7/default/0');
+    const name = page().locator('.crmadd .van-field', { hasText: '线索名称' }).locator('input');
+    await name.fill('新线索');
+    await ctl().next({ m: 'leads', a: 'add', status: 0, info: '保存失败', delayMs: 800 });
+    await page().click('.frame-header__save');
+    await page().click('.frame-header__save');
+    await expect.poll(() => toast('保存失败').count()).toBe(1);
+    expect((await requests('leads', 'add')).length).toBe(1);
+    // A broken reply: the browser would quietly retry a reset connection.
+    await ctl().next({ m: 'leads', a: 'add', httpStatus: 502 });
+    await page().click('.frame-header__save');
+    await expect.poll(() => toast('请求出错').count()).toBe(1);
+    await page().click('.frame-header__save');
+    await expect.poll(async () => (await requests('leads', 'add')).length).toBe(3);
+    await expect.poll(where).toBe('/');
   });
 
   it('edit: filled from the full view, saved, and the full view and the hub reload', async () => {
