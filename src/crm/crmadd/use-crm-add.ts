@@ -16,6 +16,7 @@ import { recordOf, textOf } from '@/base/utils/values';
 import { buildForm, cellTitle, fieldsParams, formKey, type FormRoute } from './build';
 import { recordPickUpdates, relateTarget, stageOptions, userPickUpdates, type FieldUpdate } from './relate';
 import { productIdKey, saveQuery, withRecordId } from './save';
+import { widgetOf } from '@/widgets/form/field-edit';
 
 /** Relation kinds the record form draws as rows; the others are sent with their default. */
 export const FORM_ROW_KINDS = ['customer', 'contacts', 'business'] as const;
@@ -34,7 +35,11 @@ export function useCrmAdd() {
 
   /** "保存" does nothing until the form has been built. */
   const loaded = ref(false);
+  /** The server answered, but with nothing a form can be built from (or no record to edit). */
+  const failed = ref(false);
   const sections = computed(() => store.addCustomInfos as FormSections);
+  // Definitions of kinds the form cannot draw leave nothing to fill in.
+  const nothingToFill = computed(() => loaded.value && sections.value.every((section) => section.every((field) => widgetOf(field, FORM_ROW_KINDS) === 'none')));
   const titles = computed(() => sections.value.map((_s, index) => cellTitle(index, sections.value.length, route.type)));
   let selectorField: WorkingField | undefined;
 
@@ -48,9 +53,16 @@ export function useCrmAdd() {
 
   function getfields() {
     request('POST', 'm=index&a=fields', { params: fieldsParams(route) }, screen, (reply, _screen, ok) => {
-      if (!ok || !alive) return;
+      if (!alive) return;
+      if (!ok) {
+        failed.value = true;
+        return;
+      }
       const built = buildForm(reply.data, route, { user: recordOf(store.userInfo), detail: store.detail, showDetail: store.crmShowDetail });
-      if (!built) return;
+      if (!built) {
+        failed.value = true;
+        return;
+      }
       store.updateAddCustomInfos(built);
       store.updateAddCustomInfosKey(key);
       loaded.value = true;
@@ -159,5 +171,5 @@ export function useCrmAdd() {
 
   start();
 
-  return { route, sections, titles, loaded, lock, onRelateClick, enterUserInfo, onSelectorClick, onSelectorChange };
+  return { route, sections, titles, loaded, failed, nothingToFill, lock, onRelateClick, enterUserInfo, onSelectorClick, onSelectorChange };
 }

@@ -23,6 +23,8 @@ export function useCrmDetail() {
 
   const view = shallowRef<ViewState>(emptyView());
   const refreshing = ref(false);
+  /** A load has ended (or a parked view was taken back). */
+  const settled = ref(false);
   const showRightMenus = ref(false);
   let alive = true;
 
@@ -39,7 +41,9 @@ export function useCrmDetail() {
       showMenu();
     }).finally(() => {
       // Closed on every outcome, a refusal and a dropped connection too.
-      if (alive) refreshing.value = false;
+      if (!alive) return;
+      refreshing.value = false;
+      settled.value = true;
     });
   }
 
@@ -51,6 +55,7 @@ export function useCrmDetail() {
     if (parkedFor(parked, type, id)) {
       view.value = { itemList: parked.itemList as ItemList, rightMenus: recordOf(parked.rightMenus), permission: parked.permission === true, resData: recordOf(parked.resData) };
       showMenu();
+      settled.value = true;
       const offset = typeof parked.scroll === 'number' ? parked.scroll : 0;
       void nextTick(() => scrollPageTo(offset));
       return;
@@ -101,5 +106,5 @@ export function useCrmDetail() {
 
   start();
 
-  return { type, view, refreshing, showRightMenus, refresh, clickItem, clickRightMenu };
+  return { type, view, refreshing, settled, showRightMenus, refresh, clickItem, clickRightMenu };
 }

@@ -4,7 +4,7 @@
  */
 /* eslint-disable @typescript-eslint/no-explicit-any -- field values are whatever their kind holds */
 import { isEmpty, textOf } from '@/base/utils/values';
-import { isRequired, type WorkingField } from '@/base/form';
+import { isRequired, RELATION_KINDS, TEXT_KINDS, type WorkingField } from '@/base/form';
 
 export interface FieldOption {
   key: any;
@@ -47,3 +47,16 @@ export function hasKey(field: WorkingField, key: unknown): boolean {
 }
 
 export const requiredMark = (field: WorkingField) => isRequired(field);
+
+export type Widget = 'input' | 'textarea' | 'select' | 'checkbox' | 'datetime' | 'address' | 'product' | 'row' | 'strip' | 'none';
+
+/** The widget a field is drawn with; relation kinds only where the form draws them. */
+export function widgetOf(field: WorkingField, rowKinds: readonly string[] = RELATION_KINDS): Widget {
+  const kind = field.form_type;
+  if (kind === 'textarea') return 'textarea';
+  if (TEXT_KINDS.includes(kind)) return 'input';
+  if (kind === 'select' || kind === 'checkbox' || kind === 'datetime' || kind === 'address' || kind === 'product') return kind;
+  if (kind === 'user') return 'row';
+  if (kind === 'user_list' || kind === 'user_select' || kind === 'examine') return 'strip';
+  return rowKinds.includes(kind) ? 'row' : 'none';
+}
