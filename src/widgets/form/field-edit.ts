@@ -3,6 +3,7 @@
  * records (which live in the store while a form is parked), so every write goes through here.
  */
 /* eslint-disable @typescript-eslint/no-explicit-any -- field values are whatever their kind holds */
+import { nextTick, ref } from 'vue';
 import { isEmpty, textOf } from '@/base/utils/values';
 import { isRequired, RELATION_KINDS, TEXT_KINDS, type WorkingField } from '@/base/form';
 
@@ -59,4 +60,19 @@ export function widgetOf(field: WorkingField, rowKinds: readonly string[] = RELA
   if (kind === 'user') return 'row';
   if (kind === 'user_list' || kind === 'user_select' || kind === 'examine') return 'strip';
   return rowKinds.includes(kind) ? 'row' : 'none';
+}
+
+/**
+ * A field's popup, built on its first opening only: a long form has dozens of pickers, and
+ * building them all would slow its first drawing. It opens on the tick after it is built, so
+ * that it slides in.
+ */
+export function useLazyPopup() {
+  const opened = ref(false);
+  const show = ref(false);
+  function open() {
+    opened.value = true;
+    void nextTick(() => (show.value = true));
+  }
+  return { opened, show, open };
 }
