@@ -157,6 +157,26 @@ describe('record forms, full view and pickers', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('a new stage flow brings its stages and empties the stage', async () => {
+    await signInAs(app, page(), accounts.demoAdmin);
+    await page().evaluate(() => (window as any).__corvane.store.updateAddCustomInfos([]));
+    await go('/adddata/4/default/0');
+    const row = (label: string) => page().locator('.crmadd .field-row', { hasText: label }).first();
+    await row('商机状态组').click();
+    await page().locator('.van-picker-column__item', { hasText: '大客户流程' }).click();
+    await page().locator('.van-picker__confirm').click();
+    await expect.poll(async () => (await requests('business', 'getbusinessStatus')).map((r) => r.fields.status_type_id)).toEqual(['2']);
+    const stage = async () => (await store<any[][]>('store.addCustomInfos'))[0][4];
+    await expect.poll(async () => (await stage()).setting.map((o: any) => o.value)).toEqual(['立项', '招标', '签约']);
+    expect((await stage()).fieldvalue).toBe('');
+    // Choosing the stage itself asks for nothing.
+    await row('商机阶段').click();
+    await page().locator('.van-popup--bottom:visible .van-picker-column__item', { hasText: '招标' }).click();
+    await page().locator('.van-popup--bottom:visible .van-picker__confirm').click();
+    await expect.poll(async () => (await stage()).fieldvalue).toBe('22');
+    expect((await requests('business', 'getbusinessStatus')).length).toBe(1);
+  });
+
   it('sends nothing while the form failed to load, or while a save runs', async () => {
     await ctl().next({ m: 'index', a: 'fields', status: 0, info: '字段加载失败' });
     await signInAs(app, page(), accounts.demoAdmin);
@@ -200,8 +220,7 @@ describe('record forms, full view and pickers', () => {
     await emit('onClickMore');
     await page().locator('.van-action-sheet__item', { hasText: '编辑' }).click();
     await expect.poll(where).toBe('/adddata/3/edit/301');
-    const fields = await requests('index', 'fields');
-    expect(fields.at(-1)?.fields.params).toBe('{"module":"customer","action":"edit","module_id":"301"}');
+    await expect.poll(async () => (await requests('index', 'fields')).at(-1)?.fields.params).toBe('{"module":"customer","action":"edit","module_id":"301"}');
     const name = page().locator('.crmadd .van-field', { hasText: '客户名称' }).locator('input');
     await expect.poll(() => name.inputValue()).toBe('华东科技有限公司');
     await name.fill('华东科技（改）');
