@@ -157,6 +157,35 @@ describe('record forms, full view and pickers', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('"添加商机" from a customer hub: the customer is set, a return asks first, a save marks the hub', async () => {
+    await signInAs(app, page(), accounts.demoAdmin);
+    await go('/maindetail/301/3');
+    await page().evaluate(() => {
+      const { store } = (window as any).__corvane;
+      store.updateCrmDetailInfo({ '3@301': { type: '3', id: '301', refresh: false } });
+      store.updateDetail({ type: 'custombusiness', id: '301', name: '华东科技有限公司' });
+      store.updateAddCustomInfos([]);
+    });
+    await go('/adddata/4/custombusiness/0');
+    await expect.poll(() => cell('客户').textContent()).toContain('华东科技有限公司');
+    await page().click('.frame-header__back');
+    await expect.poll(() => page().locator('.van-dialog__message').textContent()).toBe('确定返回吗？');
+    await page().click('.van-dialog__cancel');
+    await settle();
+    expect(await where()).toBe('/adddata/4/custombusiness/0');
+    await page().locator('.crmadd .van-field', { hasText: '商机名称' }).locator('input').fill('华东新商机');
+    await page().evaluate(() => {
+      const { store } = (window as any).__corvane;
+      const item = { ...store.addCustomInfos[0][5], hasContent: true, itemlist: [{ name: 'P', id: '601', standard: '个', suggested_price: '12.50', rate: 0, sell_price: '12.50', count: 1, selected: true }], totalPrice: '12.50', totalRate: 0, totalAmount: 1, sellTotalPrice: '12.50' };
+      store.updateCustomInfoItem({ section: 0, row: 5, item });
+    });
+    await page().click('.frame-header__save');
+    await expect.poll(where).toBe('/maindetail/301/3');
+    expect((await requests('business', 'add'))[0].fields).toMatchObject({ name: '华东新商机', customer_id: '301' });
+    expect(await store('store.crmDetailInfo["3@301"].refresh')).toBe(true);
+    expect(await store('store.addCustomInfos')).toEqual([]);
+  });
+
   it('a new stage flow brings its stages and empties the stage', async () => {
     await signInAs(app, page(), accounts.demoAdmin);
     await page().evaluate(() => (window as any).__corvane.store.updateAddCustomInfos([]));
