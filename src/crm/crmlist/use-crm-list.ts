@@ -27,7 +27,7 @@ import {
   withPickedOwner,
   type FiltrateState,
 } from './filtrate-state';
-import { textOf } from '@/base/utils/values';
+import { recordsOf, textOf } from '@/base/utils/values';
 
 const list = (value: unknown): any[] => (Array.isArray(value) ? value : []);
 
@@ -89,7 +89,7 @@ export function useCrmList() {
     }
     if (isProduct) setUpCategories(category, reply.category_list);
     if (page === 1 && showFiltrate && filtrate.filtrateData.length === 0 && Array.isArray(reply.fields_list)) {
-      filtrate.sceneData = list(reply.scene_list);
+      filtrate.sceneData = recordsOf(reply.scene_list);
       filtrate.filtrateData = handleFiltrateInfo(reply.fields_list);
     }
   }
