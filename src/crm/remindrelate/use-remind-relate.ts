@@ -18,13 +18,19 @@ export function useRemindRelate() {
   const loading = ref(false);
   const finished = ref(false);
   const refreshing = ref(false);
+  /** What the empty list tells: nothing due, or a load that failed (pull to try again). */
+  const emptyState = ref<'empty' | 'failed' | null>(null);
   let alive = true;
 
   function load() {
     loading.value = true;
     void requestQuiet('POST', 'm=remind&a=visitor_plan_list', { customer_id: route.id, status: 'today_not_done' }, screen, (reply, _screen, ok) => {
-      if (alive && ok && Array.isArray(reply.list)) plans.value = recordsOf(reply.list);
+      if (!alive) return;
+      const read = ok && Array.isArray(reply.list);
+      if (read) plans.value = recordsOf(reply.list);
+      emptyState.value = plans.value.length > 0 ? null : read ? 'empty' : 'failed';
     }).finally(() => {
+      if (emptyState.value === null && plans.value.length === 0) emptyState.value = 'failed';
       loading.value = false;
       refreshing.value = false;
       finished.value = true;
@@ -45,5 +51,5 @@ export function useRemindRelate() {
     alive = false;
   });
 
-  return { plans, loading, finished, refreshing, load, refresh, pick };
+  return { plans, loading, finished, refreshing, emptyState, load, refresh, pick };
 }
