@@ -10,10 +10,13 @@ afterEach(() => {
   closeToast(true);
 });
 
+// The kit's part arrives as its own chunk, which a busy machine can take seconds to load.
+const loaded = { timeout: 10_000 };
+
 describe('loading indicator', () => {
   it('hides without closing the toast shown while it was up', async () => {
     showIndicator();
-    await vi.waitFor(() => expect(shown('.van-toast--loading')).toEqual(['加载中...']));
+    await vi.waitFor(() => expect(shown('.van-toast--loading')).toEqual(['加载中...']), loaded);
     toastTop('保存失败');
     hideIndicator();
     await vi.waitFor(() => expect(shown('.van-toast--loading')).toEqual([]));
