@@ -38,7 +38,7 @@ export const BILLING_TYPES: readonly FinanceOption[] = [
 type Source = Record<string, unknown>;
 
 /** One field, described once for the add and the edit form. */
-interface Spec {
+interface FieldPlan {
   name: string;
   field: string;
   kind: string;
@@ -57,46 +57,46 @@ const own = (key: string) => (record: Source) => record[key];
 const nested = (outer: string, key: string) => (record: Source) => recordOf(record[outer])[key];
 const copy = (options: readonly FinanceOption[]) => options.map((option) => ({ ...option }));
 
-function field(spec: Spec, value: unknown, text: unknown): WorkingField {
-  const date = spec.kind === 'datetime';
-  const data = date ? DAY_FORMAT : spec.options ? copy(spec.options) : undefined;
-  return makeField(spec.name, spec.field, spec.kind, spec.required ? '1' : '0', value, text, data, spec.readonly === true) as WorkingField;
+function field(plan: FieldPlan, value: unknown, text: unknown): WorkingField {
+  const date = plan.kind === 'datetime';
+  const data = date ? DAY_FORMAT : plan.options ? copy(plan.options) : undefined;
+  return makeField(plan.name, plan.field, plan.kind, plan.required ? '1' : '0', value, text, data, plan.readonly === true) as WorkingField;
 }
 
-function addForm(specs: readonly Spec[], generated: unknown, user: FinanceUser): WorkingField[] {
-  return specs.map((spec) => {
-    if (spec.start === 'number') return field(spec, textOf(generated), textOf(generated));
-    if (spec.start === 'user') return field(spec, textOf(user.role_id), textOf(user.name));
-    return field(spec, '', '');
+function addForm(plans: readonly FieldPlan[], generated: unknown, user: FinanceUser): WorkingField[] {
+  return plans.map((plan) => {
+    if (plan.start === 'number') return field(plan, textOf(generated), textOf(generated));
+    if (plan.start === 'user') return field(plan, textOf(user.role_id), textOf(user.name));
+    return field(plan, '', '');
   });
 }
 
-function editForm(specs: readonly Spec[], record: unknown): WorkingField[] {
+function editForm(plans: readonly FieldPlan[], record: unknown): WorkingField[] {
   const source = recordOf(record);
-  return specs.map((spec) => {
-    if (spec.kind === 'datetime') {
-      const day = formatDay(spec.value(source));
-      return field(spec, day, day);
+  return plans.map((plan) => {
+    if (plan.kind === 'datetime') {
+      const day = formatDay(plan.value(source));
+      return field(plan, day, day);
     }
-    const value = textOf(spec.value(source));
-    return field(spec, value, spec.text ? textOf(spec.text(source)) : value);
+    const value = textOf(plan.value(source));
+    return field(plan, value, plan.text ? textOf(plan.text(source)) : value);
   });
 }
 
-function withAccounts(specs: readonly Spec[], accounts: readonly FinanceOption[]): Spec[] {
-  return specs.map((spec) => (spec.field === 'account_id' ? { ...spec, options: accounts } : spec));
+function withAccounts(plans: readonly FieldPlan[], accounts: readonly FinanceOption[]): FieldPlan[] {
+  return plans.map((plan) => (plan.field === 'account_id' ? { ...plan, options: accounts } : plan));
 }
 
-const description: Spec = { name: '描述', field: 'description', kind: 'textarea', required: false, value: own('description') };
-const owner = (name: string): Spec => ({ name, field: 'owner_role_id', kind: 'user', required: true, value: own('owner_role_id'), text: own('owner_name'), start: 'user' });
-const payTime = (name: string): Spec => ({ name, field: 'pay_time', kind: 'datetime', required: true, value: own('pay_time') });
-const accountFields: Spec[] = [
+const description: FieldPlan = { name: '描述', field: 'description', kind: 'textarea', required: false, value: own('description') };
+const owner = (name: string): FieldPlan => ({ name, field: 'owner_role_id', kind: 'user', required: true, value: own('owner_role_id'), text: own('owner_name'), start: 'user' });
+const payTime = (name: string): FieldPlan => ({ name, field: 'pay_time', kind: 'datetime', required: true, value: own('pay_time') });
+const accountFields: FieldPlan[] = [
   { name: '账户名称', field: 'account_id', kind: 'select', required: true, options: [], value: own('bank_account_id') },
   { name: '账号/卡号', field: 'receipt_account', kind: 'text', required: true, readonly: true, value: own('receipt_account') },
   { name: '账户类别', field: 'company', kind: 'text', required: true, readonly: true, value: own('company') },
 ];
 
-const RECEIVABLES: readonly Spec[] = [
+const RECEIVABLES: readonly FieldPlan[] = [
   { name: '相关合同', field: 'contract_id', kind: 'contract', required: true, value: nested('contract', 'contract_id'), text: nested('contract', 'number') },
   { name: '客户', field: 'customer_id', kind: 'customer', required: true, value: own('customer_id'), text: own('customer_name') },
   { name: '应收款编号', field: 'name', kind: 'text', required: true, value: own('name'), start: 'number' },
@@ -106,7 +106,7 @@ const RECEIVABLES: readonly Spec[] = [
   description,
 ];
 
-const RECEIVINGORDER: readonly Spec[] = [
+const RECEIVINGORDER: readonly FieldPlan[] = [
   { name: '应收款', field: 'receivables_id', kind: 'receivables', required: true, value: own('receivables_id'), text: own('receivables_name') },
   ...accountFields,
   { name: '回款金额', field: 'money', kind: 'number', required: true, value: own('money') },
@@ -115,7 +115,7 @@ const RECEIVINGORDER: readonly Spec[] = [
   description,
 ];
 
-const PAYABLES: readonly Spec[] = [
+const PAYABLES: readonly FieldPlan[] = [
   { name: '应付款编号', field: 'name', kind: 'text', required: true, value: own('name'), start: 'number' },
   { name: '应付款金额', field: 'price', kind: 'number', required: true, value: own('price') },
   { name: '应付款类型', field: 'type_id', kind: 'select', required: true, options: PAYABLES_TYPES, value: own('type_id') },
@@ -125,7 +125,7 @@ const PAYABLES: readonly Spec[] = [
   description,
 ];
 
-const PAYMENTORDER: readonly Spec[] = [
+const PAYMENTORDER: readonly FieldPlan[] = [
   { name: '应付款', field: 'payables_id', kind: 'payables', required: true, value: own('payables_id'), text: own('payables_name') },
   ...accountFields,
   { name: '付款金额', field: 'money', kind: 'number', required: true, value: own('money') },
@@ -134,7 +134,7 @@ const PAYMENTORDER: readonly Spec[] = [
   description,
 ];
 
-const INVOICE_BUSINESS: readonly Spec[] = [
+const INVOICE_BUSINESS: readonly FieldPlan[] = [
   { name: '发票编号', field: 'name', kind: 'text', required: true, value: own('name'), start: 'number' },
   { name: '开票合同', field: 'contract_id', kind: 'contract', required: true, value: own('contract_id'), text: own('contract_num') },
   { name: '客户名称', field: 'customer_id', kind: 'customer', required: true, value: own('customer_id'), text: own('customer_name') },
@@ -149,7 +149,7 @@ const INVOICE_BUSINESS: readonly Spec[] = [
 /** The customer's stored invoice details use the same six keys. */
 export const INVOICE_DETAIL_KEYS = ['invoice_header', 'taxes_num', 'opening_bank', 'account_number', 'billing_address', 'telephone'] as const;
 const INVOICE_LABELS = ['开票抬头', '纳税识别号', '开户行', '开户账号', '开票地址', '电话'];
-const INVOICE_INFO: readonly Spec[] = INVOICE_DETAIL_KEYS.map((key, index) => ({ name: INVOICE_LABELS[index], field: key, kind: 'text', required: index === 0, value: own(key) }));
+const INVOICE_INFO: readonly FieldPlan[] = INVOICE_DETAIL_KEYS.map((key, index) => ({ name: INVOICE_LABELS[index], field: key, kind: 'text', required: index === 0, value: own(key) }));
 
 export const receivablesAddForm = (generated: unknown, user: FinanceUser) => [addForm(RECEIVABLES, generated, user)];
 export const receivablesEditForm = (record: unknown) => [editForm(RECEIVABLES, record)];
@@ -163,23 +163,23 @@ export const invoiceAddForm = (generated: unknown) => [addForm(INVOICE_BUSINESS,
 export const invoiceEditForm = (record: unknown) => [editForm(INVOICE_BUSINESS, record), editForm(INVOICE_INFO, record)];
 
 // Detail rows: [label, value of the record, linked type code, linked id].
-type RowSpec = [name: string, value: (record: Source) => unknown, type?: string, id?: (record: Source) => unknown];
+type RowPlan = [name: string, value: (record: Source) => unknown, type?: string, id?: (record: Source) => unknown];
 
 const day = (key: string) => (record: Source) => formatDay(record[key]);
 const optionText = (options: readonly FinanceOption[], key: string) => (record: Source) => options.find((o) => o.key === textOf(record[key]))?.value ?? '';
-const ownerRow = (name: string): RowSpec => [name, own('owner_name'), T.AddressBook, own('owner_role_id')];
-const creatorRow: RowSpec = ['创建人', own('creator_name'), T.AddressBook, own('creator_role_id')];
-const createdRow: RowSpec = ['创建时间', day('create_time')];
-const descriptionRow: RowSpec = ['描述', own('description')];
-const accountRows: RowSpec[] = [
+const ownerRow = (name: string): RowPlan => [name, own('owner_name'), T.AddressBook, own('owner_role_id')];
+const creatorRow: RowPlan = ['创建人', own('creator_name'), T.AddressBook, own('creator_role_id')];
+const createdRow: RowPlan = ['创建时间', day('create_time')];
+const descriptionRow: RowPlan = ['描述', own('description')];
+const accountRows: RowPlan[] = [
   ['账户名称', own('receipt_bank')],
   ['账号/卡号', own('receipt_account')],
   ['账户类别', own('company')],
 ];
 
-function rows(specs: readonly RowSpec[], record: unknown): DetailRow[] {
+function rows(plans: readonly RowPlan[], record: unknown): DetailRow[] {
   const source = recordOf(record);
-  return specs.map(([name, value, type, id]) => ({
+  return plans.map(([name, value, type, id]) => ({
     name,
     val: textOf(value(source)),
     type: type ? Number(type) : 0,
@@ -187,7 +187,7 @@ function rows(specs: readonly RowSpec[], record: unknown): DetailRow[] {
   }));
 }
 
-const RECEIVABLES_ROWS: readonly RowSpec[] = [
+const RECEIVABLES_ROWS: readonly RowPlan[] = [
   ['应收款编号', own('name')],
   ['合同编号', nested('contract', 'number'), T.Contract, nested('contract', 'contract_id')],
   ['所属客户', own('customer_name'), T.Customer, own('customer_id')],
@@ -198,7 +198,7 @@ const RECEIVABLES_ROWS: readonly RowSpec[] = [
   createdRow,
   descriptionRow,
 ];
-const RECEIVINGORDER_ROWS: readonly RowSpec[] = [
+const RECEIVINGORDER_ROWS: readonly RowPlan[] = [
   ['回款编号', own('name')],
   ['应收款编号', own('receivables_name'), T.FinanceReceivables, own('receivables_id')],
   ['回款时间', day('pay_time')],
@@ -209,7 +209,7 @@ const RECEIVINGORDER_ROWS: readonly RowSpec[] = [
   createdRow,
   descriptionRow,
 ];
-const PAYABLES_ROWS: readonly RowSpec[] = [
+const PAYABLES_ROWS: readonly RowPlan[] = [
   ['应付款编号', own('name')],
   ['应付款金额', own('price')],
   ['应付款类型', optionText(PAYABLES_TYPES, 'type_id')],
@@ -220,7 +220,7 @@ const PAYABLES_ROWS: readonly RowSpec[] = [
   createdRow,
   descriptionRow,
 ];
-const PAYMENTORDER_ROWS: readonly RowSpec[] = [
+const PAYMENTORDER_ROWS: readonly RowPlan[] = [
   ['付款单编号', own('name')],
   ['应付款编号', own('payables_name'), T.FinancePayables, own('payables_id')],
   ['付款时间', day('pay_time')],
@@ -231,7 +231,7 @@ const PAYMENTORDER_ROWS: readonly RowSpec[] = [
   createdRow,
   descriptionRow,
 ];
-const INVOICE_ROWS: readonly RowSpec[] = [
+const INVOICE_ROWS: readonly RowPlan[] = [
   ['发票编号', own('name')],
   ['开票合同', own('contract_num'), T.Contract, own('contract_id')],
   ['客户名称', own('customer_name'), T.Customer, own('customer_id')],
@@ -243,7 +243,7 @@ const INVOICE_ROWS: readonly RowSpec[] = [
   ['快递单号', own('express')],
   ['备注', own('description')],
 ];
-const INVOICE_INFO_ROWS: readonly RowSpec[] = INVOICE_DETAIL_KEYS.map((key, index): RowSpec => [INVOICE_LABELS[index], own(key)]);
+const INVOICE_INFO_ROWS: readonly RowPlan[] = INVOICE_DETAIL_KEYS.map((key, index): RowPlan => [INVOICE_LABELS[index], own(key)]);
 
 export const receivablesDetailRows = (record: unknown) => rows(RECEIVABLES_ROWS, record);
 export const receivingorderDetailRows = (record: unknown) => rows(RECEIVINGORDER_ROWS, record);
