@@ -213,7 +213,7 @@ function financeRows(ctx: ActionContext, kind: string): Row[] {
   return ctx.state.collection<Record<string, Row[]>>('crm-finance')[kind] ?? [];
 }
 
-/** A finance record as its view sends it: receivables name their contract in a nested record. */
+/** An invoice as its view sends it. */
 function financeView(kind: string, ctx: ActionContext): Reply {
   if (!FINANCE_KINDS.includes(kind)) return ctx.fail('参数错误');
   if (!ctx.can(kind)) return ctx.fail('您没有此权限');
@@ -260,11 +260,13 @@ function pad(n: number) {
   return String(n).padStart(2, '0');
 }
 
-/** Today's open plans of a customer; plan times are display texts, as the server formats them. */
-function visitorPlans(ctx: ActionContext): Reply {
+/**
+ * `remind/visitor_plan_list` with `status` "today_not_done" (the hub's module answers the call):
+ * the customer's open plans of today; plan times are display texts, as the server formats them.
+ */
+export function todayPlans(ctx: ActionContext): Reply {
   const customer = textField(ctx.fields, 'customer_id');
-  const onlyToday = textField(ctx.fields, 'status') === 'today_not_done';
-  const plans = ctx.state.collection<Row[]>('crm-visit-plans').filter((plan) => text(plan.customer_id) === customer && (!onlyToday || (plan.day === 0 && plan.done !== true)));
+  const plans = ctx.state.collection<Row[]>('crm-visit-plans').filter((plan) => text(plan.customer_id) === customer && plan.day === 0 && plan.done !== true);
   const list = plans.map((plan) => {
     const day = new Date(Date.now() + Number(plan.day) * 86400000);
     return { ...plan, plan_time: `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} ${text(plan.time)}` };
@@ -293,13 +295,10 @@ export default [
   }),
   defineModule({ module: 'contract', actions: recordActions('contract') }),
   defineModule({ module: 'product', actions: recordActions('product') }),
-  defineModule({
-    module: 'finance',
-    actions: { view: (ctx) => financeView(textField(ctx.fields, 't'), ctx), delete: (ctx) => financeDelete(textField(ctx.fields, 't'), ctx) },
-  }),
+  // The money kinds' view is the hub's header call.
+  defineModule({ module: 'finance', actions: { delete: (ctx) => financeDelete(textField(ctx.fields, 't'), ctx) } }),
   defineModule({ module: 'invoice', actions: { view: (ctx) => financeView('invoice', ctx), delete: (ctx) => financeDelete('invoice', ctx) } }),
   defineModule({ module: 'user', actions: { listdialog: listDialog } }),
-  defineModule({ module: 'remind', actions: { visitor_plan_list: visitorPlans } }),
 ];
 
 

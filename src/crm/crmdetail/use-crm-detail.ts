@@ -4,7 +4,7 @@ import { useAppStore } from '@/app/store';
 import { useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
 import { request } from '@/base/request';
-import { askConfirm } from '@/base/confirm';
+import { askConfirm } from '@/widgets/confirm';
 import { pageScrollTop, scrollPageTo } from '@/base/list-engine/page-scroll';
 import { recordOf, textOf } from '@/base/utils/values';
 import { applyViewReply, deleteQuestion, deleteRequest, emptyView, isFinance, listWithout, pagesBackAfterDelete, parkedFor, rowTarget, viewRequest, type ItemList, type ShownRow, type ViewState } from './detail';
