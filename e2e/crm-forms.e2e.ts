@@ -157,12 +157,11 @@ describe('record forms, full view and pickers', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('"添加商机" from a customer hub: the customer is set, a return asks first, a save marks the hub', async () => {
+  it('"添加商机" from a customer hub: the customer is set, a return asks first, a save reloads the hub', async () => {
     await signInAs(app, page(), accounts.demoAdmin);
     await go('/maindetail/301/3');
     await page().evaluate(() => {
       const { store } = (window as any).__corvane;
-      store.updateCrmDetailInfo({ '3@301': { type: '3', id: '301', refresh: false } });
       store.updateDetail({ type: 'custombusiness', id: '301', name: '华东科技有限公司' });
       store.updateAddCustomInfos([]);
     });
@@ -179,10 +178,12 @@ describe('record forms, full view and pickers', () => {
       const item = { ...store.addCustomInfos[0][5], hasContent: true, itemlist: [{ name: 'P', id: '601', standard: '个', suggested_price: '12.50', rate: 0, sell_price: '12.50', count: 1, selected: true }], totalPrice: '12.50', totalRate: 0, totalAmount: 1, sellTotalPrice: '12.50' };
       store.updateCustomInfoItem({ section: 0, row: 5, item });
     });
+    const loads = (await requests('customer', 'dynamic')).length;
     await page().click('.frame-header__save');
     await expect.poll(where).toBe('/maindetail/301/3');
     expect((await requests('business', 'add'))[0].fields).toMatchObject({ name: '华东新商机', customer_id: '301' });
-    expect(await store('store.crmDetailInfo["3@301"].refresh')).toBe(true);
+    // The mark on the hub's entry makes the hub load the record again.
+    await expect.poll(async () => (await requests('customer', 'dynamic')).length).toBeGreaterThan(loads);
     expect(await store('store.addCustomInfos')).toEqual([]);
   });
 
