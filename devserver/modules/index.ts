@@ -8,6 +8,7 @@ import crmHub from './crm-hub.ts';
 import people from './people.ts';
 import officeLogs from './office-logs.ts';
 import kaoqin from './kaoqin.ts';
+import crmRecords from './crm-records.ts';
 import crmNearby from './crm-nearby.ts';
 import crmVerdict from './crm-verdict.ts';
 
@@ -20,6 +21,7 @@ export const modules: ModuleDef[] = [
   people,
   ...officeLogs,
   kaoqin,
+  ...crmRecords,
   crmNearby,
   crmVerdict,
 ];

@@ -66,6 +66,8 @@ export function initialState() {
     crmSearchListInfo: emptySearchListInfo(),
     addCustomInfos: [] as any[][],
     addCustomInfosScroll: 0,
+    /** Which form `addCustomInfos` holds: its record type, action and id. */
+    addCustomInfosKey: '',
     addRelateInfos: [] as any[],
     crmDetailInfo: {} as Record<string, Parked>,
     crmShowDetail: {} as Parked,
@@ -113,6 +115,7 @@ export const PARKED_FIELDS = [
   'crmSearchListInfo',
   'addCustomInfos',
   'addCustomInfosScroll',
+  'addCustomInfosKey',
   'addRelateInfos',
   'crmDetailInfo',
   'crmShowDetail',
