@@ -1,0 +1,278 @@
+import { describe, expect, it } from 'vitest';
+import { useApp, waitForSlide } from './harness.ts';
+import { control, type RecordedRequest } from './control.ts';
+import { accounts, signInAs } from './session.ts';
+
+/* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
+
+describe('approvals', () => {
+  const app = useApp();
+  const ctl = () => control(app);
+  const page = () => app.page;
+
+  const go = async (to: unknown) => {
+    await page().evaluate(async (to) => void (await (window as any).__corvane.router.push(to)), to as any);
+    await waitForSlide(page());
+  };
+  const back = async () => {
+    await page().evaluate(async () => {
+      const { router } = (window as any).__corvane;
+      const before = router.currentRoute.value.fullPath;
+      router.go(-1);
+      await new Promise<void>((done) => {
+        const wait = () => (router.currentRoute.value.fullPath !== before ? done() : setTimeout(wait, 10));
+        wait();
+      });
+    });
+    await waitForSlide(page());
+  };
+  const where = () => page().evaluate(() => (window as any).__corvane.router.currentRoute.value.fullPath as string);
+  const asked = async (a: string, m = 'examine') => (await ctl().requests(m, a)) as RecordedRequest[];
+  /** The fields a call sent, without the session's own. */
+  const sent = async (a: string, m = 'examine') => (await asked(a, m)).map(({ fields: { token: _t, config_id: _c, ...own } }) => own);
+  /** Back from a guarded form: the confirm dialog is accepted. */
+  const backConfirmed = async () => {
+    await page().evaluate(() => (window as any).__corvane.router.go(-1));
+    await page().locator('.van-dialog__confirm').click();
+    await expect.poll(() => page().locator('.van-dialog').isVisible()).toBe(false);
+    await waitForSlide(page());
+  };
+  const settle = () => page().waitForTimeout(400);
+  const save = async () => {
+    await page().locator('.frame-header__save').click();
+    await settle();
+  };
+  const toast = (text: string) => page().locator('.van-toast').filter({ hasText: text });
+  /** Answers the picker the way it does: the choice on the bus, then back one page. */
+  const answerPicker = async (reply: unknown) => {
+    await expect.poll(where).toMatch(/^\/selectlist\//);
+    await page().evaluate((reply) => (window as any).__corvane.bus.eventBus.emit('selectedRelateItem', reply), reply as any);
+    await back();
+  };
+  const rowTitles = () => page().locator('.examine-row .examine-row__title').allTextContents();
+  const signIn = () => signInAs(app, page(), accounts.demoAdmin);
+
+  describe('home', () => {
+    it('shows the counts with badges but for "0", the kinds with their icons and routes, and refreshes silently', async () => {
+      await signIn();
+      await ctl().next({ m: 'examine', a: 'dynamic', data: { create_count: '0', examine_count: '12', permission_list: { add: 0 }, type_list: [{ status: '1', name: 'x' }] } });
+      await go('/examinemain');
+      await expect.poll(() => page().locator('.examinemain__mine .van-badge').textContent()).toBe('12');
+      expect(await page().locator('.examinemain__started .van-badge').count()).toBe(0);
+      expect(await page().locator('.examinemain__heading').textContent()).toBe('全部审批');
+      expect(await page().locator('.examinemain__kind').count()).toBe(0);
+
+      // Out to the office hub and in again: a fresh, loud load; the stand-in's own numbers now.
+      await go('/office');
+      await go('/examinemain');
+      await expect.poll(() => page().locator('.examinemain__kind').count()).toBe(10);
+      const icons = await page().locator('.examinemain__kind').evaluateAll((cells) => cells.map((c) => [c.getAttribute('data-kind'), c.getAttribute('data-icon')]));
+      expect(icons.filter(([kind]) => ['6', '7', '19', '20'].includes(kind!))).toEqual([
+        ['6', '6'],
+        ['7', '7'],
+        ['19', '7'],
+        ['20', '8'],
+      ]);
+      expect(await page().locator('.examinemain__started .van-badge').textContent()).toBe('3');
+
+      await page().locator('.examinemain__kind[data-kind="6"]').click();
+      await expect.poll(where).toBe('/examinehandle/6/add/0');
+      await expect.poll(() => page().locator('.examinehandle .van-cell, .examinehandle .van-field').count()).toBeGreaterThan(0);
+      await backConfirmed();
+      await page().locator('.examinemain__kind[data-kind="20"]').click();
+      await expect.poll(where).toBe('/examinecustom/add/20/0');
+      await back();
+      // The cached home showed at once; each return refreshed it without the indicator.
+      const loads = await asked('dynamic');
+      expect(loads.length).toBe(4);
+    });
+  });
+
+  describe('lists', () => {
+    it('pages 10 then the rest, restores after a view trip without asking, reloads page 1 after a verdict', async () => {
+      await signIn();
+      await go('/examinemain');
+      await page().locator('.examinemain__mine').click();
+      await expect.poll(async () => (await rowTitles()).length).toBe(10);
+      await page().evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await expect.poll(async () => (await rowTitles()).length).toBe(12);
+      expect((await asked('index')).map((r) => [r.fields.p, r.fields.by])).toEqual([
+        ['1', 'me_examine'],
+        ['2', 'me_examine'],
+      ]);
+
+      // Rows of several kinds, drawn by kind.
+      const lines = (id: string) => page().locator(`.examine-row[data-id="${id}"] .examine-row__line`).allTextContents();
+      expect(await lines('1')).toEqual(['申请事由：申请采购办公椅两把']);
+      expect((await lines('4')).length).toBe(4);
+      expect(await lines('5')).toEqual(['目的地：上海', '出发时间：2024-03-16', '返回时间：2024-03-16']);
+      expect(await page().locator('.examine-row[data-id="9"] .examine-row__title').textContent()).toBe('王会计的审批');
+      expect(await lines('9')).toEqual(['审批类型：加班申请']);
+
+      // A trip to the view and back: no request.
+      await page().locator('.examine-row[data-id="1"]').click();
+      await expect.poll(where).toBe('/examineview/1');
+      await back();
+      await settle();
+      expect(await rowTitles()).toHaveLength(12);
+      expect((await asked('index')).length).toBe(2);
+
+      // A verdict: the list shown last loads page 1 again, with one row fewer.
+      await page().locator('.examine-row[data-id="4"]').click();
+      await page().locator('.examineview__reject').click();
+      await expect.poll(where).toBe('/examineopinion/4/2/2');
+      await save();
+      await expect.poll(where).toBe('/examineview/4');
+      await back();
+      await expect.poll(async () => (await rowTitles()).length).toBe(10);
+      expect((await asked('index')).slice(2).map((r) => r.fields.p)).toEqual(['1']);
+
+      // The approved tab lists it; back home, one less awaits.
+      await page().locator('.examinelist__tab', { hasText: '我已审批的' }).click();
+      await expect.poll(async () => (await page().locator('.examine-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id'))))).toEqual(['16', '4']);
+      await back();
+      await expect.poll(() => page().locator('.examinemain__mine .van-badge').textContent()).toBe('11');
+    });
+
+    it.each([
+      ['a repeated last id ends the list', { status: 1, extra: { list: 'repeat' } }, 10],
+      ['a failed page keeps the rows', { status: 0, info: '服务器忙' }, 10],
+    ])('%s', async (_name, second, rows) => {
+      await signIn();
+      await go('/examinemain');
+      if (second.extra?.list === 'repeat') {
+        const list = Array.from({ length: 10 }, (_v, i) => ({ examine_id: String(50 - i), type: '1', content: `r${i}`, user_info: { full_name: '甲', thumb_path: '' } }));
+        await ctl().next({ m: 'examine', a: 'index', extra: { list } });
+        await ctl().next({ m: 'examine', a: 'index', extra: { list: [...list.slice(1), list[9]] } });
+      } else {
+        await ctl().next({ m: 'examine', a: 'index', delayMs: 1 });
+        await ctl().next({ m: 'examine', a: 'index', status: second.status, info: second.info });
+      }
+      await page().locator('.examinemain__mine').click();
+      await expect.poll(async () => (await rowTitles()).length).toBe(10);
+      await page().evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await settle();
+      await page().evaluate(() => window.scrollTo(0, 0));
+      await page().evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await settle();
+      expect(await rowTitles()).toHaveLength(rows);
+      expect((await asked('index')).map((r) => r.fields.p)).toEqual(['1', '2']);
+    });
+
+    it('started by me: 3 rows and the end; a delete in the view removes the row without a request', async () => {
+      await signIn();
+      await go('/examinemain');
+      await page().locator('.examinemain__started').click();
+      await expect.poll(async () => (await rowTitles()).length).toBe(3);
+      await page().locator('.examine-row[data-id="14"]').click();
+      await expect.poll(where).toBe('/examineview/14');
+      await expect.poll(() => page().locator('.frame-header__more, [aria-label="更多"]').count()).toBeGreaterThan(0);
+      await page().evaluate(() => (window as any).__corvane.bus.eventBus.emit('onClickMore'));
+      await page().locator('.van-action-sheet__item', { hasText: '删除' }).click();
+      await expect.poll(() => page().locator('.van-dialog__message').textContent()).toBe('确定删除这条审批信息?');
+      await page().locator('.van-dialog__confirm').click();
+      await expect.poll(where).toBe('/examinemylist');
+      await settle();
+      expect(await page().locator('.examine-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')))).toEqual(['15', '2']);
+      expect((await asked('index')).length).toBe(1);
+    });
+  });
+
+  describe('view', () => {
+    it('kind 3 groups its lines, lists attachments and the flow; markup shows as text', async () => {
+      await signIn();
+      await go('/examineview/2');
+      await expect.poll(() => page().locator('.examineview__group-title').allTextContents()).toEqual(['事项1', '事项2']);
+      expect(await page().locator('.examineview__file-name').allTextContents()).toEqual(['发票.jpg', '明细.DOCX']);
+      expect(await page().locator('.examine-step-cell').count()).toBe(1);
+      expect(await page().locator('.examineview__verdict').count()).toBe(0);
+
+      await go('/examineview/3');
+      await expect.poll(() => page().locator('.examineview__value').allTextContents()).toEqual(['<b>客户拜访</b>', '2024-03-22']);
+      expect(await page().locator('.examineview__cell b').count()).toBe(0);
+    });
+
+    it('kind 4 shows leg days, kind 2 minutes; rights {0,1} give only 删除, {0,0} no menu', async () => {
+      await signIn();
+      await go('/examineview/6');
+      await expect.poll(() => page().locator('.examineview__group').nth(1).locator('.examineview__value').nth(1).textContent()).toBe('2024-03-15');
+      await go('/examineview/4');
+      await expect.poll(() => page().locator('.examineview__cell', { hasText: '开始时间' }).locator('.examineview__value').textContent()).toBe('2024-03-17 09:00');
+      expect(await page().evaluate(() => (window as any).__corvane.store.xheaderRightOptions.showMore)).toBe(false);
+
+      await ctl().next({ m: 'examine', a: 'view', data: { type: '1', content: 'x', examine_id: '1' }, extra: { permission: { edit: 0, delete: 1 } } });
+      await go('/examineview/1');
+      await expect.poll(() => page().evaluate(() => (window as any).__corvane.store.xheaderRightOptions.showMore)).toBe(true);
+      await page().evaluate(() => (window as any).__corvane.bus.eventBus.emit('onClickMore'));
+      await expect.poll(() => page().locator('.van-action-sheet__item').allTextContents()).toEqual(['删除']);
+    });
+  });
+
+  describe('verdict', () => {
+    const fields = () => sent('add_examine');
+
+    it.each([
+      ['fixed two approvers', '4', async () => {}, { is_agree: '1', examine_role_id: ',2,3,', opinion: '同意' }],
+      ['fixed none: only 审批结束', '5', async () => {}, { is_agree: '1', examine_status: '2', opinion: '同意' }],
+      ['审批结束 chosen', '6', async () => {
+        await page().locator('.examineopinion .select-field, .examineopinion .van-field').nth(1).click();
+        await page().locator('.van-picker-column__item', { hasText: '审批结束' }).click();
+        await page().locator('.van-picker__confirm').click();
+        await expect.poll(() => page().locator('.examineopinion__next').count()).toBe(0);
+      }, { is_agree: '1', examine_status: '2', opinion: '同意' }],
+    ])('%s', async (_name, id, act, sent) => {
+      await signIn();
+      await go(`/examineview/${id}`);
+      await page().locator('.examineview__approve').click();
+      await expect.poll(where).toMatch(new RegExp(`^/examineopinion/${id}/1/`));
+      await settle();
+      await page().locator('.examineopinion__text textarea').fill('同意');
+      await act();
+      await save();
+      expect(await fields()).toEqual([{ id, ...sent }]);
+      await expect.poll(where).toBe(`/examineview/${id}`);
+      // The view loads again and the bar is gone.
+      await expect.poll(() => page().locator('.examineview__verdict').count()).toBe(0);
+      expect((await asked('view')).length).toBe(2);
+    });
+
+    it('picking: nothing before a pick, the opinion survives the picker, the pick applies once', async () => {
+      await signIn();
+      await go('/examineview/1');
+      await page().locator('.examineview__approve').click();
+      await settle();
+      await page().locator('.examineopinion__text textarea').fill('可以');
+      await save();
+      await expect.poll(() => toast('请选择下一审批人').count()).toBe(1);
+      expect(await fields()).toEqual([]);
+
+      await page().locator('.examineopinion__next').click();
+      await answerPicker({ type: '3', othertype: 'examine', item: { role_id: '4', user_name: '赵主管', thumb_path: 'http://x.test/4.png' }, section: '-1', row: '-1' });
+      await expect.poll(() => page().locator('.examineopinion__next img').count()).toBe(1);
+      expect(await page().locator('.examineopinion__text textarea').inputValue()).toBe('可以');
+
+      // A user-card detour and back: the draft is restored; a later pick still applies once.
+      await page().locator('.examineopinion__next img').click();
+      await expect.poll(where).toBe('/user/4');
+      await back();
+      await page().locator('.examineopinion__next').click();
+      await answerPicker({ type: '3', item: { role_id: '2', user_name: '李经理', thumb_path: 'http://x.test/2.png' }, row: '-1' });
+      await expect.poll(() => page().locator('.examineopinion__next img').getAttribute('alt')).toBe('李经理');
+      await save();
+      expect(await fields()).toEqual([{ id: '1', is_agree: '1', examine_role_id: ',2,', opinion: '可以' }]);
+      expect(await page().evaluate(() => (window as any).__corvane.store.examineopinion)).toBe('');
+    });
+
+    it('reject sends examine_status "2" and loads no flow', async () => {
+      await signIn();
+      await go('/examineview/3');
+      await page().locator('.examineview__reject').click();
+      await settle();
+      expect(await page().locator('.examineopinion__text textarea').getAttribute('placeholder')).toBe('填写驳回理由（非必填）');
+      expect(await page().locator('.examineopinion__flow').count()).toBe(0);
+      await save();
+      expect(await fields()).toEqual([{ id: '3', is_agree: '2', examine_status: '2', opinion: '' }]);
+      expect((await asked('examineStatus')).length).toBe(0);
+    });
+  });
+});
