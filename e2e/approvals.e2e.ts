@@ -81,7 +81,7 @@ describe('approvals', () => {
       await backConfirmed();
       await page().locator('.examinemain__kind[data-kind="20"]').click();
       await expect.poll(where).toBe('/examinecustom/add/20/0');
-      await back();
+      await backConfirmed();
       // The cached home showed at once; each return refreshed it without the indicator.
       const loads = await asked('dynamic');
       expect(loads.length).toBe(4);
@@ -152,9 +152,12 @@ describe('approvals', () => {
       await expect.poll(async () => (await rowTitles()).length).toBe(10);
       await page().evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
       await settle();
-      await page().evaluate(() => window.scrollTo(0, 0));
-      await page().evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      await settle();
+      if (second.extra?.list === 'repeat') {
+        // Scrolling back to the end does not ask for the repeated page again.
+        await page().evaluate(() => window.scrollTo(0, 0));
+        await page().evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        await settle();
+      }
       expect(await rowTitles()).toHaveLength(rows);
       expect((await asked('index')).map((r) => r.fields.p)).toEqual(['1', '2']);
     });
@@ -273,6 +276,163 @@ describe('approvals', () => {
       await save();
       expect(await fields()).toEqual([{ id: '3', is_agree: '2', examine_status: '2', opinion: '' }]);
       expect((await asked('examineStatus')).length).toBe(0);
+    });
+  });
+
+  describe('built-in form', () => {
+    const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==', 'base64');
+    const midnight = () => String(new Date(new Date().setHours(0, 0, 0, 0)).getTime() / 1000);
+    const headings = () => page().locator('.lines-block__title').allTextContents();
+    const leg = (n: number) => page().locator('.lines-block__heading').nth(n);
+    const input = (label: string) => page().locator('.examinehandle .van-field, .examinehandle .form-field__block').filter({ hasText: label }).first().locator('input, textarea');
+    /** Types into the fields of leg `n` (0-based) labelled as listed; dates take today. */
+    async function fillLeg(n: number, values: Record<string, string>) {
+      for (const [label, value] of Object.entries(values)) {
+        const field = page().locator('.lines-block [data-key]').filter({ hasText: label }).nth(n);
+        if (value === 'today') {
+          await field.click();
+          await page().locator('.van-popup:visible .van-picker__confirm').click();
+        } else {
+          await field.locator('input').fill(value);
+        }
+      }
+    }
+    const upload = async () => {
+      await page().locator('input#fileElem').setInputFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG });
+      await expect.poll(() => page().locator('.attachments-block__row').count()).toBe(1);
+    };
+
+    it('kind 4: legs renumber, an empty 目的地 stops the save, the body carries approver, days and files; home counts one more', async () => {
+      await signIn();
+      await go('/examinemain');
+      await expect.poll(() => page().locator('.examinemain__started .van-badge').textContent()).toBe('3');
+      await page().locator('.examinemain__kind[data-kind="4"]').click();
+      await expect.poll(headings).toEqual(['事项1']);
+      expect(await leg(0).locator('.lines-block__remove').count()).toBe(0);
+      await page().locator('.lines-block__add').click();
+      await page().locator('.lines-block__add').click();
+      await fillLeg(2, { 出发地: '杭州' });
+      await leg(1).locator('.lines-block__remove').click();
+      expect(await headings()).toEqual(['事项1', '事项2']);
+      expect(await page().locator('.lines-block [data-key="start_address"] input').nth(1).inputValue()).toBe('杭州');
+
+      await input('申请事由').fill('上海出差');
+      await input('总金额(元)').fill('900');
+      await page().locator('.avatar-strip').click();
+      await answerPicker({ type: '3', othertype: 'examinehandle', item: { role_id: '2', user_name: '李经理', thumb_path: 'http://x.test/2.png' }, section: '-1', row: '2' });
+      await expect.poll(() => page().locator('.avatar-strip img').count()).toBe(1);
+      await fillLeg(0, { 出发地: '北京', 目的地: '上海', '金额(元)': '550', 出发时间: 'today', 到达时间: 'today' });
+      await fillLeg(1, { '金额(元)': '350', 出发时间: 'today', 到达时间: 'today' });
+      await upload();
+      await save();
+      await expect.poll(() => toast('事项2的目的地是必填项').count()).toBe(1);
+      expect(await asked('add')).toEqual([]);
+
+      await fillLeg(1, { 目的地: '北京' });
+      await save();
+      await expect.poll(where).toBe('/examinemain');
+      const [body] = await sent('add');
+      expect(body).toMatchObject({ type: '4', owner_name: '1', examine_role_id: ',2,', content: '上海出差', budget: '900' });
+      expect((body.travel as any[])[1]).toMatchObject({ start_address: '杭州', end_address: '北京', start_time: midnight(), money: '350' });
+      expect((body.travel as any[])[1].id).toBeUndefined();
+      const pairs = (await asked('add'))[0].pairs.map(([key]) => key);
+      expect(pairs).toContain('file[]');
+      expect(pairs).toContain('travel[1][start_time]');
+      await expect.poll(() => page().locator('.examinemain__started .van-badge').textContent()).toBe('4');
+      expect(await page().locator('.van-toast--loading').isVisible()).toBe(false);
+    });
+
+    it('kind 2 sends minutes; a fixed flow strip ignores taps but its pictures open the user card', async () => {
+      await signIn();
+      await go('/examinemain');
+      await page().locator('.examinemain__kind[data-kind="2"]').click();
+      await expect.poll(() => page().locator('.avatar-strip img').count()).toBe(2);
+      expect(await page().locator('.avatar-strip__arrow').count()).toBe(0);
+      await page().locator('.avatar-strip').click({ position: { x: 5, y: 5 } });
+      await settle();
+      expect(await where()).toBe('/examinehandle/2/add/0');
+      await input('请假事由').fill('看病');
+      await input('请假天数').fill('1');
+      for (const label of ['开始时间', '结束时间']) {
+        await page().locator('.examinehandle .van-field').filter({ hasText: label }).click();
+        await page().locator('.van-popup:visible .van-picker-group .van-picker__confirm').click();
+        await page().locator('.van-popup:visible .van-picker-group .van-picker__confirm').click();
+      }
+      // A detour to the user card and back keeps what was typed.
+      await page().locator('.avatar-strip img').first().click();
+      await expect.poll(where).toBe('/user/2');
+      await back();
+      await expect.poll(() => input('请假事由').inputValue()).toBe('看病');
+      await save();
+      await expect.poll(where).toBe('/examinemain');
+      const [body] = await sent('add');
+      const start = Number(body.start_time);
+      expect(start % 60).toBe(0);
+      expect(Math.abs(start - Date.now() / 1000)).toBeLessThan(3600 * 24);
+      expect(body.examine_role_id).toBe(',2,3,');
+    });
+
+    it('"保存" during an upload or after a failed flow sends nothing', async () => {
+      await signIn();
+      await ctl().next({ m: 'examine', a: 'examineStatus', status: 0, info: '流程未设置' });
+      await go('/examinehandle/1/add/0');
+      await expect.poll(() => toast('流程未设置').count()).toBe(1);
+      expect(await page().locator('.attachments-block__heading').count()).toBe(0);
+      expect(await page().locator('.attachments-block__add').textContent()).toBe('+添加附件');
+      await save();
+      expect(await asked('add')).toEqual([]);
+
+      await go('/examinehandle/6/add/0');
+      await expect.poll(() => page().locator('.avatar-strip img').count()).toBe(2);
+      await input('借款事由').fill('备用金');
+      await input('借款金额(元)').fill('100');
+      await ctl().next({ m: 'oss', a: 'upload', delayMs: 1500 });
+      await page().locator('input#fileElem').setInputFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG });
+      await page().waitForTimeout(300);
+      await page().locator('.frame-header__save').click({ force: true });
+      await expect.poll(() => page().locator('.attachments-block__row').count(), { timeout: 5000 }).toBe(1);
+      expect(await asked('add')).toEqual([]);
+      await save();
+      expect((await sent('add')).length).toBe(1);
+    });
+
+    it('edit: a pick replaces several approvers; a deleted attachment is deleted only after the save', async () => {
+      await signIn();
+      await go('/examineview/2');
+      await expect.poll(() => page().evaluate(() => (window as any).__corvane.store.xheaderRightOptions.showMore)).toBe(true);
+      const edit = async () => {
+        await page().evaluate(() => (window as any).__corvane.bus.eventBus.emit('onClickMore'));
+        await page().locator('.van-action-sheet__item', { hasText: '编辑' }).click();
+        await expect.poll(where).toBe('/examinehandle/3/edit/2');
+        await expect.poll(() => page().locator('.attachments-block__row').count()).toBe(2);
+      };
+      const swipeDelete = async (id: string) => {
+        await page().locator(`.attachments-block__row[data-file="${id}"]`).evaluate((row) => {
+          (row as HTMLElement).querySelector<HTMLElement>('.attachments-block__delete')?.click();
+        });
+        await page().locator('.van-dialog__confirm').click();
+        await expect.poll(() => page().locator(`.attachments-block__row[data-file="${id}"]`).count()).toBe(0);
+      };
+      await edit();
+      expect(await page().locator('.avatar-strip img').count()).toBe(2);
+      await swipeDelete('502');
+      await backConfirmed();
+      await expect.poll(where).toBe('/examineview/2');
+      expect(await asked('delete', 'file')).toEqual([]);
+
+      await edit();
+      await page().locator('.avatar-strip').click();
+      await answerPicker({ type: '3', item: { role_id: '4', user_name: '赵主管', thumb_path: 'http://x.test/4.png' }, row: '2' });
+      await expect.poll(() => page().locator('.avatar-strip img').count()).toBe(1);
+      await swipeDelete('502');
+      await save();
+      await expect.poll(where).toBe('/examineview/2');
+      const [body] = await sent('edit');
+      expect(body).toMatchObject({ id: '2', type: '3', examine_role_id: ',4,', file: ['501'] });
+      expect((body.travel as any[]).map((l) => l.id)).toEqual(['21', '22']);
+      expect(await sent('delete', 'file')).toEqual([{ id: '502', module: 'examine', r: 'ExamineFile' }]);
+      // The view loads afresh.
+      await expect.poll(() => page().locator('.examineview__file-name').allTextContents()).toEqual(['发票.jpg']);
     });
   });
 });

@@ -101,6 +101,10 @@ export function useExamineList(screen: ListScreen) {
     navType.value = tab;
     paged.restart();
     handleCache(tab);
+    // The load-more view asks by itself only when built or scrolled; an emptied list must ask now.
+    void nextTick(() => {
+      if (paged.rows.value.length === 0 && !paged.loading.value && !paged.finished.value) paged.load();
+    });
   }
 
   const showStatus = () => (screen === 'examinemylist' ? true : navType.value === 2);
