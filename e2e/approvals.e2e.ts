@@ -135,30 +135,30 @@ describe('approvals', () => {
     });
 
     it.each([
-      ['a repeated last id ends the list', { status: 1, extra: { list: 'repeat' } }, 10],
-      ['a failed page keeps the rows', { status: 0, info: '服务器忙' }, 10],
-    ])('%s', async (_name, second, rows) => {
+      ['a repeated last id ends the list', true],
+      ['a failed page keeps the rows', false],
+    ])('%s', async (_name, repeat) => {
       await signIn();
       await go('/examinemain');
-      if (second.extra?.list === 'repeat') {
+      if (repeat) {
         const list = Array.from({ length: 10 }, (_v, i) => ({ examine_id: String(50 - i), type: '1', content: `r${i}`, user_info: { full_name: '甲', thumb_path: '' } }));
         await ctl().next({ m: 'examine', a: 'index', extra: { list } });
         await ctl().next({ m: 'examine', a: 'index', extra: { list: [...list.slice(1), list[9]] } });
       } else {
         await ctl().next({ m: 'examine', a: 'index', delayMs: 1 });
-        await ctl().next({ m: 'examine', a: 'index', status: second.status, info: second.info });
+        await ctl().next({ m: 'examine', a: 'index', status: 0, info: '服务器忙' });
       }
       await page().locator('.examinemain__mine').click();
       await expect.poll(async () => (await rowTitles()).length).toBe(10);
       await page().evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
       await settle();
-      if (second.extra?.list === 'repeat') {
+      if (repeat) {
         // Scrolling back to the end does not ask for the repeated page again.
         await page().evaluate(() => window.scrollTo(0, 0));
         await page().evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
         await settle();
       }
-      expect(await rowTitles()).toHaveLength(rows);
+      expect(await rowTitles()).toHaveLength(10);
       expect((await asked('index')).map((r) => r.fields.p)).toEqual(['1', '2']);
     });
 
