@@ -21,13 +21,11 @@ async function waitForHash(page: Page, pattern: RegExp): Promise<void> {
 async function trip(page: Page): Promise<void> {
   await page.locator('.examine-row').first().click();
   await waitForHash(page, /#\/examineview\//);
-  if (process.env.TRIPS_MODE !== 'view') {
-    await page.locator('.examineview__approve').click();
-    await waitForHash(page, /#\/examineopinion\//);
-    await page.locator('.examineopinion .avatar-strip, .examineopinion .select-field, .examineopinion textarea').first().waitFor();
-    await page.evaluate(() => history.back());
-    await waitForHash(page, /#\/examineview\//);
-  }
+  await page.locator('.examineview__approve').click();
+  await waitForHash(page, /#\/examineopinion\//);
+  await page.locator('.examineopinion textarea').waitFor();
+  await page.evaluate(() => history.back());
+  await waitForHash(page, /#\/examineview\//);
   await page.evaluate(() => history.back());
   await waitForHash(page, /#\/examinelist/);
   await page.locator('.examine-row').first().waitFor();
@@ -50,7 +48,6 @@ export async function measureApprovalTrips(browser: Browser, appUrl: string): Pr
     for (let n = 1; n <= 100; n++) {
       await trip(page);
       if (n === 10) after10.values.push(await heapAfterGc(cdp));
-      if (process.env.TRIPS_DEBUG && n % 10 === 0) console.log(n, await heapAfterGc(cdp));
     }
     after100.values.push(await heapAfterGc(cdp));
     if (!(await route(page)).startsWith('#/examinelist')) throw new Error('approval trips ended elsewhere');
