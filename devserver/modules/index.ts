@@ -4,9 +4,11 @@ import user from './user.ts';
 import file from './file.ts';
 import crmLists from './crm-lists.ts';
 import crmHome from './crm-home.ts';
+import people from './people.ts';
+import officeLogs from './office-logs.ts';
 import examine from './examine.ts';
 
-export const modules: ModuleDef[] = [user, file, ...crmLists, crmHome, examine];
+export const modules: ModuleDef[] = [user, file, ...crmLists, crmHome, people, ...officeLogs, examine];
 
 export interface ActionEntry {
   handler: ActionHandler;

@@ -19,6 +19,7 @@ import { closePanel, emptyCategoryState, readCategoryState, selectFilterItem, se
 import { chosenIds, selectProduct } from './multi-pick';
 import { canRestore, leaveWork, parkKey, type ListParams } from './parking';
 import {
+  applyBarState,
   applyFiltrateSure,
   emptyFiltrateState,
   FILTRATE_EVENTS,
@@ -27,7 +28,7 @@ import {
   withPickedOwner,
   type FiltrateState,
 } from './filtrate-state';
-import { textOf } from '@/base/utils/values';
+import { recordsOf, textOf } from '@/base/utils/values';
 
 const list = (value: unknown): any[] => (Array.isArray(value) ? value : []);
 
@@ -89,7 +90,7 @@ export function useCrmList() {
     }
     if (isProduct) setUpCategories(category, reply.category_list);
     if (page === 1 && showFiltrate && filtrate.filtrateData.length === 0 && Array.isArray(reply.fields_list)) {
-      filtrate.sceneData = list(reply.scene_list);
+      filtrate.sceneData = recordsOf(reply.scene_list);
       filtrate.filtrateData = handleFiltrateInfo(reply.fields_list);
     }
   }
@@ -158,14 +159,7 @@ export function useCrmList() {
     const topRefresh = slot.topRefresh === true;
     if (!topRefresh) paged.restore({ list: slot.list, p: slot.p, scroll: slot.scroll, loadingState: slot.loadingState });
     else void nextTick(() => scrollPageTo(0));
-    void nextTick(() => {
-      filtrate.navTabIndex = kept.navTabIndex;
-      filtrate.rightShow = kept.rightShow;
-      filtrate.leftIndex = kept.leftIndex;
-      filtrate.sceneIndex = kept.sceneIndex;
-      filtrate.scenePostInfo = kept.scenePostInfo;
-      filtrate.filtrateScrollTop = kept.filtrateScrollTop;
-    });
+    void nextTick(() => applyBarState(filtrate, kept));
   }
 
   onBeforeRouteLeave((to) => {

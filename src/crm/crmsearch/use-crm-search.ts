@@ -53,7 +53,8 @@ export function useCrmSearch() {
   }
 
   function searchContent(value: unknown) {
-    const next = typeof value === 'string' ? value : '';
+    // Blanks around the text are no part of it; a blank search asks nothing.
+    const next = textOf(value).trim();
     if (next === '' || next === searchText.value) return;
     searchText.value = next;
     paged.restart();

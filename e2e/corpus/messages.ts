@@ -1,0 +1,22 @@
+// Malformed replies of the personal tab's calls: the logout of the settings screen.
+import type { AppHandle } from '../harness.ts';
+import { waitForSlide } from '../harness.ts';
+import { accounts, hooks, signInAs } from '../session.ts';
+import { statusCases, type CorpusCall } from './runner.ts';
+
+async function logout(app: AppHandle) {
+  await signInAs(app, app.page, accounts.demoAdmin);
+  await hooks(app.page, (h) => h.router.push('/set'));
+  await waitForSlide(app.page);
+  await app.page.getByRole('button', { name: '退出' }).click();
+}
+
+export const messagesCalls: CorpusCall[] = [
+  {
+    call: 'user/logout',
+    open: logout,
+    // Signed out (the welcome screen), or still on the settings screen with a message.
+    content: '.welcome',
+    cases: [...statusCases(), { name: 'a body with only a message', bend: () => ({ info: '已退出' }) }],
+  },
+];
