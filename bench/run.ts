@@ -16,6 +16,7 @@ import { LOG_LIST, LOG_LIST_PAGES, manyLogs, openLogList } from './measures/log-
 import { measureHeap } from './measures/heap.ts';
 import { measureRecordHub } from './measures/record-hub.ts';
 import { manyFields, measureRecordForm } from './measures/record-form.ts';
+import { measureApprovalTrips } from './measures/approval-trips.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const app = await startServer({
@@ -131,6 +132,7 @@ try {
   }
   await measureRecordHub(browser, app.url);
   await measureRecordForm(browser, app.url);
+  await measureApprovalTrips(browser, app.url);
 } finally {
   await browser.close();
   await app.close();

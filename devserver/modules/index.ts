@@ -9,6 +9,7 @@ import people from './people.ts';
 import officeLogs from './office-logs.ts';
 import kaoqin from './kaoqin.ts';
 import crmRecords from './crm-records.ts';
+import examine from './examine.ts';
 
 export const modules: ModuleDef[] = [
   user,
@@ -20,6 +21,7 @@ export const modules: ModuleDef[] = [
   ...officeLogs,
   kaoqin,
   ...crmRecords,
+  examine,
 ];
 
 export interface ActionEntry {
