@@ -8,10 +8,11 @@ export function exposeForTests(name: string, value: unknown): void {
   (w.__corvane ??= {})[name] = value;
 }
 
-// Test builds load the request layer, the bus and the upload at start, so browser tests can drive them
+// Test builds load the request layer, the bus, the upload and the sanitiser at start, so browser tests can drive them
 // before any screen needs them. Shipped builds drop this block.
 if (import.meta.env.VITE_TEST_HOOKS === '1') {
   void import('./request');
   void import('./bus');
   void import('./upload');
+  void import('./rich-text');
 }

@@ -1,0 +1,99 @@
+/**
+ * The one sanitiser for markup the server sends (replies, article bodies, assistant messages).
+ * An allow-list: formatting tags only, links and pictures only to http(s) addresses, no
+ * attribute that can run code, open a window or restyle the page around the markup.
+ * Everything else is dropped; the text inside a dropped formatting tag stays.
+ */
+import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+import { exposeForTests } from './test-hooks';
+import { textOf } from './utils/values';
+
+const ALLOWED_TAGS = [
+  'a', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small', 'big', 'mark',
+  'br', 'hr', 'p', 'div', 'span', 'font', 'blockquote', 'pre', 'code',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'dl', 'dt', 'dd',
+  'table', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th', 'caption',
+  'img',
+];
+
+// No `style` (it could lay the markup over the app), no `target`, no `srcset`, no event attributes.
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'color', 'size', 'colspan', 'rowspan'];
+
+/** Only absolute http(s) addresses survive in href and src. */
+const WEB_ADDRESS = /^https?:\/\//i;
+
+// Their content is code or controls, not text: dropped together with the tag.
+const DROP_WITH_CONTENT = ['script', 'style', 'iframe', 'frame', 'frameset', 'noframes', 'object', 'embed', 'applet',
+  'form', 'button', 'select', 'textarea', 'svg', 'math', 'template', 'noscript', 'title', 'head', 'meta', 'link', 'base'];
+
+const CONFIG: Config = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOWED_URI_REGEXP: WEB_ADDRESS,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+  FORBID_CONTENTS: DROP_WITH_CONTENT,
+  RETURN_TRUSTED_TYPE: false,
+};
+
+const PROBE = 'a<b onclick="x()">b</b><script>c()</script><img src="x">d';
+const PROBE_SAFE = 'a<b>b</b>d';
+
+let purifier: DOMPurify | null = null;
+
+function instance(): DOMPurify | null {
+  if (purifier) return purifier;
+  if (typeof window === 'undefined') return null;
+  const made = createDOMPurify(window);
+  if (!made.isSupported) return null;
+  // A link or picture left without an address is harmless, but one whose address was refused goes whole.
+  made.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG' && !WEB_ADDRESS.test(node.getAttribute('src') ?? '')) node.remove();
+  });
+  // Some page emulations let markup through untouched; such a sanitiser is not trusted at all.
+  if (made.sanitize(PROBE, CONFIG) !== PROBE_SAFE) return null;
+  purifier = made;
+  return made;
+}
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * Safe markup for a server value. A value that is not a text (or number) gives "". Where no
+ * sanitiser can run, the markup is shown as escaped text rather than trusted.
+ */
+export function sanitizeMarkup(value: unknown): string {
+  const html = textOf(value);
+  if (html === '') return '';
+  const p = instance();
+  if (!p) return escapeText(html);
+  return p.sanitize(html, CONFIG) as string;
+}
+
+/** How taps on links inside shown markup are handled. */
+export type RichTextLinks = 'open' | 'inert';
+
+/** The link a tap inside shown markup landed on (the tap may hit an element nested in it), or null. */
+export function linkOfTap(target: EventTarget | null, root: Element): Element | null {
+  let node = target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
+  while (node && node !== root) {
+    if (node.tagName === 'A') return node;
+    node = node.parentElement;
+  }
+  return null;
+}
+
+/**
+ * The address a tap inside shown markup hands to the system, or "" for none. The web view
+ * itself never follows a link: the view cancels every tap on one.
+ */
+export function addressToOpen(target: EventTarget | null, root: Element, mode: RichTextLinks): string {
+  if (mode === 'inert') return '';
+  const href = (linkOfTap(target, root)?.getAttribute('href') ?? '').trim();
+  return WEB_ADDRESS.test(href) ? href : '';
+}
+
+exposeForTests('richText', { sanitizeMarkup });
