@@ -4,8 +4,9 @@ import user from './user.ts';
 import file from './file.ts';
 import crmLists from './crm-lists.ts';
 import crmHome from './crm-home.ts';
+import messages from './messages.ts';
 
-export const modules: ModuleDef[] = [user, file, ...crmLists, crmHome];
+export const modules: ModuleDef[] = [user, file, ...crmLists, crmHome, ...messages];
 
 export interface ActionEntry {
   handler: ActionHandler;
