@@ -59,11 +59,11 @@ export function useDynamic() {
     const parked = parkedTab(cache, tab);
     if (parked) {
       paged.restore(parked);
-      return;
+    } else {
+      paged.restart();
+      scrollPageTo(0);
     }
-    paged.restart();
-    scrollPageTo(0);
-    // The load-more view asks for page 1 once it sees the emptied list.
+    // The load-more view asks for the next page if the rows shown do not fill it.
     void nextTick(() => list.value?.check());
   }
 
