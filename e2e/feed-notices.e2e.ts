@@ -6,8 +6,6 @@ import { accounts, signInAs, type Account } from './session.ts';
 import { navigator } from './navigate.ts';
 import fixture from '../devserver/fixtures/messages.json';
 
-const noFeedFlags = { admin: 0, leads: false, customer: false, business: false, contract: false };
-
 describe('activity feed, notices and articles', () => {
   const app = useApp();
   const ctl = () => control(app);
@@ -30,14 +28,15 @@ describe('activity feed, notices and articles', () => {
   }
 
   it('offers the tabs of the user\'s flags and asks for the first one', async () => {
-    await openFeed({ ...accounts.demoAdmin, flags: { ...noFeedFlags, customer: true, contract: true } });
+    // Customer rights, and the contract flag on top.
+    await openFeed({ ...accounts.acmeSales, flags: { contract: true } });
     await expect.poll(async () => (await rowNames()).length).toBe(10);
     expect((await tabTitles()).map((t) => t.trim())).toEqual(['客户', '合同']);
     expect(await feedAsked()).toEqual([['customer', '1']]);
   });
 
   it('shows nothing and asks nothing without a feed flag', async () => {
-    await openFeed({ ...accounts.demoAdmin, flags: noFeedFlags });
+    await openFeed(accounts.acmeClerk);
     await settle(600);
     expect(await page().locator('.dynamic, .dynamic__strip, .van-list').count()).toBe(0);
     expect(await feedAsked()).toEqual([]);

@@ -1,0 +1,134 @@
+// The activity feed paged to 50 pages (appending page 50 against the first page fetched by
+// scrolling), and a 200 kB article: shown through the sanitiser against the same markup put
+// into the page as it is, and against an article of the same size without markup.
+import type { Browser, Page } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import { firstScreen, printRatio, printTable, RUNS, throttledPage, type Figure } from '../lib.ts';
+import { CRM_TAB_DRAWN } from './demo-login.ts';
+import messages from '../../devserver/fixtures/messages.json' with { type: 'json' };
+
+export const FEED_PAGES = 50;
+const ROW = '.dynamic__row';
+const BUSY = '.dynamic__rows[aria-busy="true"]';
+const ARTICLE_BYTES = 200 * 1024;
+
+function feedRows(count: number): (typeof messages.feed.leads)[number][] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: String(10_000 + i),
+    type: 7,
+    img: './Uploads/avatar/1.png',
+    user_name: '演示管理员',
+    role_name: '总经理',
+    content: '新建了线索',
+    create_time: '2024-01-08 10:00',
+    aname: `线索 ${i + 1}`,
+    dataa: '电话营销',
+    datab: '2024-02-01',
+  }));
+}
+
+/** About 200 kB of the formatting an article carries, with a few active bits for the sanitiser to drop. */
+export function articleMarkup(bytes = ARTICLE_BYTES): string {
+  const block =
+    '<p>第<b>一</b>段的<i>文字</i>，<a href="https://docs.example.test/a" target="_blank">链接</a><span onclick="x()">和</span>更多内容。<br>第二行</p>' +
+    '<ul><li>要点一</li><li>要点<u>二</u></li></ul><table><tr><td>甲</td><td>乙</td></tr></table><script>x()</script>\n';
+  let html = '';
+  while (new TextEncoder().encode(html).length < bytes) html += block;
+  return html;
+}
+
+const plainText = (html: string) => html.replace(/<[^>]*>/g, '');
+
+/** The stand-in's message fixture with a long feed and the two long articles (1001 markup, 1002 text). */
+export function benchMessages(): typeof messages {
+  const markup = articleMarkup();
+  const notices = messages.notices.map((n, i) => (i === 0 ? { ...n, content: markup } : i === 1 ? { ...n, content: plainText(markup) } : n));
+  return { ...messages, feed: { ...messages.feed, leads: feedRows(FEED_PAGES * 10) }, notices };
+}
+
+type InPage = { __bench: { appendNext(rowSelector: string, busySelector: string): Promise<{ before: number; ms: number }> } };
+const inPageScript = fileURLToPath(new URL('../in-page.js', import.meta.url));
+const appendNext = (page: Page) => page.evaluate(([row, busy]) => (window as unknown as InPage).__bench.appendNext(row, busy), [ROW, BUSY] as const);
+
+async function signedIn(browser: Browser, appUrl: string) {
+  const tab = await throttledPage(browser);
+  await firstScreen(tab, appUrl);
+  await tab.page.locator('.welcome-demo').click();
+  await tab.page.waitForSelector(CRM_TAB_DRAWN, { timeout: 60_000 });
+  return tab;
+}
+
+/** From the change of address until the article's body is laid out. */
+function openArticle(page: Page, id: string): Promise<number> {
+  return page.evaluate(
+    (id) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        const wait = () => {
+          const body = document.querySelector('.articledetails__content');
+          if (body && body.textContent !== '') {
+            void (body as HTMLElement).offsetHeight;
+            requestAnimationFrame(() => resolve(performance.now() - start));
+          } else requestAnimationFrame(wait);
+        };
+        location.hash = `#/articledetails/10/${id}`;
+        requestAnimationFrame(wait);
+      }),
+    id,
+  );
+}
+
+/** The same markup put into the page unsanitised, and laid out. */
+function drawRaw(page: Page, html: string): Promise<number> {
+  return page.evaluate(
+    (html) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        const host = document.createElement('div');
+        host.style.whiteSpace = 'pre-line';
+        // Scripts put in through innerHTML do not run; handlers would only on an event.
+        host.innerHTML = html;
+        document.body.append(host);
+        void host.offsetHeight;
+        requestAnimationFrame(() => {
+          const ms = performance.now() - start;
+          host.remove();
+          resolve(ms);
+        });
+      }),
+    html,
+  );
+}
+
+export async function measureMessages(browser: Browser, appUrl: string): Promise<void> {
+  const first: Figure = { label: 'append the first feed page fetched by scrolling', unit: 'ms', values: [] };
+  const last: Figure = { label: `append feed page ${FEED_PAGES}`, unit: 'ms', values: [] };
+  const sanitised: Figure = { label: 'open a 200 kB markup article (request, sanitise, draw)', unit: 'ms', values: [] };
+  const plain: Figure = { label: 'open a 200 kB article of plain text', unit: 'ms', values: [] };
+  const raw: Figure = { label: 'put the same 200 kB markup into the page unsanitised', unit: 'ms', values: [] };
+  const markup = articleMarkup();
+  for (let run = 0; run < RUNS; run++) {
+    const tab = await signedIn(browser, appUrl);
+    const { page, close } = tab;
+    await page.evaluate(() => (location.hash = '#/dynamic'));
+    await page.waitForSelector(ROW, { timeout: 60_000 });
+    await page.addScriptTag({ path: inPageScript });
+    for (let appended = 0, fetched = 0; appended < FEED_PAGES; fetched++) {
+      const { before, ms } = await appendNext(page);
+      appended = Math.floor(before / 10) + 1;
+      if (fetched === 0) first.values.push(ms);
+      if (appended === FEED_PAGES) last.values.push(ms);
+    }
+    // Each article opened twice: the first visit also fetches the screen's code.
+    for (const id of ['1003', '1001']) await openArticle(page, id);
+    sanitised.values.push(await openArticle(page, '1001'));
+    await openArticle(page, '1002');
+    plain.values.push(await openArticle(page, '1002'));
+    raw.values.push(await drawRaw(page, markup));
+    await close();
+  }
+  printTable(`Activity feed of ${FEED_PAGES} pages and a 200 kB article (${RUNS} runs, CPU 4x slower)`, [first, last, sanitised, plain, raw]);
+  printRatio(`append feed page ${FEED_PAGES} / early page`, last, first);
+  printRatio('markup article through the sanitiser / same markup drawn unsanitised', sanitised, raw);
+  printRatio('markup article / plain-text article of the same size', sanitised, plain);
+}
