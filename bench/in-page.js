@@ -62,4 +62,25 @@ window.__bench = {
       requestAnimationFrame(step);
     });
   },
+
+  /**
+   * From the change of address to `hash` until the only element matching `selector` (the
+   * leaving screen's is gone) holds `wanted` text, or at least `wanted` characters, and is laid out.
+   */
+  openScreen(hash, selector, wanted) {
+    return new Promise((resolve) => {
+      const start = performance.now();
+      const wait = () => {
+        const found = document.querySelectorAll(selector);
+        const text = found.length === 1 ? found[0].textContent || '' : '';
+        const done = typeof wanted === 'number' ? text.length >= wanted : text.includes(wanted);
+        if (done) {
+          void found[0].offsetHeight;
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        } else requestAnimationFrame(wait);
+      };
+      location.hash = hash;
+      requestAnimationFrame(wait);
+    });
+  },
 };

@@ -1,6 +1,6 @@
 // The activity feed paged to 50 pages (appending page 50 against the first page fetched by
-// scrolling), and a 200 kB article: shown through the sanitiser against the same markup put
-// into the page as it is, and against an article of the same size without markup.
+// scrolling), and a 200 kB markup article shown through the sanitiser against an article of the
+// same size in plain text.
 import type { Browser, Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { firstScreen, printRatio, printTable, RUNS, throttledPage, type Figure } from '../lib.ts';
@@ -46,7 +46,12 @@ export function benchMessages(): typeof messages {
   return { ...messages, feed: { ...messages.feed, leads: feedRows(FEED_PAGES * 10) }, notices };
 }
 
-type InPage = { __bench: { appendNext(rowSelector: string, busySelector: string): Promise<{ before: number; ms: number }> } };
+type InPage = {
+  __bench: {
+    appendNext(rowSelector: string, busySelector: string): Promise<{ before: number; ms: number }>;
+    openScreen(hash: string, selector: string, wanted: string | number): Promise<number>;
+  };
+};
 const inPageScript = fileURLToPath(new URL('../in-page.js', import.meta.url));
 const appendNext = (page: Page) => page.evaluate(([row, busy]) => (window as unknown as InPage).__bench.appendNext(row, busy), [ROW, BUSY] as const);
 
@@ -58,77 +63,41 @@ async function signedIn(browser: Browser, appUrl: string) {
   return tab;
 }
 
-/** From the change of address until the article's body is laid out. */
-function openArticle(page: Page, id: string): Promise<number> {
-  return page.evaluate(
-    (id) =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        const wait = () => {
-          const body = document.querySelector('.articledetails__content');
-          if (body && body.textContent !== '') {
-            void (body as HTMLElement).offsetHeight;
-            requestAnimationFrame(() => resolve(performance.now() - start));
-          } else requestAnimationFrame(wait);
-        };
-        location.hash = `#/articledetails/10/${id}`;
-        requestAnimationFrame(wait);
-      }),
-    id,
-  );
-}
-
-/** The same markup put into the page unsanitised, and laid out. */
-function drawRaw(page: Page, html: string): Promise<number> {
-  return page.evaluate(
-    (html) =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        const host = document.createElement('div');
-        host.style.whiteSpace = 'pre-line';
-        // Scripts put in through innerHTML do not run; handlers would only on an event.
-        host.innerHTML = html;
-        document.body.append(host);
-        void host.offsetHeight;
-        requestAnimationFrame(() => {
-          const ms = performance.now() - start;
-          host.remove();
-          resolve(ms);
-        });
-      }),
-    html,
-  );
-}
+// Most of the long articles' text (the sanitiser drops a script's): told apart from the short one.
+const LONG_TEXT = Math.floor(plainText(articleMarkup()).length * 0.8);
+const openArticle = (page: Page, id: string, wanted: string | number = LONG_TEXT) =>
+  page.evaluate(([hash, selector, text]) => (window as unknown as InPage).__bench.openScreen(hash, selector, text), [`#/articledetails/10/${id}`, '.articledetails__content', wanted] as const);
 
 export async function measureMessages(browser: Browser, appUrl: string): Promise<void> {
   const first: Figure = { label: 'append the first feed page fetched by scrolling', unit: 'ms', values: [] };
   const last: Figure = { label: `append feed page ${FEED_PAGES}`, unit: 'ms', values: [] };
   const sanitised: Figure = { label: 'open a 200 kB markup article (request, sanitise, draw)', unit: 'ms', values: [] };
   const plain: Figure = { label: 'open a 200 kB article of plain text', unit: 'ms', values: [] };
-  const raw: Figure = { label: 'put the same 200 kB markup into the page unsanitised', unit: 'ms', values: [] };
-  const markup = articleMarkup();
   for (let run = 0; run < RUNS; run++) {
     const tab = await signedIn(browser, appUrl);
     const { page, close } = tab;
+    await page.addScriptTag({ path: inPageScript });
     await page.evaluate(() => (location.hash = '#/dynamic'));
     await page.waitForSelector(ROW, { timeout: 60_000 });
-    await page.addScriptTag({ path: inPageScript });
     for (let appended = 0, fetched = 0; appended < FEED_PAGES; fetched++) {
       const { before, ms } = await appendNext(page);
       appended = Math.floor(before / 10) + 1;
       if (fetched === 0) first.values.push(ms);
       if (appended === FEED_PAGES) last.values.push(ms);
     }
-    // Each article opened twice: the first visit also fetches the screen's code.
-    for (const id of ['1003', '1001']) await openArticle(page, id);
-    sanitised.values.push(await openArticle(page, '1001'));
-    await openArticle(page, '1002');
-    plain.values.push(await openArticle(page, '1002'));
-    raw.values.push(await drawRaw(page, markup));
+    // A short article between the long ones, so that each long one is a new visit; the first
+    // visit also fetches the screen's code.
+    const long = async (id: string) => {
+      await openArticle(page, '1003', '公告1003的正文');
+      return openArticle(page, id);
+    };
+    await long('1001');
+    sanitised.values.push(await long('1001'));
+    await long('1002');
+    plain.values.push(await long('1002'));
     await close();
   }
-  printTable(`Activity feed of ${FEED_PAGES} pages and a 200 kB article (${RUNS} runs, CPU 4x slower)`, [first, last, sanitised, plain, raw]);
+  printTable(`Activity feed of ${FEED_PAGES} pages and a 200 kB article (${RUNS} runs, CPU 4x slower)`, [first, last, sanitised, plain]);
   printRatio(`append feed page ${FEED_PAGES} / early page`, last, first);
-  printRatio('markup article through the sanitiser / same markup drawn unsanitised', sanitised, raw);
   printRatio('markup article / plain-text article of the same size', sanitised, plain);
 }

@@ -28,7 +28,7 @@ export type FeedItem = Record<string, unknown> & { id: string; type: string; img
 
 /** A page's rows as the feed shows them: the picture's address absolute, the type a text. */
 export function feedRows(list: unknown, absolute: (path: unknown) => string = absoluteUrl): FeedItem[] {
-  return recordsOf(list).map((row) => ({ ...row, id: textOf(row.id), type: textOf(row.type), img: absolute(row.img) }));
+  return recordsOf(list).map((row) => ({ ...row, id: textOf(row.id), type: textOf(row.type), img: absolute(textOf(row.img)) }));
 }
 
 const LABELS: Readonly<Record<string, readonly [string, string, string]>> = {

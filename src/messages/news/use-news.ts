@@ -2,6 +2,7 @@ import { computed, onBeforeUnmount, ref } from 'vue';
 import { useAppStore } from '@/app/store';
 import { pushNamed } from '@/app/navigation';
 import { requestQuiet } from '@/base/request';
+import { isRecord } from '@/base/utils/values';
 import { channelTarget, getShowArray, type NewsEntry } from './rows';
 
 /** The message centre: the stored channel rows at once, refreshed by one call that never pages. */
@@ -22,7 +23,8 @@ export function useNews() {
     requestQuiet('POST', 'm=message&a=index', { by: 'dynamic' }, null, (reply, _screen, ok) => {
       // A reply for a screen already left (or a user already gone) is not shown to anyone.
       if (!alive) return;
-      if (ok) store.updateNewsDetail(getShowArray(reply.data));
+      // A reply without its record keeps the lines on show; with none shown yet the channels come without them.
+      if (ok && (isRecord(reply.data) || rows.value.length === 0)) store.updateNewsDetail(getShowArray(reply.data));
       done();
     });
   }
