@@ -83,4 +83,22 @@ window.__bench = {
       requestAnimationFrame(wait);
     });
   },
+
+  /** Puts `html` into the page as it is (no sanitiser) and lays it out. Scripts put in this way do not run. */
+  drawRaw(html) {
+    return new Promise((resolve) => {
+      const start = performance.now();
+      const host = document.createElement('div');
+      // Out of the page's flow, as wide as the page: only the markup itself is laid out.
+      host.style.cssText = 'position:absolute;top:0;left:0;width:100%;white-space:pre-line';
+      host.innerHTML = html;
+      document.body.append(host);
+      void host.offsetHeight;
+      requestAnimationFrame(() => {
+        const ms = performance.now() - start;
+        host.remove();
+        resolve(ms);
+      });
+    });
+  },
 };

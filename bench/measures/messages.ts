@@ -1,6 +1,6 @@
 // The activity feed paged to 50 pages (appending page 50 against the first page fetched by
-// scrolling), and a 200 kB markup article shown through the sanitiser against an article of the
-// same size in plain text.
+// scrolling), and a 200 kB markup article shown through the sanitiser against the same markup
+// put into the page as it is, and against an article of the same size in plain text.
 import type { Browser, Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { firstScreen, printRatio, printTable, RUNS, throttledPage, type Figure } from '../lib.ts';
@@ -50,6 +50,7 @@ type InPage = {
   __bench: {
     appendNext(rowSelector: string, busySelector: string): Promise<{ before: number; ms: number }>;
     openScreen(hash: string, selector: string, wanted: string | number): Promise<number>;
+    drawRaw(html: string): Promise<number>;
   };
 };
 const inPageScript = fileURLToPath(new URL('../in-page.js', import.meta.url));
@@ -65,6 +66,7 @@ async function signedIn(browser: Browser, appUrl: string) {
 
 // Most of the long articles' text (the sanitiser drops a script's): told apart from the short one.
 const LONG_TEXT = Math.floor(plainText(articleMarkup()).length * 0.8);
+const drawRaw = (page: Page, html: string) => page.evaluate((html) => (window as unknown as InPage).__bench.drawRaw(html), html);
 const openArticle = (page: Page, id: string, wanted: string | number = LONG_TEXT) =>
   page.evaluate(([hash, selector, text]) => (window as unknown as InPage).__bench.openScreen(hash, selector, text), [`#/articledetails/10/${id}`, '.articledetails__content', wanted] as const);
 
@@ -73,10 +75,13 @@ export async function measureMessages(browser: Browser, appUrl: string): Promise
   const last: Figure = { label: `append feed page ${FEED_PAGES}`, unit: 'ms', values: [] };
   const sanitised: Figure = { label: 'open a 200 kB markup article (request, sanitise, draw)', unit: 'ms', values: [] };
   const plain: Figure = { label: 'open a 200 kB article of plain text', unit: 'ms', values: [] };
+  const raw: Figure = { label: 'put the same 200 kB markup into the page unsanitised', unit: 'ms', values: [] };
+  const markup = articleMarkup();
   for (let run = 0; run < RUNS; run++) {
     const tab = await signedIn(browser, appUrl);
     const { page, close } = tab;
     await page.addScriptTag({ path: inPageScript });
+    raw.values.push(await drawRaw(page, markup));
     await page.evaluate(() => (location.hash = '#/dynamic'));
     await page.waitForSelector(ROW, { timeout: 60_000 });
     for (let appended = 0, fetched = 0; appended < FEED_PAGES; fetched++) {
@@ -97,7 +102,8 @@ export async function measureMessages(browser: Browser, appUrl: string): Promise
     plain.values.push(await long('1002'));
     await close();
   }
-  printTable(`Activity feed of ${FEED_PAGES} pages and a 200 kB article (${RUNS} runs, CPU 4x slower)`, [first, last, sanitised, plain]);
+  printTable(`Activity feed of ${FEED_PAGES} pages and a 200 kB article (${RUNS} runs, CPU 4x slower)`, [first, last, sanitised, raw, plain]);
   printRatio(`append feed page ${FEED_PAGES} / early page`, last, first);
+  printRatio('markup article through the sanitiser / the same markup unsanitised', sanitised, raw);
   printRatio('markup article / plain-text article of the same size', sanitised, plain);
 }

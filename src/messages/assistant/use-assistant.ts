@@ -2,6 +2,7 @@ import { useRouteParams } from '@/app/navigation';
 import { requestQuiet } from '@/base/request';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { assistantKind, assistantRows, type AssistantMessage } from './assistant';
+import { pageOutcome } from '../page-reply';
 
 /** One assistant's messages, paged; nothing is kept once the screen is left. */
 export function useAssistant() {
@@ -13,7 +14,7 @@ export function useAssistant() {
     if (!kind) return ticket.done({ ok: true, rows: [] });
     requestQuiet('POST', 'm=message&a=index', { by: kind.by, p: page }, null, (reply, _screen, ok) => {
       if (!ticket.current()) return;
-      ticket.done(ok && Array.isArray(reply.list) ? { ok: true, rows: assistantRows(reply.list, kind) } : { ok: false });
+      ticket.done(pageOutcome(reply, ok, (list) => assistantRows(list, kind)));
     });
   }
 

@@ -7,6 +7,7 @@ import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list
 import { scrollPageTo } from '@/base/list-engine/page-scroll';
 import { isRecord } from '@/base/utils/values';
 import { feedRows, feedTabs, parkedTab, startTab, stripTarget, type FeedItem, type FeedTab } from './feed';
+import { pageOutcome } from '../page-reply';
 
 const SWITCH_LOCK_MS = 500;
 // A smooth scroll that reports no end (already in place, or no support) frees the strip after this.
@@ -39,7 +40,7 @@ export function useDynamic() {
     requestQuiet('POST', 'm=index&a=dynamic', { p: page, by: tab.by }, null, (reply, _screen, ok) => {
       // A tab switch restarts the list, so a reply for the tab left behind is no longer current.
       if (!ticket.current()) return;
-      ticket.done(ok && Array.isArray(reply.list) ? { ok: true, rows: feedRows(reply.list) } : { ok: false });
+      ticket.done(pageOutcome(reply, ok, feedRows));
     });
   }
 

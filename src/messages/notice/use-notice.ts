@@ -6,6 +6,7 @@ import { PlateType as T } from '@/base/types';
 import { parkedFor, useParking } from '@/base/parking';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { recordsOf, textOf } from '@/base/utils/values';
+import { pageOutcome } from '../page-reply';
 
 export type NoticeSummary = Record<string, unknown>;
 
@@ -17,7 +18,7 @@ export function useNotice() {
   function fetchPage(page: number, ticket: PageTicket<NoticeSummary>) {
     requestQuiet('POST', 'm=announcement&a=index', { p: page }, null, (reply, _screen, ok) => {
       if (!ticket.current()) return;
-      ticket.done(ok && Array.isArray(reply.list) ? { ok: true, rows: recordsOf(reply.list) } : { ok: false });
+      ticket.done(pageOutcome(reply, ok, recordsOf));
     });
   }
 

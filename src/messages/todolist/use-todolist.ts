@@ -5,6 +5,8 @@ import { pushNamed } from '@/app/navigation';
 import { request } from '@/base/request';
 import { leaveWork } from '@/base/parking';
 import { buildCounters, cachedCounters, counterRoute, type TodoCounter } from './counters';
+import { unreadableReply } from '../page-reply';
+import { isRecord } from '@/base/utils/values';
 
 /** The to-do counters: loaded once, kept while the user goes into their lists and back. */
 export function useTodolist() {
@@ -26,6 +28,7 @@ export function useTodolist() {
   } else {
     request('POST', 'm=message&a=tips', {}, null, (reply, _screen, ok) => {
       if (!alive || !ok) return;
+      if (!isRecord(reply.data)) return unreadableReply();
       const data = buildCounters(reply.data);
       rows.value = data;
       store.updateTodolist({ type: 'todolist', data });
