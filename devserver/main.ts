@@ -10,10 +10,12 @@ const flag = (name: string) => {
 const dev = args.includes('--dev');
 
 let after: Middleware | undefined;
+let closeVite = async () => {};
 if (dev) {
   const { createServer } = await import('vite');
   const vite = await createServer({ mode: 'web', server: { middlewareMode: true }, appType: 'spa' });
   after = (req, res, next) => vite.middlewares(req, res, next);
+  closeVite = () => vite.close();
 }
 
 const server = await startServer({
@@ -22,3 +24,14 @@ const server = await startServer({
   after,
 });
 console.log(`CorvaneCRM is running at ${server.url}`);
+
+// Stop on the first signal with the port closed; a second one while closing ends at once.
+// Started by `npm start`, it also stops when that script's channel closes.
+let closing = false;
+function stop() {
+  if (closing) process.exit(1);
+  closing = true;
+  void Promise.all([server.close(), closeVite()]).finally(() => process.exit(0));
+}
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
+process.on('disconnect', stop);

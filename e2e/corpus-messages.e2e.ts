@@ -1,4 +1,4 @@
 import { corpusSuite } from './corpus/runner.ts';
-import { messageCalls } from './corpus/messages.ts';
+import { messagesCalls } from './corpus/messages.ts';
 
-corpusSuite('messages', messageCalls);
+corpusSuite('personal tab', messagesCalls);

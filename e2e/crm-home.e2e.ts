@@ -180,15 +180,13 @@ describe('update prompt', () => {
     await expect.poll(() => prompt(app.page).isVisible()).toBe(true);
   });
 
-  it('opens only a web address outside the app, and keeps the prompt', async () => {
+  it('ignores an offer whose address is no web address, and opens a web address outside the app', async () => {
     await offer('200', 'javascript:alert(1)');
     await signIn(app, accounts.acmeAdmin);
-    await expect.poll(() => prompt(app.page).isVisible()).toBe(true);
-    let opened = 0;
-    app.context.on('page', () => opened++);
-    await app.page.getByText('立即更新').click();
-    await expect.poll(() => app.page.locator('.van-toast--text').textContent()).toBe('更新地址无效');
-    expect(opened).toBe(0);
+    await expect.poll(() => control(app).requests('Index', 'checkMobileVersion').then((r) => r.length)).toBe(1);
+    await expect.poll(() => tileTitles(app.page)).toEqual(NINE);
+    await app.page.waitForTimeout(300);
+    expect(await prompt(app.page).isVisible()).toBe(false);
 
     await offer('201', 'https://dl.example.com/corvane.apk');
     await goTo(app.page, '/office');

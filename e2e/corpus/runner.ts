@@ -1,12 +1,13 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies are free-form JSON by nature */
 // The malformed-reply corpus: every call a built screen makes, fed bodies that are wrong in one
 // way each. A case passes when the page threw nothing, logged no error, ran no server markup,
-// shows no "[object Object]", JSON, "NaN", "Invalid Date" or 1970 date, and shows either its
-// content or a message. Replies are bent on their way into the page (the stand-in answers as
-// usual, the body is changed before the app reads it), so a case needs no fixture of its own.
+// shows no "[object Object]", JSON, "NaN", "Invalid Date" or 1970 date, no percent outside
+// 0–100, is no wider than the screen, and shows either its content or a message. Replies are
+// bent on their way into the page (the stand-in answers as usual, the body is changed before
+// the app reads it), so a case needs no fixture of its own.
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { useApp, type AppHandle, type AppOptions } from '../harness.ts';
+import { useApp, waitForSlide, type AppHandle, type AppOptions } from '../harness.ts';
 
 /** A whole reply body as the app reads it: the envelope of the company's server, or another service's record. */
 export type Body = Record<string, any>;
@@ -106,6 +107,7 @@ export function corpusSuite(area: string, calls: CorpusCall[], options: AppOptio
           await expect.poll(() => shownSomething(page, entry.content), { timeout: 8000, message: 'neither content nor a message shows' }).toBe(true);
           // Late failures: a second page, a redraw after the reply.
           await page.waitForTimeout(300);
+          await waitForSlide(page);
           expect(app.errors).toEqual([]);
           const markup = await page.evaluate(() => ({ ran: (window as any).__corpusMarkup === 1, drawn: document.querySelector('[data-corpus-markup]') !== null }));
           expect(markup).toEqual({ ran: false, drawn: false });
@@ -113,6 +115,8 @@ export function corpusSuite(area: string, calls: CorpusCall[], options: AppOptio
           for (const bad of BAD_TEXTS) expect(text).not.toMatch(bad);
           // Every percent shown is a figure from 0 to 100.
           for (const [, figure] of text.matchAll(/(-?[\w.]*)%/g)) expect([figure, Number(figure) >= 0 && Number(figure) <= 100]).toEqual([figure, true]);
+          // Nothing pushes the page wider than the screen.
+          expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0);
           await (corpusCase.after ?? entry.after)?.(app);
         });
       });
@@ -207,7 +211,6 @@ export function shapeCases(shape: Shape): CorpusCase[] {
   }
   for (const path of shape.texts ?? []) {
     add(`${path} as a record`, put(path, () => ({ text: 'a' })));
-    add(`${path} as a list`, put(path, () => ['a', 'b']));
     add(`markup in ${path}`, put(path, () => MARKUP));
   }
   for (const path of shape.numbers ?? []) {

@@ -162,6 +162,23 @@ describe('status × variant', () => {
   });
 });
 
+describe('the returned promise', () => {
+  // A save lock waits for it, so it must settle on every outcome, also when nothing calls back.
+  it.each<[string, Outcome | 'noBase', string[]]>([
+    ['success', OK, ['show', 'cb:true:1', 'hide']],
+    ['a refusal', FAILED, ['show', 'toast:保存失败', 'cb:false:0', 'hide']],
+    ['a time-out', 'timeout', ['show', 'hide', TIMEOUT]],
+    ['a dropped connection', 'http500', ['show', 'hide', ERROR]],
+    ['no server base', 'noBase', ['show', 'hide', 'replace:/welcome/default']],
+  ])('settles after %s, once the reply is handled', async (_name, given, before) => {
+    if (given === 'noBase') persistent.set('qnurl', '');
+    else outcome = given;
+    await request('POST', 'm=customer&a=add', {}, SCREEN, recordCallback);
+    fake.log.push('settled');
+    expect(fake.log).toEqual([...before, 'settled']);
+  });
+});
+
 describe('forced logout', () => {
   it.each([
     ['the demo company is emptied', 'zssc0', ''],

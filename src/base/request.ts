@@ -174,7 +174,8 @@ function handleFailure(failure: TransportFailure, rules: Rules, screen: unknown,
   }
 }
 
-function run(variant: Variant, method: Method, address: string, fields: Fields | null | undefined, screen: unknown, callback?: RequestCallback): void {
+/** Settles once the call is over, whether or not it called back: a save lock waits for it. */
+function run(variant: Variant, method: Method, address: string, fields: Fields | null | undefined, screen: unknown, callback?: RequestCallback): Promise<void> {
   const rules = variants[variant];
   if (rules.indicator) showIndicator();
   let url: string;
@@ -186,7 +187,7 @@ function run(variant: Variant, method: Method, address: string, fields: Fields |
       hideIndicator();
       if (rules.noBase === 'replace') navigate('replace', '/welcome/default');
       else navigate('push', '/welcome/default', currentFullPath());
-      return;
+      return Promise.resolve();
     }
     url = `${base}vue.php?${address}${version}`;
     label = `${variant} ${address.split('&').slice(0, 2).join('&')}`;
@@ -195,35 +196,35 @@ function run(variant: Variant, method: Method, address: string, fields: Fields |
     label = `${variant} ${address.split('?')[0]}`;
   }
   const body = outgoing(fields, rules);
-  void send(method, url, body, label).then((outcome) => {
+  return send(method, url, body, label).then((outcome) => {
     if ('reply' in outcome) handleReply(outcome.reply, rules, screen, callback);
     else handleFailure(outcome.failure, rules, screen, callback);
   });
 }
 
 /** App-server request with the loading indicator; status 2 is left to the caller without a toast. */
-export function request(method: Method, query: string, fields: Fields, screen: unknown, callback?: RequestCallback): void {
-  run('request', method, query, fields, screen, callback);
+export function request(method: Method, query: string, fields: Fields, screen: unknown, callback?: RequestCallback): Promise<void> {
+  return run('request', method, query, fields, screen, callback);
 }
 
 /** App-server request without the indicator; also calls back on a transport failure. */
-export function requestQuiet(method: Method, query: string, fields: Fields, screen: unknown, callback?: RequestCallback): void {
-  run('requestQuiet', method, query, fields, screen, callback);
+export function requestQuiet(method: Method, query: string, fields: Fields, screen: unknown, callback?: RequestCallback): Promise<void> {
+  return run('requestQuiet', method, query, fields, screen, callback);
 }
 
 /** App-server request with a multipart form; token and company id are appended as parts. */
-export function requestForm(method: Method, query: string, form: Fields, screen: unknown, callback?: RequestCallback): void {
-  run('requestForm', method, query, form, screen, callback);
+export function requestForm(method: Method, query: string, form: Fields, screen: unknown, callback?: RequestCallback): Promise<void> {
+  return run('requestForm', method, query, form, screen, callback);
 }
 
 /** Request to another service at a full address: indicator and toasts, no token, no logout. */
-export function requestUrl(method: Method, url: string, fields: Fields, screen: unknown, callback?: RequestCallback): void {
-  run('requestUrl', method, url, fields, screen, callback);
+export function requestUrl(method: Method, url: string, fields: Fields, screen: unknown, callback?: RequestCallback): Promise<void> {
+  return run('requestUrl', method, url, fields, screen, callback);
 }
 
 /** Like `requestUrl` without indicator or toasts; a transport failure is dropped. */
-export function requestUrlSilent(method: Method, url: string, fields: Fields, screen: unknown, callback?: RequestCallback): void {
-  run('requestUrlSilent', method, url, fields, screen, callback);
+export function requestUrlSilent(method: Method, url: string, fields: Fields, screen: unknown, callback?: RequestCallback): Promise<void> {
+  return run('requestUrlSilent', method, url, fields, screen, callback);
 }
 
 exposeForTests('request', { request, requestQuiet, requestForm, requestUrl, requestUrlSilent, encodeFields });

@@ -252,12 +252,17 @@ export function picksWithFileInput(): boolean {
   return buildInfo.buildPlatform === 'web' || platform.device.info().platform === 'iOS';
 }
 
-/** Android: several pictures from the plugin, uploaded as plugin records; a failed or empty pick does nothing. */
-export function takePicturesAndUpload(target: UploadTarget, screen: unknown, callback: UploadCallback): void {
+/**
+ * Android: several pictures from the plugin, uploaded as plugin records; a failed or empty pick
+ * does nothing. `onStart` runs just before an upload begins, so a screen knows one is under way.
+ */
+export function takePicturesAndUpload(target: UploadTarget, screen: unknown, callback: UploadCallback, onStart?: () => void): void {
   platform.picture.takePic(
     undefined,
     (records) => {
-      if (records.length > 0) uploadFiles('POST', target, true, records, screen, callback);
+      if (records.length === 0) return;
+      onStart?.();
+      uploadFiles('POST', target, true, records, screen, callback);
     },
     () => {},
   );

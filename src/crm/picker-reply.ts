@@ -1,6 +1,9 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- records as the server and the openers hand them over */
 import { PlateType, type PickerReply } from '@/base/types';
 import { readAddition } from './crmlist/list-config';
+import type { ScreenBus } from '@/base/bus';
+import { markHubEntry } from '@/base/hub-cache';
+import { answerPicker, type Goes } from '@/base/picker-protocol';
 
 export interface PickerParams {
   type: string;
@@ -16,15 +19,19 @@ export function pickerReply(params: PickerParams, item: any): PickerReply {
 }
 
 /**
- * A business picked for a contact's hub: the contact's cached hub entry must reload on return.
- * Gives the new cache, or undefined when there is nothing to mark.
+ * A business picked for a contact's hub: the contact's hub entry must reload on return.
+ * Gives the contact's id, or undefined when nothing is to be marked.
  */
-export function markContactForReload(params: PickerParams, cache: Record<string, any>): Record<string, any> | undefined {
+export function contactToReload(params: PickerParams): string | undefined {
   if (params.type !== PlateType.Business || params.fromtype !== PlateType.Contacts) return undefined;
-  const contactsId = readAddition(params.addition)?.params?.contacts_id;
-  if (contactsId === undefined || contactsId === null || contactsId === '') return undefined;
-  const key = `${PlateType.Contacts}@${contactsId}`;
-  const entry = cache[key];
-  if (!entry || typeof entry !== 'object') return undefined;
-  return { ...cache, [key]: { ...entry, refresh: true } };
+  const contactsId: unknown = readAddition(params.addition)?.params?.contacts_id;
+  if (typeof contactsId === 'number' && Number.isFinite(contactsId)) return String(contactsId);
+  return typeof contactsId === 'string' && contactsId !== '' ? contactsId : undefined;
+}
+
+/** The record picker's answer: the contact's hub is marked, the opener hears the pick, then back. */
+export function answerRecordPick(bus: Pick<ScreenBus, 'emit'>, router: Goes, pages: 1 | 2, params: PickerParams, item: any): void {
+  const contactsId = contactToReload(params);
+  if (contactsId !== undefined) markHubEntry(PlateType.Contacts, contactsId, { refresh: true });
+  answerPicker(bus, router, pages, 'selectedRelateItem', pickerReply(params, item));
 }

@@ -66,8 +66,8 @@ describe('update check', () => {
   });
 
   it.each([
-    ['a record', { updatemessage: '新版本\n修复', url: ' http://h/app.apk ' }, { text: '新版本\n修复', url: 'http://h/app.apk' }],
-    ['a record missing fields', { versioncode: 3 }, { text: '', url: '' }],
+    ['a whole offer', { versioncode: 4, updatemessage: '新版本\n修复', url: ' http://h/app.apk ' }, { text: '新版本\n修复', url: 'http://h/app.apk' }],
+    ['a record missing fields', { versioncode: 3 }, null],
     ['an empty text', '', null],
     ['a list', [{ url: 'x' }], null],
     ['nothing', null, null],

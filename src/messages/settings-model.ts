@@ -1,7 +1,6 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- replies are free-form records as the server sends them */
 import { compressQuality } from '@/base/picture';
 import type { TextStorage } from '@/base/storage';
-import { textOf } from '@/base/utils/values';
+import { readUpdateOffer } from '@/base/update-offer';
 
 /** Persistent key of the JPEG quality the picture compression uses. */
 export const QUALITY_KEY = 'imgCompressQuality';
@@ -69,10 +68,10 @@ export interface UpdateOffer {
   url: string;
 }
 
-/** A newer version is offered only when `data` is a record; anything else means this one is the newest. */
-export function updateOffer(data: any): UpdateOffer | null {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  return { text: textOf(data.updatemessage), url: textOf(data.url).trim() };
+/** A newer version is offered only by a whole offer (version, message, web address); anything else means this one is the newest. */
+export function updateOffer(data: unknown): UpdateOffer | null {
+  const offer = readUpdateOffer({ status: 1, data }, true);
+  return offer ? { text: offer.updatemessage, url: offer.url } : null;
 }
 
 /** Only web addresses leave the app. */

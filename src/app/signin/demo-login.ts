@@ -2,14 +2,19 @@
 import { request } from '@/base/request';
 import { deployment } from '@/base/settings';
 import { persistent } from '@/base/storage';
-import { getServeUrl, lookupOrganisation } from './serve-url';
-import { completeDemoLogin, passwordDigest } from './sign-in';
+import { getServeUrl, lookupOrganisation, tellFailure } from './serve-url';
+import { completeDemoLogin, passwordDigest, usableLogin } from './sign-in';
 
 function login(screen: object) {
   persistent.set('qnnum_id', deployment.demoCompany);
   const fields = { name: deployment.demoUser, password: passwordDigest(deployment.demoPassword) };
   request('POST', 'm=user&a=login', fields, screen, (reply, _screen, ok) => {
-    if (ok) completeDemoLogin(reply);
+    if (ok) {
+      if (usableLogin(reply)) completeDemoLogin(reply);
+      return;
+    }
+    // The layer says nothing on status 2, which the demo login has no use for.
+    tellFailure(reply, reply.status !== 2);
   });
 }
 

@@ -1,11 +1,15 @@
 // Where the welcome screen sends a user: light enough for the first screen's script.
 import { persistent } from '@/base/storage';
-import { isEmpty } from '@/base/utils/values';
+import { isEmpty, textOf } from '@/base/utils/values';
+
+/** The login token of the signed-in user, "" while nobody is: it tells one sign-in from the next. */
+export function signedInToken(userInfo: unknown): string {
+  return userInfo !== null && typeof userInfo === 'object' ? textOf((userInfo as { token?: unknown }).token) : '';
+}
 
 /** A user with a login token is in the store and a server base is stored. */
 export function isSignedIn(userInfo: unknown): boolean {
-  const token = userInfo && typeof userInfo === 'object' ? (userInfo as { token?: unknown }).token : undefined;
-  return !isEmpty(token) && !isEmpty(persistent.get('qnurl'));
+  return !isEmpty(signedInToken(userInfo)) && !isEmpty(persistent.get('qnurl'));
 }
 
 /** The first string of a query value (a tampered address may repeat the key), else "". */

@@ -51,17 +51,28 @@ describe('getServeUrl', () => {
   });
 
   it.each([
-    ['no api', { status: 1, version_api: 'http://h/u/' }],
-    ['an empty api', { status: 1, api: '' }],
-    ['an api that is no web address', { status: 1, api: 'javascript:alert(1)//' }],
-    ['a transport failure', { status: 'network error' }],
-  ])('never completes and stores nothing on %s', async (_case, reply) => {
+    ['no api', { status: 1, info: '成功', version_api: 'http://h/u/' }, ['请求出错']],
+    ['an empty api', { status: 1, api: '' }, ['请求出错']],
+    ['an api that is a record', { status: 1, api: { url: 'http://h/' } }, ['请求出错']],
+    ['an api without a host', { status: 1, api: 'https://' }, ['请求出错']],
+    ['an api that is no web address', { status: 1, api: 'javascript:alert(1)//' }, ['请求出错']],
+    ['a refusal with info (shown by the layer)', { status: 0, info: '版本过旧' }, []],
+    ['a body without status or api', {}, ['请求出错']],
+  ])('never completes, stores nothing and tells the user on %s', async (_case, reply, shown) => {
     const settled = vi.fn();
     void getServeUrl(null).then(settled);
     lastCall().answer(reply);
     await Promise.resolve();
     expect(settled).not.toHaveBeenCalled();
     expect(persistent.keys()).toEqual([]);
+    expect(toasts()).toEqual(shown);
+  });
+
+  it('keeps no update address that is not a web address', async () => {
+    const done = getServeUrl(null);
+    lastCall().answer({ status: 1, api: 'http://h/cloud/', version_api: { url: 'x' } });
+    await expect(done).resolves.toBe('http://h/cloud/');
+    expect(persistent.get('versionUrl')).toBe('');
   });
 });
 
@@ -85,6 +96,9 @@ describe('lookupOrganisation', () => {
 
   it.each([
     ['a refused lookup', { status: 0, info: '组织不存在', data: { url: 'http://x/' } }, []],
+    ['a refusal without info', { status: 0 }, ['请求出错']],
+    ['an unknown status without info', { status: 5, data: { url: 'http://x/' } }, ['请求出错']],
+    ['a success whose data is a list', { status: 1, data: [{ url: 'http://x/' }] }, ['请求出错']],
     ['a success without an address', { status: 1, data: {} }, ['请求出错']],
     ['a success with no web address', { status: 1, data: { url: 'file:///etc/' } }, ['请求出错']],
   ])('keeps the previous server base and stops on %s', (_case, reply, shown) => {

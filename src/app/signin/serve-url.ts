@@ -5,27 +5,38 @@ import { toastTop } from '@/base/indicator';
 import { requestUrl } from '@/base/request';
 import { deployment } from '@/base/settings';
 import { persistent } from '@/base/storage';
-import { dateToSeconds } from '@/base/utils';
+import { dateToSeconds, recordOf, textOf, webAddressOf } from '@/base/utils';
 import type { ServerReply } from '@/base/types';
 
-/** Every later request goes to these bases, so only absolute web addresses are taken. */
-function webAddress(value: unknown): string | null {
-  return typeof value === 'string' && /^https?:\/\/[^/]/i.test(value) ? value : null;
+/**
+ * A sign-in step that failed always ends in a message: the request layer has shown the
+ * server's `info` when there was one (unless `shown` says it did not), else "请求出错".
+ */
+export function tellFailure(reply: ServerReply | null | undefined, shown = true): void {
+  const info = textOf(reply?.info);
+  if (info === '') toastTop('请求出错');
+  else if (!shown) toastTop(info);
 }
 
 /**
  * Asks the route service for the cloud API and the update service. Completes with the API
  * base once an answer carries one, whatever its status (the layer has toasted a non-1
- * status); never completes otherwise, so the step waiting on it simply does not run.
+ * status); never completes otherwise, so the step waiting on it simply does not run, and
+ * the user is told. Every later request goes to these bases, so only web addresses count.
  */
 export function getServeUrl(screen: unknown): Promise<string> {
   return new Promise((resolve) => {
-    requestUrl('GET', deployment.routeServiceUrl, {}, screen, (reply: ServerReply) => {
-      const api = webAddress(reply?.api);
-      if (!api) return;
+    requestUrl('GET', deployment.routeServiceUrl, {}, screen, (reply: ServerReply, _screen: unknown, ok: boolean) => {
+      const api = webAddressOf(reply?.api);
+      if (!api) {
+        // A success's info ("成功") would not say what went wrong.
+        if (ok) toastTop('请求出错');
+        else tellFailure(reply);
+        return;
+      }
       persistent.set('api', api);
-      const versionApi = reply.version_api;
-      persistent.set('versionUrl', typeof versionApi === 'string' ? versionApi : '');
+      // An unusable update address is no address: the update checks then ask nothing.
+      persistent.set('versionUrl', webAddressOf(reply.version_api));
       resolve(api);
     });
   });
@@ -54,8 +65,8 @@ export function lookupOrganisation(companyNumber: string, screen: unknown, then:
   };
   const address = `${persistent.get('api') ?? ''}index.php?m=adminApp&a=get_domain`;
   requestUrl('POST', address, fields, screen, (reply: ServerReply, _screen: unknown, ok: boolean) => {
-    if (!ok) return;
-    const base = webAddress((reply.data as { url?: unknown } | null | undefined)?.url);
+    if (!ok) return tellFailure(reply);
+    const base = webAddressOf(recordOf(reply.data).url);
     if (!base) {
       // A success without a usable address must not become the base of every later request.
       toastTop('请求出错');

@@ -6,7 +6,8 @@ import { router } from '@/app/router';
 import { getPermission } from '@/app/permission';
 import { buildInfo, deployment } from '@/base/settings';
 import { persistent } from '@/base/storage';
-import { absoluteUrl } from '@/base/utils';
+import { absoluteUrl, textOf } from '@/base/utils';
+import { toastTop } from '@/base/indicator';
 import type { ServerReply } from '@/base/types';
 import { platform } from '@/platform';
 
@@ -19,13 +20,24 @@ import { wantedAddress } from './landing';
 
 export { isSignedIn, queryText, wantedAddress } from './landing';
 
+/**
+ * A success reply signs in only with a token: without one every later call would be refused
+ * and sign the user out again. Such a reply is a failed sign-in, told and nothing stored.
+ */
+export function usableLogin(reply: ServerReply): boolean {
+  if (textOf(reply.token).trim() !== '') return true;
+  toastTop('请求出错');
+  return false;
+}
+
 /** Steps shared by both logins: the user record with its picture, flags, page title and push account. */
 function signedInUser(reply: ServerReply, companyNumber: string): Record<string, unknown> {
   const user: Record<string, unknown> = { ...reply };
   user.img = absoluteUrl(user.img);
   getPermission(user);
-  if (typeof user.system_name === 'string' && user.system_name !== '') document.title = user.system_name;
-  if (buildInfo.buildPlatform !== 'web') platform.push.register(`${companyNumber}@${String(user.role_id)}`);
+  const systemName = textOf(user.system_name);
+  if (systemName !== '') document.title = systemName;
+  if (buildInfo.buildPlatform !== 'web') platform.push.register(`${companyNumber}@${textOf(user.role_id)}`);
   return user;
 }
 
@@ -42,10 +54,11 @@ export function completeLogin(reply: ServerReply, context: LoginContext): void {
   const user = signedInUser(reply, context.companyNumber);
   store.setUserInfo(user);
   persistent.set('qnnum_id', context.companyNumber);
-  persistent.set('qnrole_id', user.role_id);
+  persistent.set('qnrole_id', textOf(user.role_id));
   // A missing company id is written as "undefined", which the request layer reads as none.
-  persistent.set('config_id', context.chosenConfigId !== '' ? context.chosenConfigId : user.config_id);
-  persistent.set('system_name', user.system_name);
+  const configId = textOf(user.config_id);
+  persistent.set('config_id', context.chosenConfigId !== '' ? context.chosenConfigId : configId === '' ? undefined : configId);
+  persistent.set('system_name', textOf(user.system_name));
   const welcomeInfo = { ...store.welcomeInfo, login: true };
   store.updateWelcomeInfo(welcomeInfo);
   void router.replace(wantedAddress(welcomeInfo));
@@ -56,8 +69,8 @@ export function completeDemoLogin(reply: ServerReply): void {
   const store = useAppStore(pinia);
   const user = signedInUser(reply, persistent.get('qnnum_id') ?? deployment.demoCompany);
   store.setUserInfo(user);
-  persistent.set('system_name', user.system_name);
-  persistent.set('qnrole_id', user.role_id);
+  persistent.set('system_name', textOf(user.system_name));
+  persistent.set('qnrole_id', textOf(user.role_id));
   store.updateWelcomeInfo({ ...store.welcomeInfo, login: true });
   void router.replace('/');
 }

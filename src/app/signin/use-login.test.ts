@@ -5,7 +5,7 @@ import { router } from '@/app/router';
 import { persistent } from '@/base/storage';
 import { platform } from '@/platform';
 import { useLogin } from './use-login';
-import { wantedAddress } from './sign-in';
+import { passwordDigest, wantedAddress } from './sign-in';
 import { lastCall, requestCalls, resetRequests, toasts } from './test-fakes';
 
 const build = vi.hoisted(() => ({ platform: 'web' }));
@@ -72,20 +72,67 @@ beforeEach(() => {
 
 describe('empty fields', () => {
   it.each([
-    { tab: 1, values: { numId: '', name: 'a', password: 'b' }, toast: '请输入组织名', stored: ['api', 'versionUrl'] },
-    { tab: 1, values: { numId: 'acme01', name: '', password: 'b' }, toast: '请输入用户名', stored: ['api', 'versionUrl'] },
-    { tab: 1, values: { numId: 'acme01', name: 'a', password: '' }, toast: '请输入密码', stored: ['api', 'versionUrl'] },
-    { tab: 0, values: { name: '', password: '' }, toast: '请输入账号', stored: ['api', 'curr', 'qnurl', 'versionUrl'] },
-    { tab: 0, values: { name: 'a', password: '' }, toast: '请输入密码', stored: ['api', 'curr', 'qnurl', 'versionUrl'] },
-  ])('tab $tab with $values shows "$toast" after the route service and sends nothing more', async ({ tab, values, toast, stored }) => {
+    { tab: 1, values: { numId: '', name: 'a', password: 'b' }, toast: '请输入组织名', asked: 0, stored: [] },
+    { tab: 1, values: { numId: '  ', name: 'a', password: 'b' }, toast: '请输入组织名', asked: 0, stored: [] },
+    { tab: 1, values: { numId: 'acme01', name: ' ', password: 'b' }, toast: '请输入用户名', asked: 0, stored: [] },
+    { tab: 1, values: { numId: 'acme01', name: 'a', password: '' }, toast: '请输入密码', asked: 0, stored: [] },
+    { tab: 0, values: { name: '', password: '' }, toast: '请输入账号', asked: 1, stored: ['api', 'curr', 'qnurl', 'versionUrl'] },
+    { tab: 0, values: { name: '\t ', password: 'b' }, toast: '请输入账号', asked: 1, stored: ['api', 'curr', 'qnurl', 'versionUrl'] },
+    { tab: 0, values: { name: 'a', password: '' }, toast: '请输入密码', asked: 1, stored: ['api', 'curr', 'qnurl', 'versionUrl'] },
+  ])('tab $tab with $values shows "$toast" and sends nothing more', async ({ tab, values, toast, asked, stored }) => {
     const login = screenWith({ tab, ...values });
     if (tab === 1) login.newGetNumName();
     else login.newLogin();
-    await answerRouteAndLookup(false);
+    // The self-deployed tab checks before it asks the route service; the cloud tab after.
+    if (asked > 0) await answerRouteAndLookup(false);
     expect(toasts()).toEqual([toast]);
-    expect(requestCalls).toHaveLength(1);
+    expect(requestCalls).toHaveLength(asked);
     expect(persistent.keys().sort()).toEqual(stored);
     if (tab === 0) expect(persistent.get('qnurl')).toBe(API);
+  });
+
+  it('sends the company number and account trimmed, the password as typed', async () => {
+    const login = screenWith({ tab: 1, numId: ' acme01 ', name: ' zhang\t', password: ' secret ' });
+    login.newGetNumName();
+    await answerRouteAndLookup();
+    expect(requestCalls[1].fields).toMatchObject({ num_id: 'acme01' });
+    expect(lastCall().fields).toMatchObject({ name: 'zhang', num_id: 'acme01', password: passwordDigest(' secret ') });
+  });
+});
+
+describe('replies that sign nobody in end in a message, with nothing stored', () => {
+  const signInKeys = ['config_id', 'qnnum_id', 'qnrole_id', 'system_name'];
+  it.each([
+    ['an unknown status with info', { status: 7, info: '账号已停用' }, []],
+    ['an unknown status without info', { status: 3 }, ['请求出错']],
+    ['status 0 without info', { status: 0 }, ['请求出错']],
+    ['a status as text', { ...loginReply, status: '1', info: '' }, ['请求出错']],
+    ['success without a token', { ...loginReply, token: undefined }, ['请求出错']],
+    ['success with a blank token', { ...loginReply, token: '  ' }, ['请求出错']],
+    ['success with a token that is a record', { ...loginReply, token: { t: 1 } }, ['请求出错']],
+    ['status 2 without companies', { status: 2, info: '', data: [] }, ['请求出错']],
+    ['status 2 with companies without ids', { status: 2, info: '请选择', data: [null, 'a', { company: '甲' }, { config_id: {}, company: '乙' }] }, ['请选择']],
+  ])('%s', async (_name, reply, shown) => {
+    const login = screenWith({ tab: 1, numId: 'acme01', name: 'zhang', password: 'secret' });
+    login.newGetNumName();
+    await answerRouteAndLookup();
+    lastCall().answer(reply);
+    // The layer itself shows a non-empty info of every status but 1 and 2.
+    expect(toasts()).toEqual(shown);
+    expect(store.userInfo).toBe('');
+    expect(login.state.popupOpen).toBe(false);
+    expect(persistent.keys().filter((key) => signInKeys.includes(key))).toEqual([]);
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  it('stores texts only when the user record carries other shapes', async () => {
+    const login = screenWith({ tab: 1, numId: 'acme01', name: 'zhang', password: 'secret' });
+    login.newGetNumName();
+    await answerRouteAndLookup();
+    lastCall().answer({ ...loginReply, role_id: { id: 7 }, system_name: ['a'], config_id: null });
+    expect(persistent.get('qnrole_id')).toBe('');
+    expect(persistent.get('system_name')).toBe('');
+    expect(persistent.get('config_id')).toBe('undefined');
   });
 });
 

@@ -5,10 +5,10 @@ import { router } from '@/app/router';
 import { toastTop } from '@/base/indicator';
 import { request } from '@/base/request';
 import { persistent } from '@/base/storage';
-import { isEmpty } from '@/base/utils';
+import { isEmpty, recordsOf, textOf } from '@/base/utils';
 import type { ServerReply } from '@/base/types';
-import { getServeUrl, lookupOrganisation } from './serve-url';
-import { completeLogin, isSignedIn, passwordDigest } from './sign-in';
+import { getServeUrl, lookupOrganisation, tellFailure } from './serve-url';
+import { completeLogin, isSignedIn, passwordDigest, usableLogin } from './sign-in';
 
 /** One company of an account that belongs to several. */
 export interface CompanyChoice {
@@ -18,10 +18,9 @@ export interface CompanyChoice {
 
 /** The entries of a status 2 reply that name a company id; anything else is left out. */
 export function companyChoices(data: unknown): CompanyChoice[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter((entry) => entry && typeof entry === 'object' && !isEmpty(entry.config_id))
-    .map((entry) => ({ config_id: String(entry.config_id), company: isEmpty(entry.company) ? '' : String(entry.company) }));
+  return recordsOf(data)
+    .map((entry) => ({ config_id: textOf(entry.config_id).trim(), company: textOf(entry.company) }))
+    .filter((entry) => entry.config_id !== '');
 }
 
 /**
@@ -72,7 +71,14 @@ export function useLogin() {
     state.chosenConfigId = '';
   }
 
+  /** Blanks around the company number and account are typing slips, not part of them. */
+  function trimInput() {
+    state.numId = state.numId.trim();
+    state.name = state.name.trim();
+  }
+
   function login() {
+    trimInput();
     persistent.set('curr', String(state.tab));
     if (state.tab === 0) persistent.set('qnurl', persistent.get('api'));
     if (isEmpty(state.name)) return toastTop('请输入账号');
@@ -81,21 +87,34 @@ export function useLogin() {
     if (state.chosenConfigId !== '') fields.config_id = state.chosenConfigId;
     const context = { companyNumber: state.numId, chosenConfigId: state.chosenConfigId };
     sendLogin(fields, screen, (reply, _screen, ok) => {
-      if (ok) return completeLogin(reply, context);
+      if (ok) {
+        if (usableLogin(reply)) completeLogin(reply, context);
+        return;
+      }
       if (reply.status === 2) {
         state.companies = companyChoices(reply.data);
-        state.popupOpen = true;
-      } else if (reply.status === 0) {
-        state.chosenConfigId = '';
+        // No company to choose from: a message, never an empty sheet. The layer is silent on 2.
+        if (state.companies.length > 0) state.popupOpen = true;
+        else tellFailure(reply, false);
+        return;
       }
+      if (reply.status === 0) state.chosenConfigId = '';
+      tellFailure(reply);
     });
   }
 
+  /** The self-deployed tab's checks; true when the form may go on. */
+  function ownTabComplete(): boolean {
+    trimInput();
+    if (isEmpty(state.numId)) toastTop('请输入组织名');
+    else if (isEmpty(state.name)) toastTop('请输入用户名');
+    else if (isEmpty(state.password)) toastTop('请输入密码');
+    else return true;
+    return false;
+  }
+
   function getNumName() {
-    if (isEmpty(state.numId)) return toastTop('请输入组织名');
-    if (isEmpty(state.name)) return toastTop('请输入用户名');
-    if (isEmpty(state.password)) return toastTop('请输入密码');
-    lookupOrganisation(state.numId, screen, login);
+    if (ownTabComplete()) lookupOrganisation(state.numId, screen, login);
   }
 
   /** The cloud tab's button. */
@@ -105,7 +124,9 @@ export function useLogin() {
 
   /** The self-deployed tab's button. */
   function newGetNumName() {
-    void getServeUrl(screen).then(getNumName);
+    // Checked before the route service is asked: an incomplete form needs no answer, and a
+    // failing service must not hide what the form lacks.
+    if (ownTabComplete()) void getServeUrl(screen).then(getNumName);
   }
 
   /** A company chosen in the popup: log in again, with that company. */

@@ -6,7 +6,7 @@ import { deployment } from '@/base/settings';
 import { persistent } from '@/base/storage';
 import { useWelcome } from './use-welcome';
 import { passwordDigest } from './sign-in';
-import { lastCall, requestCalls, resetRequests } from './test-fakes';
+import { lastCall, requestCalls, resetRequests, toasts } from './test-fakes';
 
 vi.mock('@/base/request', async () => (await import('./test-fakes')).requestModule);
 vi.mock('@/base/indicator', async () => (await import('./test-fakes')).indicatorModule);
@@ -123,11 +123,17 @@ describe('the demo login', () => {
     expect(JSON.stringify(requestCalls)).not.toContain(`"${deployment.demoPassword}"`);
   });
 
-  it('signs nobody in on any other status', async () => {
+  it.each([
+    ['status 2', { status: 2, info: '', data: [] }, ['请求出错']],
+    ['status 2 with info', { status: 2, info: '请选择公司', data: [] }, ['请选择公司']],
+    ['an unknown status without info', { status: 3 }, ['请求出错']],
+    ['success without a token', { status: 1, info: '登录成功', role_id: 1, admin: 1 }, ['请求出错']],
+  ])('signs nobody in on %s, and says so', async (_name, reply, shown) => {
     const login = await startDemo();
-    login.answer({ status: 2, info: '', data: [] });
+    login.answer(reply);
     expect(store.userInfo).toBe('');
     expect(router.replace).not.toHaveBeenCalled();
     expect(persistent.get('system_name')).toBeNull();
+    expect(toasts()).toEqual(shown);
   });
 });

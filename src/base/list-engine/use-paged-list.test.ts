@@ -109,3 +109,31 @@ describe('usePagedList', () => {
     expect([pageAt.top, list().finished.value]).toEqual([240, paused]);
   });
 });
+
+describe('what an empty list says', () => {
+  it.each([
+    ['an empty first page', [{ ok: true, rows: [] }], 'empty'],
+    ['a failed first page', [{ ok: false }], 'failed'],
+    ['a short first page', [{ ok: true, rows: page(1, 3) }], null],
+    ['a failed second page under rows', [{ ok: true, rows: page(1) }, { ok: false }], null],
+  ] as const)('%s: %s', (_name, replies, state) => {
+    const { asked, list } = harness();
+    expect(list().emptyState.value).toBeNull();
+    for (const [i, outcome] of replies.entries()) {
+      list().load();
+      expect(list().emptyState.value).toBeNull();
+      asked[i].ticket.done(outcome.ok ? { ok: true, rows: [...outcome.rows] } : { ok: false });
+    }
+    expect(list().emptyState.value).toBe(state);
+  });
+
+  it('says nothing while a pull after a failure is under way', () => {
+    const { list, asked } = harness();
+    list().load();
+    asked[0].ticket.done({ ok: false });
+    list().refresh();
+    expect(list().emptyState.value).toBeNull();
+    asked[1].ticket.done({ ok: true, rows: [] });
+    expect(list().emptyState.value).toBe('empty');
+  });
+});

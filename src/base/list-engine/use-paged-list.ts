@@ -49,6 +49,15 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
   let alive = true;
 
   const finished = computed(() => ended.value !== 'no');
+  /**
+   * What an empty list says once it has settled: "empty" when it ended with no rows, "failed"
+   * when its first page failed; null while rows show or a page is on its way.
+   */
+  const emptyState = computed<'empty' | 'failed' | null>(() => {
+    if (rows.value.length > 0 || loading.value || refreshing.value) return null;
+    if (ended.value === 'end') return 'empty';
+    return ended.value === 'retry' ? 'failed' : null;
+  });
 
   function ask(askedPage: number) {
     const mine = generation;
@@ -147,6 +156,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
     loading,
     refreshing,
     finished,
+    emptyState,
     /** The load-more view must not ask while a pull is under way. */
     disabled: refreshing,
     load,

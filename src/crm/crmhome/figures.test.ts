@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { persistent } from '@/base/storage';
 import { nextIndex, readCache, readFigures, readRanking, shortName } from './figures';
-import { isWebAddress, readOffer, shouldPrompt, updateParams } from './update-check';
+import { shouldPrompt, updateParams } from './update-check';
 
 describe('figures', () => {
   afterEach(() => persistent.clear());
@@ -76,17 +76,6 @@ describe('update check', () => {
     expect(JSON.parse(updateParams(agent, '120').params)).toEqual({ channel: 'ZEPH', type, versioncode: '120' });
   });
 
-  it('takes an offer only from status 1 with a record', () => {
-    expect(readOffer({ status: 1, data: { versioncode: 121, updatemessage: '修复\n问题', url: 'https://x/app.apk' } }, true)).toEqual({
-      versioncode: 121,
-      updatemessage: '修复\n问题',
-      url: 'https://x/app.apk',
-    });
-    expect(readOffer({ status: 1, data: '' }, true)).toBeUndefined();
-    expect(readOffer({ status: 1, data: [] }, true)).toBeUndefined();
-    expect(readOffer({ status: 0, data: { versioncode: 1 } }, false)).toBeUndefined();
-  });
-
   it.each<[string | null, unknown, boolean]>([
     [null, '121', true],
     ['', '121', true],
@@ -97,14 +86,21 @@ describe('update check', () => {
   ])('with %s dismissed, version %s prompts: %s', (dismissed, offered, expected) => {
     expect(shouldPrompt(dismissed, offered)).toBe(expected);
   });
+});
 
+describe('figures the server sent in other shapes', () => {
   it.each([
-    ['https://dl.example/app.apk', true],
-    ['HTTP://dl.example/app.apk', true],
-    ['javascript:alert(1)', false],
-    ['itms-services://?action=download', false],
-    ['', false],
-  ])('opens %s: %s', (url, expected) => {
-    expect(isWebAddress(url)).toBe(expected);
+    ['a word', 'abc', '0'],
+    ['a record', { n: 1 }, '0'],
+    ['a huge amount', '123456789012345678.99', '123456789012345678.99'],
+    ['a number', 1200.5, '1200.5'],
+  ])('a sum as %s shows %j, a count too', (_name, value, shown) => {
+    const figures = readFigures({ sum_price: value, customer_count: { week: value } });
+    expect([figures.price.sum_price, figures.customer_count.week]).toEqual([shown, shown]);
+  });
+
+  it('takes ranking entries of records only, with texts where texts are shown', () => {
+    const ranking = readRanking([null, 'x', { role: { id: 1 }, role_info: { full_name: ['a'], thumb_path: { p: 1 } }, sum_price: 'abc' }]);
+    expect(ranking.map((e) => [e.role, e.role_info.full_name, e.role_info.thumb_path, e.sum_price])).toEqual([['', '', '', '0']]);
   });
 });

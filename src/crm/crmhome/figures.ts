@@ -3,7 +3,7 @@
  * the home parks in the store. A member the server leaves out or sends in another shape
  * shows as "0" rather than breaking the screen.
  */
-import { absoluteUrl } from '@/base/utils';
+import { absoluteUrl, formatMoney, formatNumber, formatText, isRecord, recordOf, recordsOf } from '@/base/utils';
 
 export interface Price {
   sum_price: string;
@@ -38,12 +38,9 @@ export interface HomeCache extends Figures {
   swiperActiveIndex: number;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '0';
-}
+// A sum or count that is not a number ("abc", a record) shows as "0", like a missing one.
+const sum = (value: unknown) => formatMoney(value, '0');
+const count = (value: unknown) => formatNumber(value, '0');
 
 export const emptyCount = (): Count => ({ week: '0', month: '0', year: '0' });
 
@@ -59,19 +56,19 @@ export function emptyFigures(): Figures {
 }
 
 function readCount(value: unknown): Count {
-  const record = isRecord(value) ? value : {};
-  return { week: text(record.week), month: text(record.month), year: text(record.year) };
+  const record = recordOf(value);
+  return { week: count(record.week), month: count(record.month), year: count(record.year) };
 }
 
 /** The figures of a reply's `data`. */
 export function readFigures(data: unknown): Figures {
-  const d = isRecord(data) ? data : {};
+  const d = recordOf(data);
   const figures = emptyFigures();
   figures.price = {
-    sum_price: text(d.sum_price),
-    sum_price_week: text(d.sum_price_week),
-    sum_price_month: text(d.sum_price_month),
-    sum_price_year: text(d.sum_price_year),
+    sum_price: sum(d.sum_price),
+    sum_price_week: sum(d.sum_price_week),
+    sum_price_month: sum(d.sum_price_month),
+    sum_price_year: sum(d.sum_price_year),
   };
   for (const key of COUNT_KEYS) figures[key] = readCount(d[key]);
   return figures;
@@ -79,18 +76,18 @@ export function readFigures(data: unknown): Figures {
 
 /** The ranking entries of a reply, pictures made absolute; anything that isn't an entry is skipped. */
 export function readRanking(list: unknown): ReceiptRankEntry[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((entry) => {
-    const info = isRecord(entry.role_info) ? entry.role_info : {};
+  return recordsOf(list).map((entry) => {
+    const info = recordOf(entry.role_info);
     return {
       ...entry,
-      role: entry.role === undefined || entry.role === null ? '' : String(entry.role),
+      role: formatText(entry.role),
       role_info: {
         ...info,
-        full_name: typeof info.full_name === 'string' ? info.full_name : '',
-        thumb_path: absoluteUrl(info.thumb_path),
+        full_name: formatText(info.full_name),
+        // A path that is no text is no picture; the avatar shows its placeholder.
+        thumb_path: typeof info.thumb_path === 'string' ? absoluteUrl(info.thumb_path) : '',
       },
-      sum_price: text(entry.sum_price),
+      sum_price: sum(entry.sum_price),
     };
   });
 }

@@ -3,7 +3,7 @@
  * edits of the tile order screen. Plain functions over the signed-in user and a text storage.
  */
 import { PlateType } from '@/base/types';
-import { isEmpty } from '@/base/utils';
+import { isEmpty, isRecord } from '@/base/utils';
 import type { TextStorage } from '@/base/storage';
 import { tileIcons } from './pictures';
 
@@ -75,10 +75,6 @@ export function itemAllList(user: User): CrmTile[] {
 /** The device's key of a user's order: company number "@" role id. */
 export function orderKey(storage: TextStorage, user: User): string {
   return `${storage.get('qnnum_id') ?? ''}@${user ? String(user.role_id ?? '') : ''}`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**

@@ -15,7 +15,9 @@ import type { ServerReply } from '@/base/types';
 import { platform } from '@/platform';
 import { hasRight, homeTiles, showCRM as userShowsCrm, storedOrder, type CrmTile } from './tiles';
 import { COUNT_KEYS, emptyFigures, nextIndex, readCache, readFigures, readRanking, type HomeCache, type ReceiptRankEntry } from './figures';
-import { isWebAddress, readOffer, shouldPrompt, updateParams } from './update-check';
+import { shouldPrompt, updateParams } from './update-check';
+import { readUpdateOffer } from '@/base/update-offer';
+import { webAddressOf } from '@/base/utils/values';
 
 export const RANKING_STEP_MS = 3000;
 
@@ -64,7 +66,7 @@ export function useCrmHome() {
     if (isEmpty(base)) return;
     const fields = updateParams(navigator.userAgent, buildInfo.versionCode);
     requestUrlSilent('POST', `${base}index.php?m=Index&a=checkMobileVersion`, fields, null, (reply, _screen, ok) => {
-      const offer = readOffer(reply, ok);
+      const offer = readUpdateOffer(reply, ok);
       if (!alive || !offer) return;
       hideIndicator();
       update.updatemessage = offer.updatemessage;
@@ -82,7 +84,8 @@ export function useCrmHome() {
   }
 
   function goUpdate() {
-    if (isWebAddress(update.url)) platform.handoff.open(update.url.trim());
+    const url = webAddressOf(update.url);
+    if (url) platform.handoff.open(url);
     else toastTop('更新地址无效');
   }
 

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- filter fields are server field definitions */
-import { deepCopy } from '@/base/utils';
+import { deepCopy, isRecord, listOf, recordsOf } from '@/base/utils';
 import { emptyFieldValue } from '../filtrate/fields';
 
 /** The filter bar's state as the list holds and parks it. */
@@ -31,14 +31,12 @@ export function emptyFiltrateState(): FiltrateState {
   };
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v);
-const list = (v: unknown): any[] => (Array.isArray(v) ? v : []);
+const list = (v: unknown): any[] => listOf(v);
 const int = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
 /** Filter fields of a reply's `fields_list` with their values emptied, ready for the bar. */
-export function handleFiltrateInfo(fields: any[]): any[] {
-  return fields
-    .filter(isRecord)
+export function handleFiltrateInfo(fields: unknown): any[] {
+  return recordsOf(fields)
     .map((field) => {
       const copy = deepCopy(field);
       emptyFieldValue(copy);

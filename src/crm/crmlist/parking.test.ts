@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { canRestore, leaveWork, parkKey } from './parking';
 import { selectProduct } from './multi-pick';
 import { withPickedOwner, applyFiltrateSure, emptyFiltrateState, handleFiltrateInfo } from './filtrate-state';
-import { markContactForReload, pickerReply } from '../picker-reply';
+import { contactToReload, pickerReply } from '../picker-reply';
 
 const base = { type: '6', fromtype: '4', section: '1', row: '2', addition: { type: 'default' } };
 
@@ -83,11 +83,11 @@ describe('picker reply', () => {
     expect(pickerReply(params, { id: '9' })).toEqual({ type: '4', fromtype: '5', item: { id: '9' }, section: '-1', row: '-1', addition: text });
   });
 
-  it('marks the contact hub entry of a business pick, and nothing else', () => {
-    const cache = { '5@55': { id: '55', refresh: false }, '5@56': { id: '56' } };
-    expect(markContactForReload(params, cache)).toEqual({ '5@55': { id: '55', refresh: true }, '5@56': { id: '56' } });
-    expect(markContactForReload(params, {})).toBeUndefined();
-    expect(markContactForReload({ ...params, fromtype: '3' }, cache)).toBeUndefined();
-    expect(markContactForReload({ ...params, addition: { type: 'default' } }, cache)).toBeUndefined();
+  it('names the contact whose hub a business pick reloads, and nothing else', () => {
+    expect(contactToReload(params)).toBe('55');
+    expect(contactToReload({ ...params, addition: JSON.stringify({ type: 'custom', params: { contacts_id: 55 } }) })).toBe('55');
+    expect(contactToReload({ ...params, fromtype: '3' })).toBeUndefined();
+    expect(contactToReload({ ...params, addition: { type: 'default' } })).toBeUndefined();
+    expect(contactToReload({ ...params, addition: JSON.stringify({ type: 'custom', params: { contacts_id: '' } }) })).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- parked state holds rows as the server sent them */
+import { leaveWork as baseLeaveWork, parkedFor } from '@/base/parking';
 import { customParams, type ListMode } from './list-config';
 
 export interface ListParams {
@@ -34,8 +35,7 @@ const PARK_TARGETS: Record<ListMode, readonly string[]> = {
 
 /** What leaving towards a route does to the parked slot. */
 export function leaveWork(mode: ListMode, toName: unknown): 'park' | 'reset' | 'none' {
-  if (typeof toName === 'string' && PARK_TARGETS[mode].includes(toName)) return 'park';
-  return mode === 'default' || mode === 'customfiltrate' ? 'reset' : 'none';
+  return baseLeaveWork(toName, PARK_TARGETS[mode], mode === 'default' || mode === 'customfiltrate' ? 'reset' : 'none');
 }
 
 /**
@@ -45,6 +45,6 @@ export function leaveWork(mode: ListMode, toName: unknown): 'park' | 'reset' | '
  */
 export function canRestore(slot: Record<string, any>, type: string, key: string, mode: ListMode, cameBack: boolean): boolean {
   if (mode === 'select') return false;
-  if (slot.type !== type || (slot.listKey ?? 'default') !== key) return false;
+  if (!parkedFor({ type: slot.type, listKey: slot.listKey ?? 'default' }, { type, listKey: key })) return false;
   return mode !== 'productmultiple' || cameBack;
 }

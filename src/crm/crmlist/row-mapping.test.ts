@@ -18,9 +18,9 @@ describe('getNewItem', () => {
     ['business', T.Business, { business_id: '9', name: '大单', customer_name: '甲公司', create_time: t, final_price: '5000.00', schedule: 40, status_name: '谈判' },
       { title: '大单', detail: '甲公司', rightTitle: day, rightDetail: '5000.00', percent: 40, schedule: '谈判', permission: undefined, id: '9' }],
     ['contract over 100%', T.Contract, { contract_id: '11', number: 'HT-1', customer_id: '3', customer_name: '甲公司', create_time: t, price: '900', schedule: 150, is_checked: '1', sub_invoice_price: '100' },
-      { title: 'HT-1', detail: '甲公司', rightTitle: day, rightDetail: '900', percent: '100', is_checked: '1', permission: undefined, customer_id: '3', customer_name: '甲公司', sub_invoice_price: '100', id: '11' }],
+      { title: 'HT-1', detail: '甲公司', rightTitle: day, rightDetail: '900', percent: 100, is_checked: '1', permission: undefined, customer_id: '3', customer_name: '甲公司', sub_invoice_price: '100', id: '11' }],
     ['contract at 80%', T.Contract, { contract_id: '12', number: 'HT-2', schedule: 80 },
-      { title: 'HT-2', percent: '80', id: '12' }],
+      { title: 'HT-2', percent: 80, id: '12' }],
     ['contacts', T.Contacts, { contacts_id: '5', name: '王五', customer_name: '甲公司', telephone: '021-1' },
       { title: '王五', detail: '甲公司', rightTitle: '021-1', permission: undefined, id: '5' }],
     ['product', T.Product, { product_id: '6', name: '螺丝', standard: '盒', suggested_price: '12.50', product_info_id: '' },
@@ -61,5 +61,20 @@ describe('getNewItem', () => {
     expect(mapRows(T.Customer, { a: 1 })).toEqual([]);
     expect(mapRows(T.Customer, null)).toEqual([]);
     expect(mapRows(T.Customer, [null, 'x', { customer_id: '1', name: 'n' }]).map((r) => r.id)).toEqual(['1']);
+  });
+});
+
+describe('rows of malformed server rows', () => {
+  const bad = { x: 1 };
+  it.each([
+    [T.Customer, { customer_id: '1', name: bad, owner_name: ['a'], create_time: '86400' }, { title: '', detail: '', rightTitle: '' }],
+    [T.Leads, { leads_id: '1', name: 'a', mobile: bad }, { detail: '无' }],
+    [T.Business, { business_id: '1', schedule: '250', final_price: bad, status_name: [] }, { percent: 100, rightDetail: '', schedule: '' }],
+    [T.Business, { business_id: '1', schedule: 'abc' }, { percent: 0 }],
+    [T.Contract, { contract_id: '1', schedule: '-30', number: bad }, { percent: 0, title: '' }],
+    [T.Product, { product_id: '1', name: 'a', standard: bad, suggested_price: 'abc' }, { detail: '', rightTitle: '' }],
+    [T.Knowledge, { knowledge_id: '1', title: 't', hits: bad }, { rightTitle: '点击数：' }],
+  ])('type %s row %j shows %j', (type, server, shown) => {
+    expect(getNewItem(type, server)).toMatchObject(shown);
   });
 });

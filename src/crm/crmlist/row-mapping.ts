@@ -1,33 +1,29 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- server rows are plain records as sent */
 import { PlateType, type CrmListRow } from '@/base/types';
-import { formatDay } from '@/base/utils';
+import { formatDay, formatMoney, formatText, percentFigure, recordsOf } from '@/base/utils';
 
 export type ServerRow = Record<string, any>;
 /** A list row: the fields its type gives (a type without, say, `rightDetail` has none). */
 export type ListRow = Partial<CrmListRow> & { id: any };
 
-const blank = (value: unknown) => value === undefined || value === null || value === '';
-
-function contractPercent(schedule: unknown): string {
-  const whole = parseInt(String(schedule ?? ''), 10);
-  return whole > 100 ? '100' : String(schedule ?? '');
-}
+// What a row shows is text: a record or list the server put in a field shows as nothing.
+const text = (value: unknown) => formatText(value);
 
 function productRow(row: ServerRow, selectedIds: ReadonlySet<string>): ListRow {
-  const priced = (unit: unknown) => (blank(unit) ? '' : `价格（元/${unit}）`);
-  const item: ListRow = blank(row.product_info_id)
+  const priced = (unit: unknown) => (text(unit) === '' ? '' : `价格（元/${text(unit)}）`);
+  const item: ListRow = text(row.product_info_id) === ''
     ? {
-        title: row.name,
+        title: text(row.name),
         detail: priced(row.standard),
-        rightTitle: row.suggested_price,
+        rightTitle: formatMoney(row.suggested_price),
         standard: row.standard,
         permission: row.permission,
         id: row.product_id,
       }
     : {
-        title: row.product_name,
+        title: text(row.product_name),
         detail: priced(row.unit),
-        rightTitle: row.price,
+        rightTitle: formatMoney(row.price),
         spec: row.spec,
         unit: row.unit,
         permission: row.permission,
@@ -42,28 +38,28 @@ export function getNewItem(type: string, row: ServerRow, selectedIds: ReadonlySe
   const day = formatDay(row.create_time);
   switch (type) {
     case PlateType.Leads:
-      return { title: row.name, detail: blank(row.mobile) ? '无' : row.mobile, rightTitle: day, permission: row.permission, id: row.leads_id };
+      return { title: text(row.name), detail: text(row.mobile) === '' ? '无' : text(row.mobile), rightTitle: day, permission: row.permission, id: row.leads_id };
     case PlateType.Customer:
     case PlateType.CustomerPool:
-      return { title: row.name, detail: row.owner_name, rightTitle: day, permission: row.permission, id: row.customer_id };
+      return { title: text(row.name), detail: text(row.owner_name), rightTitle: day, permission: row.permission, id: row.customer_id };
     case PlateType.Business:
       return {
-        title: row.name,
-        detail: row.customer_name,
+        title: text(row.name),
+        detail: text(row.customer_name),
         rightTitle: day,
-        rightDetail: row.final_price,
-        percent: row.schedule,
-        schedule: row.status_name,
+        rightDetail: formatMoney(row.final_price),
+        percent: percentFigure(row.schedule),
+        schedule: text(row.status_name),
         permission: row.permission,
         id: row.business_id,
       };
     case PlateType.Contract:
       return {
-        title: row.number,
-        detail: row.customer_name,
+        title: text(row.number),
+        detail: text(row.customer_name),
         rightTitle: day,
-        rightDetail: row.price,
-        percent: contractPercent(row.schedule),
+        rightDetail: formatMoney(row.price),
+        percent: percentFigure(row.schedule),
         is_checked: row.is_checked,
         permission: row.permission,
         customer_id: row.customer_id,
@@ -72,11 +68,11 @@ export function getNewItem(type: string, row: ServerRow, selectedIds: ReadonlySe
         id: row.contract_id,
       };
     case PlateType.Contacts:
-      return { title: row.name, detail: row.customer_name, rightTitle: row.telephone, permission: row.permission, id: row.contacts_id };
+      return { title: text(row.name), detail: text(row.customer_name), rightTitle: text(row.telephone), permission: row.permission, id: row.contacts_id };
     case PlateType.Product:
       return productRow(row, selectedIds);
     case PlateType.Knowledge:
-      return { title: row.title, detail: row.role_name, rightTitle: `点击数：${row.hits ?? ''}`, id: row.knowledge_id };
+      return { title: text(row.title), detail: text(row.role_name), rightTitle: `点击数：${text(row.hits)}`, id: row.knowledge_id };
     case PlateType.FinanceReceivables:
       return { ...row, id: row.receivables_id };
     case PlateType.FinancePayables:
@@ -94,6 +90,5 @@ export function getNewItem(type: string, row: ServerRow, selectedIds: ReadonlySe
 
 /** A reply's `list` as list rows; anything that is not a list is an empty page, non-records are skipped. */
 export function mapRows(type: string, list: unknown, selectedIds?: ReadonlySet<string>): ListRow[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter((row) => row !== null && typeof row === 'object' && !Array.isArray(row)).map((row) => getNewItem(type, row, selectedIds));
+  return recordsOf(list).map((row) => getNewItem(type, row, selectedIds));
 }

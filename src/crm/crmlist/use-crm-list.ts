@@ -10,7 +10,9 @@ import { toastTop } from '@/base/indicator';
 import { PlateType as T, type PickerReply } from '@/base/types';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { scrollPageTo } from '@/base/list-engine/page-scroll';
-import { markContactForReload, pickerReply } from '../picker-reply';
+import { answerRecordPick } from '../picker-reply';
+import { pickerOpener } from '@/base/picker-protocol';
+import { cameBack } from '@/base/parking';
 import { FINANCE_TYPES, listFields, listMode, listQuery, showFiltrate as filtrateShown, showScene as sceneShown, sortOptions } from './list-config';
 import { mapRows, type ListRow } from './row-mapping';
 import { closePanel, emptyCategoryState, readCategoryState, selectFilterItem, setUpCategories, togglePanel, type Category } from './categories';
@@ -25,7 +27,7 @@ import {
   withPickedOwner,
   type FiltrateState,
 } from './filtrate-state';
-import { textOf } from '@/base/utils/values';
+import { recordsOf, textOf } from '@/base/utils/values';
 
 const list = (value: unknown): any[] => (Array.isArray(value) ? value : []);
 
@@ -35,6 +37,7 @@ export function useCrmList() {
   const router = useRouter();
   const route = useRoute();
   const bus = useScreenBus('crmlist', { autoOff: true });
+  const picker = pickerOpener(bus);
   const screen = getCurrentInstance()?.proxy;
   const routed = useRouteParams().value;
 
@@ -86,7 +89,7 @@ export function useCrmList() {
     }
     if (isProduct) setUpCategories(category, reply.category_list);
     if (page === 1 && showFiltrate && filtrate.filtrateData.length === 0 && Array.isArray(reply.fields_list)) {
-      filtrate.sceneData = list(reply.scene_list);
+      filtrate.sceneData = recordsOf(reply.scene_list);
       filtrate.filtrateData = handleFiltrateInfo(reply.fields_list);
     }
   }
@@ -130,13 +133,12 @@ export function useCrmList() {
 
   function initInfo() {
     // A handler left from a trip to the owner picker has done its work by now.
-    bus.off('selectedRelateItem');
+    picker.dropAnswers('selectedRelateItem');
     bus.on('gotoAddData', gotoAddData);
     bus.on('filterData', () => togglePanel(category));
 
     const slot = store.crmListInfo as Record<string, any>;
-    const cameBack = (window.history.state as { forward?: unknown } | null)?.forward != null;
-    if (!canRestore(slot, type, key, mode, cameBack)) return;
+    if (!canRestore(slot, type, key, mode, cameBack())) return;
     if (slot.add === true) {
       addPermission.value = true;
       store.updateXheaderShowAdd(true);
@@ -169,7 +171,7 @@ export function useCrmList() {
   onBeforeRouteLeave((to) => {
     const work = leaveWork(mode, to.name);
     if (work === 'park') {
-      if (to.name === 'selectlist') bus.on('selectedRelateItem', handleSelectedInfo, { survive: true });
+      if (to.name === 'selectlist') picker.awaitAnswer('selectedRelateItem', handleSelectedInfo);
       store.updateCrmListInfo(parkedValue());
     } else if (work === 'reset') {
       store.updateCrmListInfo(emptyCrmListInfo());
@@ -193,10 +195,7 @@ export function useCrmList() {
     const id = textOf(row.id);
     if (mode === 'select') {
       // The opener's handler runs now, writing into its parked state; then back to it.
-      bus.emit('selectedRelateItem', pickerReply(params, row));
-      const marked = markContactForReload(params, store.crmDetailInfo);
-      if (marked) store.updateCrmDetailInfo(marked);
-      router.back();
+      answerRecordPick(bus, router, 1, params, row);
       return;
     }
     if (isProduct) void router.push({ name: 'crmdetail', params: { id, type } });

@@ -10,7 +10,8 @@ import { PlateType as T } from '@/base/types';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { listQuery } from '../crmlist/list-config';
 import { mapRows, type ListRow } from '../crmlist/row-mapping';
-import { markContactForReload, pickerReply, type PickerParams } from '../picker-reply';
+import { answerRecordPick, type PickerParams } from '../picker-reply';
+import { leaveWork, parkedFor } from '@/base/parking';
 import { SEARCH_PARK_TARGETS, searchFields } from './search-fields';
 import { textOf } from '@/base/utils/values';
 
@@ -52,7 +53,8 @@ export function useCrmSearch() {
   }
 
   function searchContent(value: unknown) {
-    const next = typeof value === 'string' ? value : '';
+    // Blanks around the text are no part of it; a blank search asks nothing.
+    const next = textOf(value).trim();
     if (next === '' || next === searchText.value) return;
     searchText.value = next;
     paged.restart();
@@ -67,7 +69,7 @@ export function useCrmSearch() {
     bus.on('searchtextDone', searchContent);
     const slot = store.crmSearchListInfo as Record<string, any>;
     // Only a plain search parks, so only a plain search of the same type comes back.
-    if (!pickMode && slot.type === type && (slot.action ?? 'default') === action) {
+    if (!pickMode && parkedFor({ type: slot.type, action: slot.action ?? 'default' }, { type, action })) {
       searchText.value = textOf(slot.searchText);
       paged.restore({ list: slot.list, p: slot.p, scroll: slot.scroll, loadingState: slot.loadingState });
     }
@@ -79,18 +81,15 @@ export function useCrmSearch() {
 
   onBeforeRouteLeave((to) => {
     if (pickMode) return;
-    if (typeof to.name === 'string' && SEARCH_PARK_TARGETS.includes(to.name)) store.updateCrmSearchListInfo(parkedValue());
+    if (leaveWork(to.name, SEARCH_PARK_TARGETS) === 'park') store.updateCrmSearchListInfo(parkedValue());
     else store.updateCrmSearchListInfo(emptySearchListInfo());
   });
 
   function enterDetail(row: ListRow) {
     const id = textOf(row.id);
     if (pickMode) {
-      bus.emit('selectedRelateItem', pickerReply(params, row));
-      const marked = markContactForReload(params, store.crmDetailInfo);
-      if (marked) store.updateCrmDetailInfo(marked);
       // Past the picker, straight to the opener, whose handler has already run.
-      router.go(-2);
+      answerRecordPick(bus, router, 2, params, row);
       return;
     }
     if (type === T.Product) void router.push({ name: 'crmdetail', params: { id, type } });

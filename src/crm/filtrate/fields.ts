@@ -4,6 +4,7 @@
  */
 /* eslint-disable @typescript-eslint/no-explicit-any -- filter fields are server field definitions with free-form extras */
 import type { FieldDefinition } from '@/base/types';
+import { textOf } from '@/base/utils/values';
 
 export interface SortOption {
   name: string;
@@ -60,7 +61,7 @@ export function clearFields(fields: FiltrateField[]): void {
   }
 }
 
-const parts = (value: unknown) => (value === undefined || value === null ? '' : String(value)).trim().split(/\s+/);
+const parts = (value: unknown) => textOf(value).trim().split(/\s+/);
 
 /** Fills the fields from a scene's stored values ({field, val}); user fields are left as they are. */
 export function handleSceneData(fields: FiltrateField[], data: unknown): void {
@@ -70,7 +71,8 @@ export function handleSceneData(fields: FiltrateField[], data: unknown): void {
       if (!entry || typeof entry !== 'object' || entry.field !== field.field) continue;
       const val = (entry as { val?: unknown }).val;
       if (OPTION_KINDS.includes(field.form_type) || TEXT_KINDS.includes(field.form_type)) {
-        field.fieldvalue = val === undefined || val === null ? '' : val;
+        // Only a text or number can stand in an input or match an option key.
+        field.fieldvalue = typeof val === 'string' || typeof val === 'number' ? val : '';
       } else if (field.form_type === 'datetime') {
         const days = parts(val);
         field.fieldvalue = days[0];

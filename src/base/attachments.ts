@@ -1,0 +1,184 @@
+/**
+ * The attachments of a form or record: reading the server's file lists, the rows a fresh
+ * upload adds, what a tap on a row does, and the working list with its upload and delete rules.
+ *
+ * Deleting has two rules. A record hub or a new form deletes on the server at once. A form that
+ * edits a stored record must not lose a stored file when the edit is dropped, so it only marks
+ * the file, and sends the delete once its save went through (`commitDeletes`). A file uploaded
+ * during the edit belongs to nothing yet, so it is deleted at once under both rules.
+ */
+import { readonly, ref, shallowRef, toRaw, type Ref } from 'vue';
+import { fileTypeImage } from './cards';
+import { request } from './request';
+import { picksWithFileInput, takePicturesAndUpload, uploadFiles, type UploadItem } from './upload';
+import type { Attachment, UploadedFile, UploadTarget } from './types';
+import { absoluteUrl } from './utils/handoff';
+import { formatFileSize } from './utils/plate';
+import { isRecord, recordsOf, textOf, webAddressOf } from './utils/values';
+
+/** An attachment row: a stored file, or one uploaded in this form (`local`, its picture the data URL sent). */
+export interface AttachmentRow extends Attachment {
+  local?: boolean;
+}
+
+/** The fields of `file/delete` besides the id: the record's module and, for most, the relation tag. */
+export interface DeleteTarget {
+  module: string;
+  r?: string;
+}
+
+/** The server's attachment list, read defensively: entries that are not records or carry no id are left out. */
+export function readAttachments(list: unknown): AttachmentRow[] {
+  return recordsOf(list)
+    .map((file) => ({
+      ...file,
+      file_id: textOf(file.file_id),
+      name: textOf(file.name),
+      size: textOf(file.size),
+      file_type: textOf(file.file_type),
+      file_path: textOf(file.file_path),
+      file_path_thumb: textOf(file.file_path_thumb),
+      local: file.local === true,
+    }))
+    .filter((file) => file.file_id !== '');
+}
+
+/** The rows of freshly uploaded pictures, in upload order. */
+export function uploadedRows(files: readonly UploadedFile[]): AttachmentRow[] {
+  return files.map((uploaded) => ({
+    name: textOf(uploaded.file?.name),
+    size: formatFileSize(uploaded.file?.size),
+    file_path: uploaded.img,
+    file_path_thumb: '',
+    file_id: textOf(uploaded.file_id),
+    file_type: 'jpg',
+    local: true,
+  }));
+}
+
+const PICTURE_TYPES = new Set(['png', 'gif', 'jpg', 'jpeg']);
+
+/** A row's icon: a fresh picture shows its own data, a stored file its type's icon or its picture. */
+export function attachmentIcon(file: AttachmentRow): string {
+  if (file.local && PICTURE_TYPES.has(file.file_type) && /^data:image\//.test(file.file_path)) return file.file_path;
+  return fileTypeImage(file);
+}
+
+export type AttachmentTap = { preview: string } | { open: string } | null;
+
+/**
+ * What a tap on a row does: a fresh picture goes to the frame's previewer, anything else is
+ * opened outside the app by its absolute address, but only an http(s) one.
+ */
+export function attachmentTap(file: AttachmentRow): AttachmentTap {
+  if (file.local) return /^data:image\//.test(file.file_path) ? { preview: file.file_path } : null;
+  const address = webAddressOf(absoluteUrl(file.file_path));
+  return address === '' ? null : { open: address };
+}
+
+/** The ids a save sends as `file`, in list order. */
+export const attachmentIds = (files: readonly AttachmentRow[]): string[] => files.map((file) => file.file_id);
+
+export interface AttachmentsOptions {
+  /** Where uploads go. */
+  target: UploadTarget;
+  /** The fields of `file/delete` besides `id`; by default the upload target's module and relation tag. */
+  deleteTarget?: DeleteTarget;
+  /** "now": a delete goes to the server at once; "after-save": stored files wait for `commitDeletes`. */
+  deletes: 'now' | 'after-save';
+}
+
+/** What a host parks during a picker trip and hands back to a new instance. */
+export interface AttachmentsPark {
+  files: AttachmentRow[];
+  /** Stored files taken off the list, waiting for the save. */
+  removed: AttachmentRow[];
+}
+
+export interface Attachments {
+  readonly files: Readonly<Ref<readonly AttachmentRow[]>>;
+  /** True from the start of an upload to its call-back: a save must wait. */
+  readonly uploading: Readonly<Ref<boolean>>;
+  readonly options: Readonly<AttachmentsOptions>;
+  /** Replaces the list, e.g. with the record's stored files or a parked state. */
+  restore(state: Partial<AttachmentsPark> | readonly AttachmentRow[]): void;
+  park(): AttachmentsPark;
+  /** Uploads picked files (browser files, or plugin records with `native`) and appends what arrived. */
+  upload(items: ArrayLike<UploadItem>, native: boolean): void;
+  /** Opens the plugin's picker (Android); the file input serves the web build and iOS. */
+  pickNative(): void;
+  /** Takes a row off the list, deleting the file as the rule says; resolves false when the server refused. */
+  remove(file: AttachmentRow): Promise<boolean>;
+  /** After a successful save: deletes the stored files taken off during the edit. */
+  commitDeletes(): Promise<void>;
+  ids(): string[];
+}
+
+function deleteFields(options: AttachmentsOptions, fileId: string): Record<string, string> {
+  const target = options.deleteTarget ?? { module: textOf(options.target.module), r: textOf(options.target.r) || undefined };
+  const fields: Record<string, string> = { id: fileId, module: target.module };
+  if (target.r !== undefined && target.r !== '') fields.r = target.r;
+  return fields;
+}
+
+/** Sends `file/delete`; true only on status 1. */
+function deleteOnServer(options: AttachmentsOptions, fileId: string): Promise<boolean> {
+  let deleted = false;
+  return request('POST', 'm=file&a=delete', deleteFields(options, fileId), null, (_reply, _screen, ok) => {
+    deleted = ok;
+  }).then(() => deleted);
+}
+
+/** The working attachment list of one form or record. */
+export function useAttachments(options: AttachmentsOptions): Attachments {
+  const files = shallowRef<AttachmentRow[]>([]);
+  const removed = shallowRef<AttachmentRow[]>([]);
+  const uploading = ref(false);
+
+  const append = (uploaded: UploadedFile[]) => {
+    files.value = [...files.value, ...uploadedRows(uploaded)];
+    uploading.value = false;
+  };
+
+  return {
+    files: readonly(files) as Readonly<Ref<readonly AttachmentRow[]>>,
+    uploading: readonly(uploading),
+    options,
+    restore(state) {
+      if (Array.isArray(state)) {
+        files.value = readAttachments(state);
+        removed.value = [];
+      } else {
+        const park = isRecord(state) ? (state as Partial<AttachmentsPark>) : {};
+        files.value = readAttachments(park.files);
+        removed.value = readAttachments(park.removed);
+      }
+    },
+    park: () => ({ files: [...files.value], removed: [...removed.value] }),
+    upload(items, native) {
+      if (uploading.value || items.length === 0) return;
+      uploading.value = true;
+      uploadFiles('POST', options.target, native, items, null, append);
+    },
+    pickNative() {
+      if (uploading.value) return;
+      takePicturesAndUpload(options.target, null, append, () => (uploading.value = true));
+    },
+    async remove(file) {
+      const later = options.deletes === 'after-save' && !file.local;
+      if (!later && !(await deleteOnServer(options, file.file_id))) return false;
+      // Rows reach hosts through a read-only view, so they are told apart by id.
+      files.value = files.value.filter((row) => row.file_id !== file.file_id);
+      if (later) removed.value = [...removed.value, { ...toRaw(file) }];
+      return true;
+    },
+    async commitDeletes() {
+      const waiting = removed.value;
+      removed.value = [];
+      for (const file of waiting) await deleteOnServer(options, file.file_id);
+    },
+    ids: () => attachmentIds(files.value),
+  };
+}
+
+export { picksWithFileInput };

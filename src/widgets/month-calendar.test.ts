@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import MonthCalendar from './month-calendar.vue';
+import { dayDate } from './month-calendar';
+
+const marks: Record<string, string> = { '2026-12-03': '#2d8cff', '2026-12-04': '#FB9043', '2026-12-05': '' };
+
+function mountCalendar(day = '2026-12-26') {
+  return mount(MonthCalendar, {
+    props: { modelValue: day, min: '2015-04-01', max: '2026-12-31', mark: (d: string) => marks[d] ?? null },
+  });
+}
+
+const cell = (w: ReturnType<typeof mountCalendar>, text: string) => w.findAll('[role="gridcell"]').find((c) => c.text().trim() === text)!;
+const subtitle = (w: ReturnType<typeof mountCalendar>) => w.find('.van-calendar__header-subtitle').text();
+
+describe('month-calendar', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 26, 10, 0, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('draws one month with "今" on today and a mark per day from the lookup', async () => {
+    const w = mountCalendar();
+    await nextTick();
+    expect(subtitle(w)).toContain('2026年12月');
+    expect(w.findAll('[role="gridcell"]')).toHaveLength(31);
+    expect(cell(w, '今').exists()).toBe(true);
+    const mark = (text: string) => cell(w, text).find('.month-calendar__mark');
+    expect((mark('3').element as HTMLElement).style.background).toBe('#2d8cff');
+    expect(mark('4').classes()).toContain('month-calendar__mark--dot');
+    // '' keeps the row's height without a dot; null gives no block.
+    expect(mark('5').exists() && !mark('5').classes().includes('month-calendar__mark--dot')).toBe(true);
+    expect(mark('6').exists()).toBe(false);
+    expect(w.emitted('month')).toEqual([['2026-12', 0]]);
+  });
+
+  it('reports a tapped day and each month switch with its count, and follows a new value', async () => {
+    const w = mountCalendar();
+    await nextTick();
+    await cell(w, '5').trigger('click');
+    expect(w.emitted('day')).toEqual([['2026-12-05']]);
+    expect(w.emitted('update:modelValue')).toEqual([['2026-12-05']]);
+    await w.find('.van-calendar__header-action:first-child').trigger('click');
+    await w.find('.van-calendar__header-action:first-child').trigger('click');
+    expect(w.emitted('month')).toEqual([['2026-12', 0], ['2026-11', 1], ['2026-10', 2]]);
+    await w.setProps({ modelValue: '2025-03-09' });
+    expect(subtitle(w)).toContain('2025年3月');
+    expect(w.find('.van-calendar__selected-day').text()).toBe('9');
+  });
+
+  it.each([
+    ['2026-02-30', undefined],
+    ['26-12-01', undefined],
+    [20261201, undefined],
+  ])('reads no day from %s', (text, want) => {
+    expect(dayDate(text)).toBe(want);
+  });
+});
