@@ -4,9 +4,21 @@ import user from './user.ts';
 import file from './file.ts';
 import crmLists from './crm-lists.ts';
 import crmHome from './crm-home.ts';
+import people from './people.ts';
+import officeLogs from './office-logs.ts';
+import kaoqin from './kaoqin.ts';
 import messages from './messages.ts';
 
-export const modules: ModuleDef[] = [user, file, ...crmLists, crmHome, ...messages];
+export const modules: ModuleDef[] = [
+  user,
+  file,
+  ...crmLists,
+  crmHome,
+  people,
+  ...officeLogs,
+  kaoqin,
+  ...messages,
+];
 
 export interface ActionEntry {
   handler: ActionHandler;
