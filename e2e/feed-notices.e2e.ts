@@ -166,6 +166,9 @@ describe('activity feed, notices and articles', () => {
     await expect.poll(async () => (await noticeTitles()).length).toBe(20);
     await scrollToEnd();
     await expect.poll(async () => (await noticeTitles()).length).toBe(25);
+    // The short third page leaves the list open: the empty fourth ends it.
+    await scrollToEnd();
+    await expect.poll(noticePages).toEqual(['1', '2', '3', '4']);
     await settle();
     const offset = await page().evaluate(() => {
       window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 120);
