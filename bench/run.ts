@@ -9,6 +9,7 @@ import { measureFirstScreen } from './measures/first-screen.ts';
 import { measureDemoLogin } from './measures/demo-login.ts';
 import { manyCustomers, measureLongList } from './measures/long-list.ts';
 import { manyLogs, measureLogList } from './measures/log-list.ts';
+import { measureRecordHub } from './measures/record-hub.ts';
 import { benchMessages, measureMessages } from './measures/messages.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -24,6 +25,7 @@ try {
   await measureDemoLogin(browser, app.url);
   await measureLongList(browser, app.url);
   await measureLogList(browser, app.url);
+  await measureRecordHub(browser, app.url);
   await measureMessages(browser, app.url);
 } finally {
   await browser.close();
