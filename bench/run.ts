@@ -17,12 +17,13 @@ import { measureHeap } from './measures/heap.ts';
 import { measureRecordHub } from './measures/record-hub.ts';
 import { manyFields, measureRecordForm } from './measures/record-form.ts';
 import { measureApprovalTrips } from './measures/approval-trips.ts';
+import { benchMessages, measureMessages } from './measures/messages.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const app = await startServer({
   port: 0,
   staticDir: resolve(root, 'dist/web'),
-  fixtures: { 'crm-customers': manyCustomers(), 'office-logs': manyLogs(), 'crm-fields': manyFields() },
+  fixtures: { 'crm-customers': manyCustomers(), 'office-logs': manyLogs(), 'crm-fields': manyFields(), messages: benchMessages() },
 });
 const baseline = await startServer({ port: 0, after: staticFiles(resolve(root, 'dist/baseline')) });
 const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args: chromiumArgs() });
@@ -133,6 +134,7 @@ try {
   await measureRecordHub(browser, app.url);
   await measureRecordForm(browser, app.url);
   await measureApprovalTrips(browser, app.url);
+  await measureMessages(browser, app.url);
 } finally {
   await browser.close();
   await app.close();

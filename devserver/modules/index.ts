@@ -10,6 +10,7 @@ import officeLogs from './office-logs.ts';
 import kaoqin from './kaoqin.ts';
 import crmRecords from './crm-records.ts';
 import examine from './examine.ts';
+import messages from './messages.ts';
 
 export const modules: ModuleDef[] = [
   user,
@@ -22,6 +23,7 @@ export const modules: ModuleDef[] = [
   kaoqin,
   ...crmRecords,
   examine,
+  ...messages,
 ];
 
 export interface ActionEntry {
