@@ -119,4 +119,43 @@ window.__bench = {
   longestTask() {
     return this.longest;
   },
+
+  /**
+   * From the change of address to `hash` until the only element matching `selector` (the
+   * leaving screen's is gone) holds `wanted` text, or at least `wanted` characters, and is laid out.
+   */
+  openScreen(hash, selector, wanted) {
+    return new Promise((resolve) => {
+      const start = performance.now();
+      const wait = () => {
+        const found = document.querySelectorAll(selector);
+        const text = found.length === 1 ? found[0].textContent || '' : '';
+        const done = typeof wanted === 'number' ? text.length >= wanted : text.includes(wanted);
+        if (done) {
+          void found[0].offsetHeight;
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        } else requestAnimationFrame(wait);
+      };
+      location.hash = hash;
+      requestAnimationFrame(wait);
+    });
+  },
+
+  /** Puts `html` into the page as it is (no sanitiser) and lays it out. Scripts put in this way do not run. */
+  drawRaw(html) {
+    return new Promise((resolve) => {
+      const start = performance.now();
+      const host = document.createElement('div');
+      // Out of the page's flow, as wide as the page: only the markup itself is laid out.
+      host.style.cssText = 'position:absolute;top:0;left:0;width:100%;white-space:pre-line';
+      host.innerHTML = html;
+      document.body.append(host);
+      void host.offsetHeight;
+      requestAnimationFrame(() => {
+        const ms = performance.now() - start;
+        host.remove();
+        resolve(ms);
+      });
+    });
+  },
 };

@@ -16,12 +16,14 @@ import { LOG_LIST, LOG_LIST_PAGES, manyLogs, openLogList } from './measures/log-
 import { measureHeap } from './measures/heap.ts';
 import { measureRecordHub } from './measures/record-hub.ts';
 import { manyFields, measureRecordForm } from './measures/record-form.ts';
+import { measureApprovalTrips } from './measures/approval-trips.ts';
+import { benchMessages, measureMessages } from './measures/messages.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const app = await startServer({
   port: 0,
   staticDir: resolve(root, 'dist/web'),
-  fixtures: { 'crm-customers': manyCustomers(), 'office-logs': manyLogs(), 'crm-fields': manyFields() },
+  fixtures: { 'crm-customers': manyCustomers(), 'office-logs': manyLogs(), 'crm-fields': manyFields(), messages: benchMessages() },
 });
 const baseline = await startServer({ port: 0, after: staticFiles(resolve(root, 'dist/baseline')) });
 const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args: chromiumArgs() });
@@ -131,6 +133,8 @@ try {
   }
   await measureRecordHub(browser, app.url);
   await measureRecordForm(browser, app.url);
+  await measureApprovalTrips(browser, app.url);
+  await measureMessages(browser, app.url);
 } finally {
   await browser.close();
   await app.close();

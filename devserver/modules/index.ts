@@ -9,6 +9,8 @@ import people from './people.ts';
 import officeLogs from './office-logs.ts';
 import kaoqin from './kaoqin.ts';
 import crmRecords from './crm-records.ts';
+import examine from './examine.ts';
+import messages from './messages.ts';
 import crmNearby from './crm-nearby.ts';
 import crmVerdict from './crm-verdict.ts';
 
@@ -22,6 +24,8 @@ export const modules: ModuleDef[] = [
   ...officeLogs,
   kaoqin,
   ...crmRecords,
+  examine,
+  ...messages,
   crmNearby,
   crmVerdict,
 ];

@@ -3,8 +3,8 @@ import type { LocationQuery } from 'vue-router';
 
 /** A parked screen state or a record handed to the next screen. */
 export type Parked = Record<string, any>;
-/** A hand-over slot: "" when empty, else a record tagged by `type`. */
-export type Slot = '' | Parked;
+/** A hand-over slot: empty, a parked record, or true after a save that leaves nothing to hand over. */
+export type Slot = '' | true | Parked;
 /** The signed-in user, "" while nobody is signed in. */
 export type SignedInUser = '' | Parked;
 export type Direction = 'forward' | 'reverse' | 'none';
