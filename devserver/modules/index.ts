@@ -6,8 +6,9 @@ import crmLists from './crm-lists.ts';
 import crmHome from './crm-home.ts';
 import people from './people.ts';
 import officeLogs from './office-logs.ts';
+import officeTasks from './office-tasks.ts';
 
-export const modules: ModuleDef[] = [user, file, ...crmLists, crmHome, people, ...officeLogs];
+export const modules: ModuleDef[] = [user, file, ...crmLists, crmHome, people, ...officeLogs, officeTasks];
 
 export interface ActionEntry {
   handler: ActionHandler;
