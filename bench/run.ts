@@ -9,12 +9,13 @@ import { measureFirstScreen } from './measures/first-screen.ts';
 import { measureDemoLogin } from './measures/demo-login.ts';
 import { manyCustomers, measureLongList } from './measures/long-list.ts';
 import { manyLogs, measureLogList } from './measures/log-list.ts';
+import { bigTask, measureTaskView, withTreeLog } from './measures/task-view.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const app = await startServer({
   port: 0,
   staticDir: resolve(root, 'dist/web'),
-  fixtures: { 'crm-customers': manyCustomers(), 'office-logs': manyLogs() },
+  fixtures: { 'crm-customers': manyCustomers(), 'office-logs': withTreeLog(manyLogs()), 'office-tasks': bigTask() },
 });
 const baseline = await startServer({ port: 0, after: staticFiles(resolve(root, 'dist/baseline')) });
 const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args: chromiumArgs() });
@@ -23,6 +24,7 @@ try {
   await measureDemoLogin(browser, app.url);
   await measureLongList(browser, app.url);
   await measureLogList(browser, app.url);
+  await measureTaskView(browser, app.url);
 } finally {
   await browser.close();
   await app.close();

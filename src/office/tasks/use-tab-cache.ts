@@ -5,7 +5,7 @@
  * comes back from; a parked tab comes back with its rows, page, offset and end, unasked,
  * unless someone marked it `refresh`.
  */
-import { ref } from 'vue';
+import { nextTick, ref } from 'vue';
 import { isRecord, listOf } from '@/base/utils/values';
 import { ENDED_STATE, type PagedList } from '@/base/list-engine/use-paged-list';
 
@@ -62,6 +62,11 @@ export function useTabCache<Row>(options: TabCacheOptions<Row>) {
     const cache = tabCacheOf<Row>(options.read(), tab().key);
     if (!cache || cache.refresh === true) {
       paged.restart();
+      // The load-more view asks by itself only when its state changed; an emptied list whose
+      // previous tab was still open would otherwise wait for a scroll.
+      void nextTick(() => {
+        if (!paged.loading.value && !paged.finished.value && paged.rows.value.length === 0) paged.load();
+      });
       return;
     }
     paged.restore({ list: listOf(cache.itemlist) as Row[], p: cache.p, scroll: cache.scroll, loadingState: cache.loadingState });

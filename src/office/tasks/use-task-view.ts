@@ -64,6 +64,8 @@ export function useTaskView(id: string) {
       const next = readTaskView(reply.data, reply.permission);
       if (!next) return toastUnreadable();
       applyLoaded(next);
+      // A loaded task starts at the top, wherever the history left the page.
+      void nextTick(() => window.scrollTo(0, 0));
     });
   }
 
