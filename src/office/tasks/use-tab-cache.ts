@@ -5,7 +5,7 @@
  * comes back from; a parked tab comes back with its rows, page, offset and end, unasked,
  * unless someone marked it `refresh`.
  */
-import { nextTick, ref } from 'vue';
+import { ref } from 'vue';
 import { isRecord, listOf } from '@/base/utils/values';
 import { ENDED_STATE, type PagedList } from '@/base/list-engine/use-paged-list';
 
@@ -58,15 +58,13 @@ export function useTabCache<Row>(options: TabCacheOptions<Row>) {
   const tab = () => tabs.find((t) => t.nav === nav.value) ?? tabs[0];
 
   /** Rows, page, offset and end of the shown tab from its cache; no cache or `refresh`: page 1. */
-  function restoreShown() {
+  function restoreShown(switched = false) {
     const cache = tabCacheOf<Row>(options.read(), tab().key);
     if (!cache || cache.refresh === true) {
       paged.restart();
-      // The load-more view asks by itself only when its state changed; an emptied list whose
-      // previous tab was still open would otherwise wait for a scroll.
-      void nextTick(() => {
-        if (!paged.loading.value && !paged.finished.value && paged.rows.value.length === 0) paged.load();
-      });
+      // On a switch the load-more view is already there: it asks by itself only when its state
+      // changes, so a tab left while it was still open would wait for a scroll.
+      if (switched) paged.load();
       return;
     }
     paged.restore({ list: listOf(cache.itemlist) as Row[], p: cache.p, scroll: cache.scroll, loadingState: cache.loadingState });
@@ -97,8 +95,7 @@ export function useTabCache<Row>(options: TabCacheOptions<Row>) {
     if (next === nav.value || !tabs.some((t) => t.nav === next)) return;
     park();
     nav.value = next;
-    paged.restart();
-    restoreShown();
+    restoreShown(true);
   }
 
   return { nav, tab, restoreShown, park, parkedRecord, switchTab };
