@@ -10,6 +10,7 @@ import { measureDemoLogin } from './measures/demo-login.ts';
 import { manyCustomers, measureLongList } from './measures/long-list.ts';
 import { manyLogs, measureLogList } from './measures/log-list.ts';
 import { bigTask, measureTaskView, withTreeLog } from './measures/task-view.ts';
+import { measureRecordHub } from './measures/record-hub.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const app = await startServer({
@@ -25,6 +26,7 @@ try {
   await measureLongList(browser, app.url);
   await measureLogList(browser, app.url);
   await measureTaskView(browser, app.url);
+  await measureRecordHub(browser, app.url);
 } finally {
   await browser.close();
   await app.close();

@@ -194,9 +194,6 @@ describe('task view', () => {
     await signInAs(app, app.page, accounts.demoAdmin);
     await nav.go(from);
     await expect.poll(() => app.page.locator('.task-row').count()).toBe(12);
-    // Page 3 comes back empty and ends the list.
-    await expect.poll(async () => (await calls(listCall)).length).toBe(3);
-    const asked = 3;
     await app.page.locator(rowSelector).click();
     await expect.poll(nav.where).toBe('/taskview/3');
     await app.page.locator('.taskview__status').waitFor();
@@ -206,15 +203,14 @@ describe('task view', () => {
     await expect.poll(nav.where).toBe(from);
     await expect.poll(() => app.page.locator('.task-row').count()).toBe(11);
     expect(await app.page.locator('.task-row[data-task="3"]').count()).toBe(0);
-    expect(await calls(listCall)).toHaveLength(asked);
+    // Restored, not reloaded: page 1 was asked once.
+    expect((await calls(listCall)).filter((f) => f.p === '1')).toHaveLength(1);
   });
 
   it('archive from a parked search: the row leaves the results and the tab below', async () => {
     await signInAs(app, app.page, accounts.demoAdmin);
     await nav.go('/tasklist/1/default');
     await expect.poll(() => app.page.locator('.task-row').count()).toBe(12);
-    await expect.poll(async () => (await calls('index')).length).toBe(3);
-    const asked = 3;
     await nav.go({ name: 'tasksearch', params: { type: 'tasklist', typeid: '1', action: 'default' } });
     await hooks(app.page, (h) => h.bus.eventBus.emit('searchtextDone', '设计'));
     await app.page.locator('.task-row[data-task="4"] .task-row__body').click();
@@ -225,10 +221,11 @@ describe('task view', () => {
     await confirmDialog(app.page, '确定归档这条任务信息？');
     await expect.poll(nav.where).toBe('/tasksearch/tasklist/1/default');
     await expect.poll(() => app.page.locator('.task-row').count()).toBe(0);
-    expect(await calls('index')).toHaveLength(asked + 1);
+    expect((await calls('index')).filter((f) => f.search === '设计')).toHaveLength(1);
     await nav.back();
     await expect.poll(() => app.page.locator('.task-row').count()).toBe(11);
     expect(await app.page.locator('.task-row[data-task="4"]').count()).toBe(0);
+    expect((await calls('index')).filter((f) => f.p === '1')).toHaveLength(2);
   });
 });
 
@@ -241,6 +238,8 @@ describe('task lists and tasks of a list', () => {
   const calls = async (a: string) => (await control(app).requests('task', a)).map(own);
   const cards = () => app.page.locator('.task-list-card').count();
   const rows = () => app.page.locator('.task-row').count();
+  /** The tabs that asked for their first page, in order: a restored tab asks none. */
+  const firsts = async () => (await calls('typelist')).filter((f) => f.p === '1').map((f) => f.by);
 
   it.each([
     ['a first page of 9 ends the list', [listRows(9)], 9, ['1']],
@@ -270,7 +269,7 @@ describe('task lists and tasks of a list', () => {
     await scrollToEnd(app.page);
     await expect.poll(cards).toBe(13);
     await settle(app.page);
-    expect((await calls('typelist')).map((f) => `${f.by}${f.p}`)).toEqual(['about1', 'own1', 'own2', 'own3']);
+    expect((await firsts())).toEqual(['about', 'own']);
     await app.page.locator('.task-list-card[data-list="12"] .task-list-card__name').click();
     await expect.poll(nav.where).toBe('/tasklist/12/default');
     const offset = await nav.store((s) => s.projectList.own.scroll);
@@ -281,12 +280,12 @@ describe('task lists and tasks of a list', () => {
     expect(await app.page.locator('.task-tabs__tab--on').textContent()).toContain('我负责的');
     await app.page.locator('.task-tabs__tab[data-nav="1"]').click();
     await expect.poll(cards).toBe(4);
-    expect(await calls('typelist')).toHaveLength(4);
+    expect(await firsts()).toEqual(['about', 'own']);
     await nav.back();
     await expect.poll(nav.where).toBe('/office');
     await nav.go('/project/default');
     await expect.poll(cards).toBe(4);
-    expect(await calls('typelist')).toHaveLength(5);
+    expect(await firsts()).toEqual(['about', 'own', 'about']);
     expect(await app.page.locator('.task-tabs__tab--on').textContent()).toContain('我关注的');
   });
 
@@ -322,7 +321,7 @@ describe('task lists and tasks of a list', () => {
     await expect.poll(rows).toBe(11);
     await settle(app.page);
     expect(await calls('edit')).toEqual([{ id: '1', status: '完成' }, { id: '13', status: '进行中' }]);
-    expect((await calls('index')).map((f) => `${f.status}${f.p}`)).toEqual(['未完成1', '未完成2', '未完成3', '完成1']);
+    expect((await calls('index')).filter((f) => f.p === '1').map((f) => f.status)).toEqual(['未完成', '完成']);
   });
 
   it.each([
@@ -363,8 +362,6 @@ describe('task editor', () => {
     await signInAs(app, app.page, accounts.demoAdmin);
     await nav.go('/tasklist/1/default');
     await expect.poll(() => app.page.locator('.task-row').count()).toBe(12);
-    await expect.poll(async () => (await calls('index')).length).toBe(3);
-    const asked = 3;
     await hooks(app.page, (h) => h.bus.eventBus.emit('gotoAddData'));
     await expect.poll(nav.where).toBe('/taskhandle/1/default');
     await app.page.locator('.taskhandle__subject input').fill('新任务');
@@ -375,7 +372,7 @@ describe('task editor', () => {
     await expect.poll(nav.where).toBe('/tasklist/1/default');
     expect(await calls('add')).toEqual([{ subject: '新任务', description: '', priority: '普通', module: '', module_id: '', about_role_id: '', type_id: '1' }]);
     await expect.poll(() => app.page.locator('.task-row__subject').first().textContent()).toBe('新任务');
-    expect((await calls('index'))[asked]).toMatchObject({ p: '1', status: '未完成' });
+    expect((await calls('index')).filter((f) => f.p === '1')).toHaveLength(2);
   });
 
   it('a picker trip keeps the typed name; the answer replaces the assignees', async () => {

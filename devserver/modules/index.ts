@@ -4,11 +4,23 @@ import user from './user.ts';
 import file from './file.ts';
 import crmLists from './crm-lists.ts';
 import crmHome from './crm-home.ts';
+import crmHub from './crm-hub.ts';
 import people from './people.ts';
 import officeLogs from './office-logs.ts';
 import officeTasks from './office-tasks.ts';
+import kaoqin from './kaoqin.ts';
 
-export const modules: ModuleDef[] = [user, file, ...crmLists, crmHome, people, ...officeLogs, officeTasks];
+export const modules: ModuleDef[] = [
+  user,
+  file,
+  ...crmLists,
+  crmHome,
+  ...crmHub,
+  people,
+  ...officeLogs,
+  officeTasks,
+  kaoqin,
+];
 
 export interface ActionEntry {
   handler: ActionHandler;
