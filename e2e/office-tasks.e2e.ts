@@ -71,9 +71,9 @@ describe('task view', () => {
       await confirmDialog(p);
     }, 'file', 'delete', { id: 't1f1', module: 'task' }],
     ['a reply\'s delete', async (p) => {
-      await p.locator('.comment-tree__child[data-talk="t2"] .comment-tree__delete').click();
+      await p.locator('.comment-tree__child[data-talk="2"] .comment-tree__delete').click();
       await confirmDialog(p);
-    }, 'task', 'replydel', { talk_id: 't2' }],
+    }, 'task', 'replydel', { talk_id: '2' }],
   ])('%s sends exactly its fields', async (_name, act, m, a, fields, shownAt) => {
     await openTask('1');
     await act(app.page);
