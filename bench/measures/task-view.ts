@@ -39,42 +39,33 @@ export function withTreeLog(logs: Record<string, unknown>): Record<string, unkno
   return { ...logs, '1': { ...company, logs: [log, ...company.logs] } };
 }
 
+// Page-side code goes in as text: the benchmark's own transpiler would add helpers the page lacks.
 /** Milliseconds from the route change until the reply tree is drawn and a frame has passed. */
 const drawTime = (page: Page, hash: string) =>
-  page.evaluate(
-    ([to, tops]) =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        location.hash = to;
-        const poll = () => {
-          if (document.querySelectorAll('.comment-tree__top').length >= tops) requestAnimationFrame(() => resolve(performance.now() - start));
-          else setTimeout(poll, 5);
-        };
-        poll();
-      }),
-    [hash, TOPS] as const,
-  );
+  page.evaluate(`new Promise((resolve) => {
+    const start = performance.now();
+    location.hash = ${JSON.stringify(hash)};
+    const poll = () => {
+      if (document.querySelectorAll('.comment-tree__top').length >= ${TOPS}) requestAnimationFrame(() => resolve(performance.now() - start));
+      else setTimeout(poll, 5);
+    };
+    poll();
+  })`) as Promise<number>;
 
 /** The longest task over 50 ms from the priority pick's confirm until its answer shows (0: none). */
 const answerLongestTask = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        let longest = 0;
-        const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => (longest = Math.max(longest, e.duration))));
-        observer.observe({ type: 'longtask' });
-        (document.querySelector('.van-picker__confirm') as HTMLElement).click();
-        const poll = () => {
-          if (document.querySelector('.taskview__priority')?.textContent?.includes('低')) {
-            setTimeout(() => {
-              observer.disconnect();
-              resolve(longest);
-            }, 200);
-          } else setTimeout(poll, 5);
-        };
-        poll();
-      }),
-  );
+  page.evaluate(`new Promise((resolve) => {
+    let longest = 0;
+    const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => (longest = Math.max(longest, e.duration))));
+    observer.observe({ type: 'longtask' });
+    document.querySelector('.van-picker__confirm').click();
+    const poll = () => {
+      if (document.querySelector('.taskview__priority')?.textContent?.includes('低')) {
+        setTimeout(() => { observer.disconnect(); resolve(longest); }, 200);
+      } else setTimeout(poll, 5);
+    };
+    poll();
+  })`) as Promise<number>;
 
 export async function measureTaskView(browser: Browser, appUrl: string): Promise<void> {
   const logView: Figure = { label: 'log view, 60 replies', unit: 'ms', values: [] };
