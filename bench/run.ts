@@ -14,6 +14,7 @@ import { measureDemoLogin } from './measures/demo-login.ts';
 import { CUSTOMER_LIST, installHelpers, LONG_LIST_PAGES, manyCustomers, openList, pageThrough, type LongList } from './measures/long-list.ts';
 import { LOG_LIST, LOG_LIST_PAGES, manyLogs, openLogList } from './measures/log-list.ts';
 import { measureHeap } from './measures/heap.ts';
+import { bigTask, measureTaskView, withTreeLog } from './measures/task-view.ts';
 import { measureRecordHub } from './measures/record-hub.ts';
 import { manyFields, measureRecordForm } from './measures/record-form.ts';
 import { measureApprovalTrips } from './measures/approval-trips.ts';
@@ -23,7 +24,13 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const app = await startServer({
   port: 0,
   staticDir: resolve(root, 'dist/web'),
-  fixtures: { 'crm-customers': manyCustomers(), 'office-logs': manyLogs(), 'crm-fields': manyFields(), messages: benchMessages() },
+  fixtures: {
+    'crm-customers': manyCustomers(),
+    'office-logs': withTreeLog(manyLogs()),
+    'crm-fields': manyFields(),
+    messages: benchMessages(),
+    'office-tasks': bigTask(),
+  },
 });
 const baseline = await startServer({ port: 0, after: staticFiles(resolve(root, 'dist/baseline')) });
 const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args: chromiumArgs() });
@@ -135,6 +142,7 @@ try {
   await measureRecordForm(browser, app.url);
   await measureApprovalTrips(browser, app.url);
   await measureMessages(browser, app.url);
+  await measureTaskView(browser, app.url);
 } finally {
   await browser.close();
   await app.close();

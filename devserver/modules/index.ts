@@ -7,6 +7,7 @@ import crmHome from './crm-home.ts';
 import crmHub from './crm-hub.ts';
 import people from './people.ts';
 import officeLogs from './office-logs.ts';
+import officeTasks from './office-tasks.ts';
 import kaoqin from './kaoqin.ts';
 import crmRecords from './crm-records.ts';
 import examine from './examine.ts';
@@ -22,6 +23,7 @@ export const modules: ModuleDef[] = [
   ...crmHub,
   people,
   ...officeLogs,
+  officeTasks,
   kaoqin,
   ...crmRecords,
   examine,

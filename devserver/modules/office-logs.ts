@@ -238,18 +238,9 @@ function edit(ctx: ActionContext) {
   return ctx.ok('', {}, '修改成功');
 }
 
-function taskCommentAdd(ctx: ActionContext) {
-  if (textField(ctx.fields, 'content') === '') return ctx.fail('请填写回复内容');
-  const toTask = textField(ctx.fields, 'task_id') !== '';
-  const toReply = textField(ctx.fields, 'talk_id') !== '' && textField(ctx.fields, 'receiveid') !== '';
-  if (!toTask && !toReply) return ctx.fail('参数错误');
-  return ctx.ok('', {}, '回复成功');
-}
-
 export default [
   defineModule({
     module: 'log',
     actions: { index, mylog_view: view, praise, comment_add: commentAdd, replydel: replyDelete, log_delete: logDelete, mylog_add: add, mylog_edit: edit },
   }),
-  defineModule({ module: 'task', actions: { comment_add: taskCommentAdd } }),
 ];

@@ -1,0 +1,4 @@
+import { corpusSuite } from './corpus/runner.ts';
+import { taskCalls } from './corpus/tasks.ts';
+
+corpusSuite('tasks', taskCalls);

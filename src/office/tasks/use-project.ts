@@ -1,0 +1,65 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the store record holds rows as parked */
+import { onBeforeRouteLeave, useRouter } from 'vue-router';
+import { useAppStore } from '@/app/store';
+import { useScreenBus } from '@/base/bus';
+import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
+import { answerPicker } from '@/base/picker-protocol';
+import { requestQuiet } from '@/base/request';
+import { isRecord } from '@/base/utils/values';
+import { toastUnreadable } from '@/base/unreadable';
+import { mayAdd, taskListCards, type TaskListRow } from './task-figures';
+import { useTabCache, type TabDef } from './use-tab-cache';
+import { useListName } from './use-list-name';
+
+export const PROJECT_TABS: readonly [TabDef, TabDef] = [
+  { nav: 1, key: 'about', label: '我关注的' },
+  { nav: 2, key: 'own', label: '我负责的' },
+];
+
+/** Screens this one comes back from as it was; towards any other it forgets its tabs. */
+const PARK_TARGETS = ['tasklist', 'tasksearch'];
+
+/** The task lists: two tabs of cards, the add and rename popup, and pick mode for a transfer. */
+export function useProject(action: string) {
+  const store = useAppStore();
+  const router = useRouter();
+  const bus = useScreenBus('project', { autoOff: true });
+  const pickMode = action === 'select';
+  const record = () => (isRecord(store.projectList) ? (store.projectList as Record<string, any>) : {});
+
+  const paged = usePagedList<TaskListRow>({ rule: 'emptyPage', fetchPage });
+  const tabs = useTabCache<TaskListRow>({ tabs: PROJECT_TABS, paged, read: record, write: (v) => store.updateProjectList(v) });
+  const names = useListName(() => paged.startPull());
+
+  function showAdd(allowed: boolean) {
+    store.updateProjectList({ ...record(), permission_list: allowed });
+    store.updateXheaderShowAdd(allowed);
+  }
+
+  function fetchPage(page: number, ticket: PageTicket<TaskListRow>) {
+    requestQuiet('POST', 'm=task&a=typelist', { p: page, by: tabs.tab().key }, null, (reply, _screen, ok) => {
+      if (!ticket.current()) return;
+      const rows = ok ? taskListCards(reply.list) : null;
+      if (ok && !rows) toastUnreadable();
+      if (!rows) return ticket.done({ ok: false });
+      showAdd(mayAdd(reply.permission_list));
+      ticket.done({ ok: true, rows });
+    });
+  }
+
+  function openCard(card: TaskListRow) {
+    if (pickMode) answerPicker(bus, router, 1, 'selectedRelateItem', { type: 'project', item: card });
+    else void router.push({ name: 'tasklist', params: { id: card.id, action: 'default' } });
+  }
+
+  onBeforeRouteLeave((to) => {
+    if (typeof to.name === 'string' && PARK_TARGETS.includes(to.name)) store.updateProjectList(tabs.parkedRecord());
+    else store.updateProjectList({});
+  });
+
+  bus.on('gotoAddData', names.openAdd);
+  if (record().permission_list === true) store.updateXheaderShowAdd(true);
+  tabs.restoreShown();
+
+  return { paged, tabs, names, pickMode, openCard };
+}

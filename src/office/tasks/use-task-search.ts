@@ -1,0 +1,113 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- parked results hold rows as shown */
+import { onBeforeUnmount, ref } from 'vue';
+import { onBeforeRouteLeave, useRouter, type RouteLocationNormalized } from 'vue-router';
+import { useAppStore } from '@/app/store';
+import { emptySearchListInfo } from '@/app/store-state';
+import { useScreenBus } from '@/base/bus';
+import { toastTop } from '@/base/indicator';
+import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
+import { answerPicker } from '@/base/picker-protocol';
+import { request, requestQuiet } from '@/base/request';
+import { textOf } from '@/base/utils/values';
+import { flippedStatus, taskListCards, taskRows, type TaskListRow, type TaskRow } from './task-figures';
+import { useListName } from './use-list-name';
+import { useTaskTransfer } from './use-task-transfer';
+
+type Row = TaskListRow | TaskRow;
+
+/** The fields of one result page: list names, or the subjects of one list's tasks. */
+export function searchFields(type: string, typeid: string, page: number, search: string): Record<string, string | number> {
+  if (type === 'project') return { field: 'type_name', p: page, condition: 'contains', search };
+  return { field: 'subject', type_id: typeid, p: page, condition: 'contains', search };
+}
+
+/** Whether leaving towards `to` parks the results: they come back from there. */
+export function parksTowards(type: string, to: Pick<RouteLocationNormalized, 'name' | 'params'>): boolean {
+  if (to.name === 'project') return to.params.action === 'select';
+  return (type === 'project' && to.name === 'tasklist') || (type === 'tasklist' && to.name === 'taskview');
+}
+
+/** The task search: lists by name or one list's tasks by subject, with their rows' own actions. */
+export function useTaskSearch(type: string, typeid: string, action: string) {
+  const store = useAppStore();
+  const router = useRouter();
+  const bus = useScreenBus('tasksearch', { autoOff: true });
+  const transfer = useTaskTransfer(bus);
+  const pickMode = action === 'select';
+  const searchText = ref('');
+  let alive = true;
+  onBeforeUnmount(() => (alive = false));
+
+  const paged = usePagedList<Row>({ rule: 'emptyPage', fetchPage, idOf: (row) => ('task_id' in row ? row.task_id : row.id) });
+  const names = useListName(() => paged.startPull());
+
+  function fetchPage(page: number, ticket: PageTicket<Row>) {
+    const asked = searchText.value;
+    if (asked === '') return ticket.done({ ok: true, rows: [] });
+    const query = type === 'project' ? 'm=task&a=typelist' : 'm=task&a=index';
+    requestQuiet('POST', query, searchFields(type, typeid, page, asked), null, (reply, _screen, ok) => {
+      // A page for a text that is no longer the one searched is nobody's.
+      if (!ticket.current() || asked !== searchText.value) return;
+      const rows = ok ? (type === 'project' ? taskListCards(reply.list) : taskRows(reply.list)) : null;
+      if (!rows) return ticket.done({ ok: false });
+      ticket.done({ ok: true, rows });
+    });
+  }
+
+  function searchContent(value: unknown) {
+    const next = textOf(value);
+    if (next === '' || next === searchText.value) return;
+    searchText.value = next;
+    paged.restart();
+  }
+
+  function enterDetail(row: Row) {
+    if ('task_id' in row) {
+      void router.push({ name: 'taskview', params: { id: row.task_id } });
+    } else if (pickMode) {
+      // Past the task lists picker, straight to the screen that asked for a list.
+      answerPicker(bus, router, 2, 'selectedRelateItem', { type: 'project', item: row });
+    } else {
+      void router.push({ name: 'tasklist', params: { id: row.id, action: 'default' } });
+    }
+  }
+
+  function tick(row: TaskRow) {
+    void request('POST', 'm=task&a=edit', { id: row.task_id, status: flippedStatus(row.status) }, null, (reply, _screen, ok) => {
+      if (!ok) return;
+      toastTop(textOf(reply.info));
+      if (alive) paged.startPull();
+    });
+  }
+
+  function startTransfer(row: TaskRow) {
+    transfer.start(row, paged.rows.value.indexOf(row));
+  }
+
+  onBeforeRouteLeave((to) => {
+    if (!parksTowards(type, to)) {
+      store.updateCrmSearchListInfo(emptySearchListInfo());
+      return;
+    }
+    const snap = paged.snapshot();
+    store.updateCrmSearchListInfo({ type, action, list: snap.list, p: snap.p, searchText: searchText.value, scroll: snap.scroll, loadingState: snap.loadingState } as any);
+    if (to.name === 'project') transfer.awaitTarget();
+  });
+
+  bus.on('searchtextDone', searchContent);
+  const slot = store.crmSearchListInfo as Record<string, any>;
+  // Only the same kind of search, opened the same way, comes back; an unfinished one pages on.
+  if (slot.type === type && (slot.action ?? 'default') === action && textOf(slot.searchText) !== '') {
+    searchText.value = textOf(slot.searchText);
+    paged.restore({ list: slot.list, p: slot.p, scroll: slot.scroll, loadingState: slot.loadingState });
+  } else {
+    paged.ended.value = 'end';
+  }
+  if (type === 'tasklist') {
+    transfer.settle((taskId, targetId) => {
+      if (alive && targetId !== typeid) paged.rows.value = paged.rows.value.filter((r) => !('task_id' in r) || r.task_id !== taskId);
+    });
+  }
+
+  return { type, pickMode, searchText, paged, names, enterDetail, tick, startTransfer, searchContent };
+}
