@@ -4,8 +4,9 @@ import user from './user.ts';
 import file from './file.ts';
 import crmLists from './crm-lists.ts';
 import crmHome from './crm-home.ts';
+import event from './event.ts';
 
-export const modules: ModuleDef[] = [user, file, ...crmLists, crmHome];
+export const modules: ModuleDef[] = [user, file, ...crmLists, crmHome, event];
 
 export interface ActionEntry {
   handler: ActionHandler;
