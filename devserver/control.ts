@@ -49,7 +49,7 @@ export function checkConfig(patch: unknown): string {
   if (patch.updateVersion !== undefined && !checkUpdate(patch.updateVersion)) return 'updateVersion must be null or {versioncode, updatemessage, url}';
   if (patch.maxUploadSize !== undefined && !isWhole(patch.maxUploadSize, 1, Number.MAX_SAFE_INTEGER)) return 'maxUploadSize must be a whole number above 0';
   if (patch.allowFileType !== undefined && !(Array.isArray(patch.allowFileType) && patch.allowFileType.every(isText))) return 'allowFileType must be a list of texts';
-  if (patch.today !== undefined && !(isText(patch.today) && /^(\d{4}-\d{2}-\d{2})?$/.test(patch.today))) return 'today must be "" or YYYY-MM-DD';
+  if (patch.today !== undefined && !(typeof patch.today === 'string' && /^(\d{4}-\d{2}-\d{2})?$/.test(patch.today))) return 'today must be "" or YYYY-MM-DD';
   return '';
 }
 

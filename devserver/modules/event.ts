@@ -59,12 +59,17 @@ function dayFor(when: StoredEvent['when'], today: Ymd): Ymd {
 /** The event as the client gets it, with its dates in seconds. */
 function shown(event: StoredEvent, today: Ymd) {
   const day = dayFor(event.when, today);
-  const { when, start, end, owner_role_id, ...rest } = event;
-  void start, void end, void owner_role_id;
+  const when = event.when;
   return {
-    ...rest,
+    event_id: event.event_id,
+    subject: event.subject,
     start_date: when ? secondsOf(day, event.start ?? '00:00') : (event.start_date ?? ''),
     end_date: when ? secondsOf(day, event.end ?? '00:00') : (event.end_date ?? ''),
+    color: event.color,
+    module: event.module,
+    module_id: event.module_id,
+    module_name: event.module_name,
+    description: event.description,
   };
 }
 
