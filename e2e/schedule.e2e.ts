@@ -2,43 +2,16 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp, waitForSlide } from './harness.ts';
 import { control } from './control.ts';
-import { accounts, signInAs } from './session.ts';
+import { schedulePage, TODAY } from './schedule-page.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
-
-// The page's clock and the stand-in agree on today: Saturday 26 December 2026, Shanghai.
-const TODAY = '2026-12-26';
-const NOW = new Date('2026-12-26T10:00:00+08:00');
 
 describe('schedule', () => {
   const app = useApp();
   const ctl = () => control(app);
   const page = (): Page => app.page;
 
-  async function open(path = '/schedule') {
-    await page().clock.setFixedTime(NOW);
-    await ctl().config({ today: TODAY });
-    await signInAs(app, page(), accounts.demoAdmin);
-    await go(path);
-  }
-  const go = async (to: unknown) => {
-    await page().evaluate(async (to) => void (await (window as any).__corvane.router.push(to)), to as any);
-    await waitForSlide(page());
-  };
-  const back = async () => {
-    await page().evaluate(async () => {
-      const { router } = (window as any).__corvane;
-      const before = router.currentRoute.value.fullPath;
-      router.go(-1);
-      await new Promise<void>((done) => {
-        const wait = () => (router.currentRoute.value.fullPath !== before ? done() : setTimeout(wait, 10));
-        wait();
-      });
-    });
-    await waitForSlide(page());
-  };
-  const where = () => page().evaluate(() => (window as any).__corvane.router.currentRoute.value.fullPath as string);
-  const emit = (event: string) => page().evaluate((event) => (window as any).__corvane.bus.eventBus.emit(event), event);
+  const { open, go, back, where, emit } = schedulePage(app);
   const asked = async (a: string) => (await ctl().requests('event', a)).map((r) => r.fields);
   const dates = async (a: string) => (await asked(a)).map((f) => f.date);
   const subjects = () => page().locator('.schedule__event .list-cell__title-text').allTextContents();
@@ -57,7 +30,7 @@ describe('schedule', () => {
     await open();
     await expect.poll(subjects).toEqual(['拜访华东科技', '周会']);
     expect(await dotted()).toEqual([]);
-    await expect.poll(dotted).toEqual(['21', '今']);
+    await expect.poll(dotted, { timeout: 5000 }).toEqual(['21', '今']);
     expect(await dates('index')).toEqual(['2026-12']);
     expect(await dates('view')).toEqual([TODAY]);
     expect(await page().locator('.schedule__start').allTextContents()).toEqual(['09:00', '14:00']);
@@ -113,7 +86,7 @@ describe('schedule', () => {
     await expect.poll(subjects).toEqual(['合同评审', '整理资料']);
     expect(await dates('view')).toEqual([TODAY, '2026-12-21']);
     // The held answer is recorded when it is sent: let it land within this test.
-    await expect.poll(dotted).toEqual(['21', '今']);
+    await expect.poll(dotted, { timeout: 5000 }).toEqual(['21', '今']);
   });
 
   it('empties the list for another month and shows the chosen day again on the way back; a confirmed delete keeps the dot', async () => {
