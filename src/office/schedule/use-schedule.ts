@@ -30,6 +30,8 @@ export function useSchedule() {
   const shownMonth = ref('');
   /** Before the first marks of a fresh visit, day cells carry nothing under their number. */
   const blankUntilMarks = ref(false);
+  /** The chosen day's events could not be read; the rows shown stay as they were. */
+  const dayFailed = ref(false);
   let lastChosen = '';
   let marksAsked = 0;
 
@@ -49,12 +51,20 @@ export function useSchedule() {
   }
 
   function askEvents(day: string): Promise<void> {
+    dayFailed.value = false;
     return request('POST', 'm=event&a=view', { date: day }, null, (reply, _s, ok) => {
       // A reply for a day no longer chosen is dropped.
-      if (!alive || !ok || day !== todayValue.value) return;
-      const events = eventsOf(reply.list);
+      if (!alive || day !== todayValue.value) return;
+      const events = ok ? eventsOf(reply.list) : undefined;
       if (events) eventArray.value = events;
+      // Entries that are no events are told, not silently left out.
+      dayFailed.value = !events || events.length !== (reply.list as unknown[]).length;
     });
+  }
+
+  function emptyDay() {
+    dayFailed.value = false;
+    eventArray.value = [];
   }
 
   /** The mark under a day: a theme-colour dot, an empty block, or nothing before the first marks. */
@@ -68,7 +78,7 @@ export function useSchedule() {
     if (work === 'none') return;
     lastChosen = day;
     if (work === 'ask') void askEvents(day);
-    else eventArray.value = [];
+    else emptyDay();
   }
 
   function onMonth(month: string, count: number) {
@@ -76,7 +86,7 @@ export function useSchedule() {
     if (count === 0) return;
     void askMarks(month);
     if (monthWork(month, todayValue.value) === 'ask') void askEvents(todayValue.value);
-    else eventArray.value = [];
+    else emptyDay();
   }
 
   async function remove(event: ScheduleEvent) {
@@ -137,5 +147,5 @@ export function useSchedule() {
   });
 
   build();
-  return { range, todayValue, eventArray, markOf, onDay, onMonth, remove, open };
+  return { range, todayValue, eventArray, dayFailed, markOf, onDay, onMonth, remove, open };
 }
