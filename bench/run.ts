@@ -8,6 +8,7 @@ import { ensureChromium, chromiumArgs } from '../scripts/find-chromium.mjs';
 import { measureFirstScreen } from './measures/first-screen.ts';
 import { measureDemoLogin } from './measures/demo-login.ts';
 import { manyCustomers, measureLongList } from './measures/long-list.ts';
+import { measureSchedule } from './measures/schedule.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const app = await startServer({
@@ -21,6 +22,7 @@ try {
   await measureFirstScreen(browser, app.url, baseline.url);
   await measureDemoLogin(browser, app.url);
   await measureLongList(browser, app.url);
+  await measureSchedule(browser, app.url);
 } finally {
   await browser.close();
   await app.close();
