@@ -8,13 +8,15 @@ import { ensureChromium, chromiumArgs } from '../scripts/find-chromium.mjs';
 import { measureFirstScreen } from './measures/first-screen.ts';
 import { measureDemoLogin } from './measures/demo-login.ts';
 import { manyCustomers, measureLongList } from './measures/long-list.ts';
+import { manyLogs, measureLogList } from './measures/log-list.ts';
+import { measureRecordHub } from './measures/record-hub.ts';
 import { measureSchedule } from './measures/schedule.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const app = await startServer({
   port: 0,
   staticDir: resolve(root, 'dist/web'),
-  fixtures: { 'crm-customers': manyCustomers() },
+  fixtures: { 'crm-customers': manyCustomers(), 'office-logs': manyLogs() },
 });
 const baseline = await startServer({ port: 0, after: staticFiles(resolve(root, 'dist/baseline')) });
 const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args: chromiumArgs() });
@@ -22,6 +24,8 @@ try {
   await measureFirstScreen(browser, app.url, baseline.url);
   await measureDemoLogin(browser, app.url);
   await measureLongList(browser, app.url);
+  await measureLogList(browser, app.url);
+  await measureRecordHub(browser, app.url);
   await measureSchedule(browser, app.url);
 } finally {
   await browser.close();

@@ -9,6 +9,8 @@ import { actionTable } from './modules/index.ts';
 import { objectStoreUpload } from './object-store.ts';
 import { organisationLookup, routeService, updateCheck } from './services.ts';
 import { avatarPng } from './avatar.ts';
+import { bookAvatars } from './modules/people.ts';
+import { logPictures } from './modules/office-logs.ts';
 import { ALLOW_FILE_TYPE, defaultSettings, MAX_UPLOAD_SIZE } from './settings.ts';
 import { loadFixtures, StandInState, type ServerBase } from './state.ts';
 import type { NextReply, Reply, StandInConfig } from './types.ts';
@@ -112,8 +114,11 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     if (stored) return sendBytes(res, stored.data, stored.type);
     if (t.base && decoded !== null) {
       const relative = `./${decoded.slice(t.base.prefix.length)}`;
-      const owner = state.companiesAt(t.base).some((c) => state.users.some((u) => u.config_id === c.config_id && u.img === relative));
-      if (owner && relative.startsWith('./Uploads/avatar/')) return sendBytes(res, avatarPng(relative), 'image/png');
+      const owner =
+        state.companiesAt(t.base).some((c) => state.users.some((u) => u.config_id === c.config_id && u.img === relative)) ||
+        bookAvatars({ state }).includes(relative) ||
+        logPictures(state).includes(relative);
+      if (owner && relative.startsWith('./Uploads/')) return sendBytes(res, avatarPng(relative), 'image/png');
     }
     next();
   }

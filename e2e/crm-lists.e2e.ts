@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp, waitForSlide } from './harness.ts';
 import { control, type RecordedRequest } from './control.ts';
 import { accounts, signInAs } from './session.ts';
+import { pullToRefresh } from './gestures.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
 type Hooks = Record<string, any>;
@@ -197,21 +198,7 @@ describe('record lists', () => {
     expect(app.errors).toEqual([]);
   });
 
-  /** Pulls the list down far enough to refresh it. */
-  async function pull() {
-    await page().evaluate(async () => {
-      const track = document.querySelector('.van-pull-refresh__track') as HTMLElement;
-      const touch = (y: number) => [new Touch({ identifier: 1, target: track, clientX: 100, clientY: y })];
-      const fire = (type: string, y: number) =>
-        track.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : touch(y), changedTouches: touch(y), bubbles: true, cancelable: true }));
-      fire('touchstart', 100);
-      for (let y = 110; y <= 400; y += 30) {
-        fire('touchmove', y);
-        await new Promise((r) => setTimeout(r, 16));
-      }
-      fire('touchend', 400);
-    });
-  }
+  const pull = () => pullToRefresh(page());
 
   it('narrows products to a category chosen deeper in the tree, for every later page', async () => {
     await openSignedIn('/list/6/default');

@@ -31,35 +31,46 @@ export function manyCustomers(count = LONG_LIST_PAGES * 10): Record<string, unkn
 type InPage = { __bench: { appendNext(rowSelector: string, busySelector: string): Promise<{ before: number; ms: number }>; scrollThrough(stepPx: number): Promise<{ longestTask: number; longestFrame: number }> } };
 const inPageScript = fileURLToPath(new URL('../in-page.js', import.meta.url));
 
-const appendNext = (page: Page) => page.evaluate(([row, busy]) => (window as unknown as InPage).__bench.appendNext(row, busy), [ROW, BUSY] as const);
 const scrollThrough = (page: Page) => page.evaluate((step) => (window as unknown as InPage).__bench.scrollThrough(step), 120);
 
-export async function measureLongList(browser: Browser, appUrl: string): Promise<void> {
+/** One paged list to measure: where it opens, its rows and its busy load-more view. */
+export interface PagedListSpec {
+  title: string;
+  /** The address fragment that opens the list. */
+  hash: string;
+  row: string;
+  busy: string;
+  pages: number;
+}
+
+/** Pages a list to its last page, then scrolls through it, under the CPU slowdown. */
+export async function measurePaging(browser: Browser, appUrl: string, spec: PagedListSpec): Promise<void> {
   // The list fetches its first pages on its own while they don't fill the screen; the first
-  // page fetched because of a scroll to the end is the fair early counterpart of page 50.
+  // page fetched because of a scroll to the end is the fair early counterpart of the last page.
   const first: Figure = { label: 'append the first page fetched by scrolling', unit: 'ms', values: [] };
   const earlyPages = new Set<number>();
-  const last: Figure = { label: `append page ${LONG_LIST_PAGES} (rows ${LONG_LIST_PAGES * 10 - 9}–${LONG_LIST_PAGES * 10})`, unit: 'ms', values: [] };
+  const last: Figure = { label: `append page ${spec.pages} (rows ${spec.pages * 10 - 9}–${spec.pages * 10})`, unit: 'ms', values: [] };
   const task: Figure = { label: 'longest task while scrolling (0: none over 50 ms)', unit: 'ms', values: [] };
   const frame: Figure = { label: 'longest frame gap while scrolling', unit: 'ms', values: [] };
+  const appendNext = (page: Page) => page.evaluate(([row, busy]) => (window as unknown as InPage).__bench.appendNext(row, busy), [spec.row, spec.busy] as const);
   for (let run = 0; run < RUNS; run++) {
     const tab = await throttledPage(browser);
     const { page, close } = tab;
     await firstScreen(tab, appUrl);
     await page.locator('.welcome-demo').click();
     await page.waitForSelector(CRM_TAB_DRAWN, { timeout: 60_000 });
-    await page.evaluate(() => (location.hash = '#/list/3/default'));
-    await page.waitForSelector(ROW, { timeout: 60_000 });
+    await page.evaluate((hash) => (location.hash = hash), spec.hash);
+    await page.waitForSelector(spec.row, { timeout: 60_000 });
     await page.addScriptTag({ path: inPageScript });
     let fetched = 0;
-    for (let appended = 0; appended < LONG_LIST_PAGES; fetched++) {
+    for (let appended = 0; appended < spec.pages; fetched++) {
       const { before, ms } = await appendNext(page);
       appended = Math.floor(before / 10) + 1;
       if (fetched === 0) {
         first.values.push(ms);
         earlyPages.add(appended);
       }
-      if (appended === LONG_LIST_PAGES) last.values.push(ms);
+      if (appended === spec.pages) last.values.push(ms);
     }
     const scrolled = await scrollThrough(page);
     task.values.push(scrolled.longestTask);
@@ -67,6 +78,10 @@ export async function measureLongList(browser: Browser, appUrl: string): Promise
     await close();
   }
   first.label += ` (page ${[...earlyPages].join(', ')})`;
-  printTable(`Customer list of ${LONG_LIST_PAGES} pages (${RUNS} runs, CPU 4x slower)`, [first, last, task, frame]);
-  printRatio(`append page ${LONG_LIST_PAGES} / early page`, last, first);
+  printTable(`${spec.title} of ${spec.pages} pages (${RUNS} runs, CPU 4x slower)`, [first, last, task, frame]);
+  printRatio(`append page ${spec.pages} / early page`, last, first);
+}
+
+export function measureLongList(browser: Browser, appUrl: string): Promise<void> {
+  return measurePaging(browser, appUrl, { title: 'Customer list', hash: '#/list/3/default', row: ROW, busy: BUSY, pages: LONG_LIST_PAGES });
 }

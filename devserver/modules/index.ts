@@ -4,9 +4,23 @@ import user from './user.ts';
 import file from './file.ts';
 import crmLists from './crm-lists.ts';
 import crmHome from './crm-home.ts';
+import crmHub from './crm-hub.ts';
+import people from './people.ts';
+import officeLogs from './office-logs.ts';
+import kaoqin from './kaoqin.ts';
 import event from './event.ts';
 
-export const modules: ModuleDef[] = [user, file, ...crmLists, crmHome, event];
+export const modules: ModuleDef[] = [
+  user,
+  file,
+  ...crmLists,
+  crmHome,
+  ...crmHub,
+  people,
+  ...officeLogs,
+  kaoqin,
+  event,
+];
 
 export interface ActionEntry {
   handler: ActionHandler;

@@ -88,6 +88,8 @@ export function initialState() {
     examineMain: {} as Parked,
     scheduleMain: {} as Parked,
     taskDetail: {} as Parked,
+    /** Own-card edits whose save was not confirmed; they go again when that card is next left. */
+    userCardEdits: '' as Slot,
     xheaderRightOptions: { showMore: false },
     xheaderShowAdd: false,
     filtrateInfo: {} as Parked,
@@ -133,5 +135,6 @@ export const PARKED_FIELDS = [
   'examineMain',
   'scheduleMain',
   'taskDetail',
+  'userCardEdits',
   'filtrateInfo',
 ] as const satisfies readonly (keyof AppState)[];

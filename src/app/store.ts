@@ -130,6 +130,9 @@ export const useAppStore = defineStore('app', {
     updateTaskDetail(value: Parked) {
       this.taskDetail = value;
     },
+    updateUserCardEdits(value: Slot) {
+      this.userCardEdits = value;
+    },
     updateXheaderShowAdd(value: boolean) {
       this.xheaderShowAdd = value;
     },

@@ -34,3 +34,7 @@ export function mountIndicator(state: { show: boolean }): void {
 export function showTopToast(message: string): void {
   showToast({ message, position: 'top' });
 }
+
+export function showBottomToast(message: string): void {
+  showToast({ message, position: 'bottom' });
+}

@@ -28,3 +28,8 @@ export function hideIndicator(): void {
 export function toastTop(message: string): void {
   void loadIndicatorView().then((v) => v.showTopToast(message));
 }
+
+/** A text toast at the bottom. */
+export function toastBottom(message: string): void {
+  void loadIndicatorView().then((v) => v.showBottomToast(message));
+}

@@ -81,6 +81,16 @@ export function readFiltrateState(parked: Record<string, any>): FiltrateState {
   };
 }
 
+/** Puts the bar's own parked state (open tab, panel, sort, scene, scroll) back, once the screen is drawn. */
+export function applyBarState(state: FiltrateState, kept: FiltrateState): void {
+  state.navTabIndex = kept.navTabIndex;
+  state.rightShow = kept.rightShow;
+  state.leftIndex = kept.leftIndex;
+  state.sceneIndex = kept.sceneIndex;
+  state.scenePostInfo = kept.scenePostInfo;
+  state.filtrateScrollTop = kept.filtrateScrollTop;
+}
+
 /** The bar's change events and the field each one keeps. */
 export const FILTRATE_EVENTS = {
   'on-navTabIndex-change': 'navTabIndex',

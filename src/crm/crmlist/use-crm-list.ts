@@ -19,6 +19,7 @@ import { closePanel, emptyCategoryState, readCategoryState, selectFilterItem, se
 import { chosenIds, selectProduct } from './multi-pick';
 import { canRestore, leaveWork, parkKey, type ListParams } from './parking';
 import {
+  applyBarState,
   applyFiltrateSure,
   emptyFiltrateState,
   FILTRATE_EVENTS,
@@ -158,14 +159,7 @@ export function useCrmList() {
     const topRefresh = slot.topRefresh === true;
     if (!topRefresh) paged.restore({ list: slot.list, p: slot.p, scroll: slot.scroll, loadingState: slot.loadingState });
     else void nextTick(() => scrollPageTo(0));
-    void nextTick(() => {
-      filtrate.navTabIndex = kept.navTabIndex;
-      filtrate.rightShow = kept.rightShow;
-      filtrate.leftIndex = kept.leftIndex;
-      filtrate.sceneIndex = kept.sceneIndex;
-      filtrate.scenePostInfo = kept.scenePostInfo;
-      filtrate.filtrateScrollTop = kept.filtrateScrollTop;
-    });
+    void nextTick(() => applyBarState(filtrate, kept));
   }
 
   onBeforeRouteLeave((to) => {

@@ -1,0 +1,106 @@
+/**
+ * The month statistics: six categories of days, kept in the store while a day is looked at in
+ * the calendar or another tab is shown, and refreshed quietly, row by row, on coming back.
+ */
+import { reactive } from 'vue';
+import { onBeforeRouteLeave } from 'vue-router';
+import { useAppStore } from '@/app/store';
+import { pushNamed } from '@/app/navigation';
+import { request, requestQuiet } from '@/base/request';
+import { dateToSeconds, dayToSeconds, formatMonth } from '@/base/utils/time';
+import { deepCopy, isList, isRecord, recordOf, recordsOf, textOf } from '@/base/utils/values';
+import { leaveAttendance } from '../leave';
+import { isOfficework } from '../officework/state';
+
+export const CATEGORIES = [
+  { key: 'num_a_list', title: '出勤' },
+  { key: 'num_b_list', title: '迟到' },
+  { key: 'num_c_list', title: '早退' },
+  { key: 'num_d_list', title: '缺卡' },
+  { key: 'num_e_list', title: '旷工' },
+  { key: 'num_f_list', title: '休息' },
+] as const;
+
+export interface DayEntry {
+  date: string;
+  content: string;
+}
+
+export interface CategoryRow {
+  key: string;
+  title: string;
+  content: DayEntry[];
+  show: boolean;
+}
+
+const entries = (list: unknown): DayEntry[] => recordsOf(list).map((entry) => ({ date: textOf(entry.date), content: textOf(entry.content) }));
+
+/** One closed row per category whose list the reply carries as a list, in the table's order. */
+export function handleInfo(list: unknown): CategoryRow[] {
+  const lists = recordOf(list);
+  return CATEGORIES.filter(({ key }) => isList(lists[key])).map(({ key, title }) => ({ key, title, content: entries(lists[key]), show: false }));
+}
+
+/** The shown rows with their categories' new days; order and open rows stay, no row comes or goes. */
+export function refreshRows(rows: readonly CategoryRow[], list: unknown): CategoryRow[] {
+  const lists = recordOf(list);
+  return rows.map((row) => (isList(lists[row.key]) ? { ...row, content: entries(lists[row.key]) } : row));
+}
+
+/** Parked rows as this screen parked them; anything else is dropped. */
+function parkedRows(value: unknown): CategoryRow[] {
+  return recordsOf(value)
+    .filter((row) => CATEGORIES.some((c) => c.key === row.key))
+    .map((row) => ({ key: textOf(row.key), title: textOf(row.title), content: entries(row.content), show: row.show === true }));
+}
+
+const firstMidnight = (month: string) => dayToSeconds(`${month}-01`);
+
+export function useCheckstatistics() {
+  const store = useAppStore();
+  const kept = recordOf(store.checkStatisInfo);
+  const detail = store.detail;
+  const state = reactive({
+    setting: isOfficework(detail) && Number(detail.setting) === 1,
+    selectDateF: '',
+    contentArray: [] as CategoryRow[],
+  });
+
+  function load(time: string, month: string, quiet: boolean) {
+    const send = quiet ? requestQuiet : request;
+    send('POST', 'm=kaoqin&a=analytics', { time }, null, (reply, _screen, ok) => {
+      if (!ok || month !== state.selectDateF || !isRecord(reply.list)) return;
+      state.contentArray = quiet ? refreshRows(state.contentArray, reply.list) : handleInfo(reply.list);
+    });
+  }
+
+  if (kept.type === 'checkstatistics' && /^\d{4}-\d{2}$/.test(textOf(kept.selectDateF))) {
+    state.selectDateF = textOf(kept.selectDateF);
+    state.contentArray = parkedRows(kept.contentArray);
+    load(firstMidnight(state.selectDateF), state.selectDateF, true);
+  } else {
+    state.selectDateF = formatMonth(Date.now());
+    load(dateToSeconds(new Date()), state.selectDateF, false);
+  }
+
+  function pickMonth(month: string) {
+    if (month === state.selectDateF) return;
+    state.contentArray = [];
+    state.selectDateF = month;
+    load(firstMidnight(month), month, false);
+  }
+
+  function clickShow(row: CategoryRow) {
+    if (row.content.length > 0) row.show = !row.show;
+  }
+
+  const enterCheckMonth = (time: string) => void pushNamed('checkmonth', { time });
+
+  onBeforeRouteLeave((to) =>
+    leaveAttendance(store, to, () =>
+      store.updateCheckStatisInfo({ type: 'checkstatistics', selectDateF: state.selectDateF, contentArray: deepCopy(state.contentArray) }),
+    ),
+  );
+
+  return { state, pickMonth, clickShow, enterCheckMonth };
+}

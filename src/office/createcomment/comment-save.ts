@@ -1,0 +1,29 @@
+/** What the reply composer sends for each kind of reply. */
+import { textOf } from '@/base/utils/values';
+
+export interface CommentCall {
+  query: string;
+  fields: Record<string, string>;
+  /** Whose parked view reloads after the save. */
+  owner: 'log' | 'task';
+}
+
+/**
+ * The call for a reply, or null for a type the composer does not know. A reply to the log or
+ * task itself names no receiver; a reply to a reply names that reply and its author.
+ */
+export function commentCall(type: unknown, id: unknown, receiveid: unknown, content: string): CommentCall | null {
+  const talk = { talk_id: textOf(id), receiveid: textOf(receiveid), content };
+  switch (textOf(type)) {
+    case 'defalut':
+      return { query: 'm=log&a=comment_add', fields: { log_id: textOf(id), content }, owner: 'log' };
+    case 'comment':
+      return { query: 'm=log&a=comment_add', fields: talk, owner: 'log' };
+    case 'taskdefalut':
+      return { query: 'm=task&a=comment_add', fields: { task_id: textOf(id), content }, owner: 'task' };
+    case 'taskcomment':
+      return { query: 'm=task&a=comment_add', fields: talk, owner: 'task' };
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,59 @@
+import { onBeforeUnmount, ref } from 'vue';
+import { useRouter } from 'vue-router';
+import { BackConfirm } from '@/app/back-confirm';
+import { useAppStore } from '@/app/store';
+import { readAttachments, useAttachments } from '@/base/attachments';
+import { useScreenBus } from '@/base/bus';
+import { createSaveLock } from '@/base/form/save-lock';
+import { toastTop } from '@/base/indicator';
+import { request } from '@/base/request';
+import { isRecord, textOf } from '@/base/utils/values';
+import { logSave, logToEdit } from './log-save';
+
+/** The log editor: text, attachments and the save on the header's "保存". */
+export function useLogEditor(type: string, action: string) {
+  const store = useAppStore();
+  const router = useRouter();
+  const editing = action === 'edit';
+  const edited = editing ? logToEdit(store.logDetail) : null;
+  const content = ref(edited?.content ?? '');
+  // Stored files the user takes off are deleted only once the edit is saved.
+  const att = useAttachments({ target: { module: 'log', r: 'rFileLog', id: edited?.log_id ?? '' }, deleteTarget: { module: 'log' }, deletes: 'after-save' });
+  if (edited) att.restore(readAttachments(edited.file));
+  const lock = createSaveLock();
+  let alive = true;
+  onBeforeUnmount(() => {
+    alive = false;
+  });
+
+  // Opened as an edit with no log to edit (a reload, another sign-in): nothing to show here.
+  const missing = editing && !edited;
+  if (missing) {
+    BackConfirm.cancelJudge();
+    void router.replace({ name: 'loglist' });
+  }
+
+  function saveInfos() {
+    if (missing || att.uploading.value) return;
+    lock.run(() => {
+      if (content.value === '') {
+        toastTop('日志内容不能为空');
+        return;
+      }
+      const save = logSave(type, content.value, att.ids(), edited, new Date());
+      return request('POST', save.query, save.fields, null, (reply, _screen, ok) => {
+        if (!ok) return;
+        store.updateLogListInfo({ ...store.logListInfo, refresh: true, showFileList: false });
+        if (edited && isRecord(store.logDetail)) store.updateLogDetail({ ...store.logDetail, refreshComment: true });
+        void att.commitDeletes();
+        toastTop(textOf(reply.info));
+        if (!alive) return;
+        BackConfirm.cancelJudge();
+        router.back();
+      });
+    });
+  }
+
+  useScreenBus('createlog', { autoOff: true }).on('saveDone', saveInfos);
+  return { content, att, missing };
+}

@@ -1,0 +1,103 @@
+import { onBeforeUnmount, ref } from 'vue';
+import { onBeforeRouteLeave, useRouter } from 'vue-router';
+import { useAppStore } from '@/app/store';
+import { replyTarget, withoutReply, type ReplySource } from '@/base/comment-tree';
+import { toastTop } from '@/base/indicator';
+import { request, requestQuiet } from '@/base/request';
+import { textOf } from '@/base/utils/values';
+import { toastUnreadable } from '@/base/unreadable';
+import { askConfirm } from '@/widgets/confirm';
+import { handleInfo, menuEntries, parkedRecord, withPraise, withoutLogCard, type LogRecord, type MenuEntry } from './log-record';
+
+/** Screens this view parks its record for; it is dropped towards any other. */
+const CHILD_SCREENS = ['createlog', 'user', 'createcomment'];
+
+export function useLogDetail(id: string) {
+  const store = useAppStore();
+  const router = useRouter();
+  const record = ref<LogRecord | null>(null);
+  const showRightMenus = ref(false);
+  /** The first load failed: the screen says so instead of staying blank. */
+  const failed = ref(false);
+  let alive = true;
+  onBeforeUnmount(() => {
+    alive = false;
+  });
+
+  function load(quiet: boolean) {
+    const send = quiet ? requestQuiet : request;
+    void send('POST', 'm=log&a=mylog_view', { id }, null, (reply, _screen, ok) => {
+      if (!alive) return;
+      const shown = ok ? handleInfo(reply.data, reply.permission) : null;
+      if (ok && !shown) toastUnreadable();
+      if (shown) record.value = shown;
+      else if (!quiet) failed.value = true;
+    });
+  }
+
+  const parked = parkedRecord(store.logDetail, id);
+  if (parked) {
+    record.value = { ...parked, refreshComment: false };
+    if (parked.refreshComment === true) load(true);
+  } else {
+    load(false);
+  }
+
+  onBeforeRouteLeave((to) => {
+    if (record.value && typeof to.name === 'string' && CHILD_SCREENS.includes(to.name)) {
+      store.updateLogDetail({ ...record.value, type: 'logdetail', refreshComment: false });
+    } else {
+      store.updateLogDetail({});
+    }
+  });
+
+  function setTab(tab: 'reply' | 'praise') {
+    if (record.value) record.value = { ...record.value, nav_type: tab };
+  }
+
+  function reply(source: ReplySource) {
+    if (!record.value) return;
+    void router.push({ name: 'createcomment', params: { ...replyTarget('log', source) } });
+  }
+
+  function replyToLog() {
+    if (record.value) reply({ on: 'record', id: record.value.log_id, name: record.value.user_name });
+  }
+
+  function praise() {
+    if (!record.value) return;
+    void request('POST', 'm=log&a=praise', { id }, null, (reply, _screen, ok) => {
+      if (alive && ok && record.value) record.value = withPraise(record.value, reply.data);
+    });
+  }
+
+  /** The tree asked first; the counts wait for the next load. */
+  function deleteReply(talkId: string) {
+    void request('POST', 'm=log&a=replydel', { talk_id: talkId }, null, (_reply, _screen, ok) => {
+      if (alive && ok && record.value) record.value = { ...record.value, comment_list: withoutReply(record.value.comment_list, talkId) };
+    });
+  }
+
+  async function clickRightMenu(entry: MenuEntry) {
+    showRightMenus.value = false;
+    const shown = record.value;
+    if (!shown) return;
+    if (entry.key === 'edit') {
+      void router.push({ name: 'createlog', params: { type: shown.category_id, action: 'edit' } });
+      return;
+    }
+    if (!(await askConfirm('确定删除这条日志信息?')) || !alive) return;
+    void request('POST', 'm=log&a=log_delete', { id }, null, (reply, _screen, ok) => {
+      if (!ok) return;
+      const list = store.logListInfo;
+      const rest = withoutLogCard(list.listItem, id);
+      if (rest) store.updateLogListInfo({ ...list, listItem: rest });
+      toastTop(textOf(reply.info));
+      if (alive) router.back();
+    });
+  }
+
+  const menu = () => (record.value ? menuEntries(record.value) : []);
+
+  return { record, failed, showRightMenus, menu, setTab, reply, replyToLog, praise, deleteReply, clickRightMenu };
+}
