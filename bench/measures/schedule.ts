@@ -6,6 +6,7 @@ import { CRM_TAB_DRAWN } from './demo-login.ts';
 
 const DAY_CELL = '.schedule [role="gridcell"]';
 const NEXT_MONTH = '.schedule .van-calendar__header-action:last-child';
+const MARKED = `${DAY_CELL} .month-calendar__mark`;
 
 /** Starts counting tasks over 50 ms; the returned call stops and gives the longest (0: none). */
 async function watchTasks(page: Page): Promise<() => Promise<number>> {
@@ -30,7 +31,8 @@ async function watchTasks(page: Page): Promise<() => Promise<number>> {
 const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="display: none"])'), undefined, { timeout: 60_000 });
 
 export async function measureSchedule(browser: Browser, appUrl: string): Promise<void> {
-  const open: Figure = { label: 'longest task while the schedule opens (0: none over 50 ms)', unit: 'ms', values: [] };
+  const cold: Figure = { label: 'longest task on the first opening, code loaded then (0: none over 50 ms)', unit: 'ms', values: [] };
+  const open: Figure = { label: 'longest task while the schedule opens again (0: none over 50 ms)', unit: 'ms', values: [] };
   const month: Figure = { label: 'longest task while it switches month (0: none over 50 ms)', unit: 'ms', values: [] };
   const cells: number[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -41,17 +43,28 @@ export async function measureSchedule(browser: Browser, appUrl: string): Promise
     await page.waitForSelector(CRM_TAB_DRAWN, { timeout: 60_000 });
     let stop = await watchTasks(page);
     await page.evaluate(() => (location.hash = '#/schedule'));
-    await page.waitForSelector(`${DAY_CELL} .month-calendar__mark`, { timeout: 60_000 });
+    await page.waitForSelector(MARKED, { timeout: 60_000 });
+    await settled(page);
+    cold.values.push(await stop());
+
+    // Through the office the next visit starts afresh, with the code already loaded.
+    await page.evaluate(() => (location.hash = '#/office'));
+    await page.waitForSelector('.office', { timeout: 60_000 });
+    await page.waitForTimeout(500);
+    stop = await watchTasks(page);
+    await page.evaluate(() => (location.hash = '#/schedule'));
+    await page.waitForSelector(MARKED, { timeout: 60_000 });
     await settled(page);
     open.values.push(await stop());
     cells.push(await page.locator(DAY_CELL).count());
 
     stop = await watchTasks(page);
-    await page.locator(NEXT_MONTH).click();
+    // A plain tap in the page: the driver's own hit testing would be counted against the page.
+    await page.evaluate((selector) => (document.querySelector(selector) as HTMLElement).click(), NEXT_MONTH);
     await settled(page);
     month.values.push(await stop());
     cells.push(await page.locator(DAY_CELL).count());
     await close();
   }
-  printTable(`Schedule (${RUNS} runs, CPU 4x slower; day cells drawn: ${Math.min(...cells)}–${Math.max(...cells)})`, [open, month]);
+  printTable(`Schedule (${RUNS} runs, CPU 4x slower; day cells drawn: ${Math.min(...cells)}–${Math.max(...cells)})`, [cold, open, month]);
 }

@@ -5,6 +5,7 @@ import { useAppStore } from '@/app/store';
 import { useScreenBus } from '@/base/bus';
 import { request } from '@/base/request';
 import { toastTop } from '@/base/indicator';
+import { toastUnreadable } from '@/base/unreadable';
 import { formatDay, formatMonth } from '@/base/utils/time';
 import { isRecord, textOf } from '@/base/utils/values';
 import { askConfirm } from '@/widgets/confirm';
@@ -43,6 +44,7 @@ export function useSchedule() {
       // Only the latest month asked may set the marks (a switch may overtake a slow reply).
       if (!alive || ticket !== marksAsked || !ok) return;
       const days = markedDays(reply.list);
+      if (!days || days.length !== (reply.list as unknown[]).length) toastUnreadable();
       if (!days) return;
       scheuleArray.value = days;
       marksMonth.value = month;
@@ -55,10 +57,13 @@ export function useSchedule() {
     return request('POST', 'm=event&a=view', { date: day }, null, (reply, _s, ok) => {
       // A reply for a day no longer chosen is dropped.
       if (!alive || day !== todayValue.value) return;
-      const events = ok ? eventsOf(reply.list) : undefined;
-      if (events) eventArray.value = events;
+      // A refusal keeps the rows shown and says so in place of the list's end.
+      dayFailed.value = !ok;
+      if (!ok) return;
+      const events = eventsOf(reply.list);
       // Entries that are no events are told, not silently left out.
-      dayFailed.value = !events || events.length !== (reply.list as unknown[]).length;
+      if (!events || events.length !== (reply.list as unknown[]).length) toastUnreadable();
+      if (events) eventArray.value = events;
     });
   }
 
