@@ -1,9 +1,10 @@
 // The schedule under the CPU slowdown: the longest main-thread task while it opens and while it
 // switches to the next month, and how many day cells it draws (one month, never the whole range).
 import type { Browser, Page } from 'playwright-core';
-import { firstScreen, printTable, RUNS, throttledPage, type Figure } from '../lib.ts';
-import { CRM_TAB_DRAWN } from './demo-login.ts';
+import { figure, printTable, RUNS, throttledTab } from '../lib.ts';
 
+/** The CRM tab is drawn after the demo login. */
+const CRM_TAB_DRAWN = '.frame-tabbar [data-tab="crm"].van-tabbar-item--active';
 const DAY_CELL = '.schedule [role="gridcell"]';
 const NEXT_MONTH = '.schedule .van-calendar__header-action:last-child';
 const MARKED = `${DAY_CELL} .month-calendar__mark`;
@@ -31,14 +32,13 @@ async function watchTasks(page: Page): Promise<() => Promise<number>> {
 const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="display: none"])'), undefined, { timeout: 60_000 });
 
 export async function measureSchedule(browser: Browser, appUrl: string): Promise<void> {
-  const cold: Figure = { label: 'longest task on the first opening, code loaded then (0: none over 50 ms)', unit: 'ms', values: [] };
-  const open: Figure = { label: 'longest task while the schedule opens again (0: none over 50 ms)', unit: 'ms', values: [] };
-  const month: Figure = { label: 'longest task while it switches month (0: none over 50 ms)', unit: 'ms', values: [] };
+  const cold = figure('longest task on the first opening, code loaded then (0: none over 50 ms)', 'ms');
+  const open = figure('longest task while the schedule opens again (0: none over 50 ms)', 'ms');
+  const month = figure('longest task while it switches month (0: none over 50 ms)', 'ms');
   const cells: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const tab = await throttledPage(browser);
-    const { page, close } = tab;
-    await firstScreen(tab, appUrl);
+    const { page, close } = await throttledTab(browser);
+    await page.goto(appUrl);
     await page.locator('.welcome-demo').click();
     await page.waitForSelector(CRM_TAB_DRAWN, { timeout: 60_000 });
     let stop = await watchTasks(page);

@@ -8,6 +8,9 @@ import crmHub from './crm-hub.ts';
 import people from './people.ts';
 import officeLogs from './office-logs.ts';
 import kaoqin from './kaoqin.ts';
+import crmRecords from './crm-records.ts';
+import examine from './examine.ts';
+import messages from './messages.ts';
 import event from './event.ts';
 
 export const modules: ModuleDef[] = [
@@ -19,6 +22,9 @@ export const modules: ModuleDef[] = [
   people,
   ...officeLogs,
   kaoqin,
+  ...crmRecords,
+  examine,
+  ...messages,
   event,
 ];
 

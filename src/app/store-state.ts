@@ -3,8 +3,8 @@ import type { LocationQuery } from 'vue-router';
 
 /** A parked screen state or a record handed to the next screen. */
 export type Parked = Record<string, any>;
-/** A hand-over slot: "" when empty, else a record tagged by `type`. */
-export type Slot = '' | Parked;
+/** A hand-over slot: empty, a parked record, or true after a save that leaves nothing to hand over. */
+export type Slot = '' | true | Parked;
 /** The signed-in user, "" while nobody is signed in. */
 export type SignedInUser = '' | Parked;
 export type Direction = 'forward' | 'reverse' | 'none';
@@ -66,6 +66,8 @@ export function initialState() {
     crmSearchListInfo: emptySearchListInfo(),
     addCustomInfos: [] as any[][],
     addCustomInfosScroll: 0,
+    /** Which form `addCustomInfos` holds: its record type, action and id. */
+    addCustomInfosKey: '',
     addRelateInfos: [] as any[],
     crmDetailInfo: {} as Record<string, Parked>,
     crmShowDetail: {} as Parked,
@@ -113,6 +115,7 @@ export const PARKED_FIELDS = [
   'crmSearchListInfo',
   'addCustomInfos',
   'addCustomInfosScroll',
+  'addCustomInfosKey',
   'addRelateInfos',
   'crmDetailInfo',
   'crmShowDetail',

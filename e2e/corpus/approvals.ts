@@ -1,0 +1,56 @@
+// Malformed replies of the approval screens: home, lists, view and verdict.
+import { waitForSlide, type AppHandle } from '../harness.ts';
+import { accounts, signInAs } from '../session.ts';
+import { shapeCases, statusCases, type CorpusCall } from './runner.ts';
+
+/* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
+async function openAt(app: AppHandle, path: string): Promise<void> {
+  await signInAs(app, app.page, accounts.demoAdmin);
+  await app.page.evaluate(async (path) => void (await (window as any).__corvane.router.push(path)), path);
+  await waitForSlide(app.page);
+}
+
+export const approvalCalls: CorpusCall[] = [
+  {
+    call: 'examine/dynamic',
+    open: (app) => openAt(app, '/examinemain'),
+    content: '.examinemain__counters',
+    // The statuses are the request layer's affair; the lists and view below cover them once each.
+    cases: shapeCases({ records: ['data', 'data.permission_list'], lists: ['data.type_list'], texts: ['data.create_count', 'data.type_list.*.name'] }),
+  },
+  {
+    call: 'examine/index',
+    open: (app) => openAt(app, '/examinelist'),
+    content: '.examine-row, .examinelist__tabs',
+    cases: [
+      ...statusCases(),
+      ...shapeCases({
+        lists: ['list'],
+        records: ['list.*.user_info', 'fields_list'],
+        texts: ['list.*.content', 'list.*.user_info.full_name', 'list.*.type'],
+        times: ['list.*.create_time', 'list.*.start_time'],
+      }),
+    ],
+  },
+  {
+    call: 'examine/view',
+    open: (app) => openAt(app, '/examineview/2'),
+    content: '.examineview__owner',
+    cases: [
+      ...statusCases(),
+      ...shapeCases({
+        records: ['data', 'data.owner_role_info', 'permission'],
+        lists: ['data.travel', 'data.file_list', 'step_list.*.role_list'],
+        texts: ['data.content', 'data.file_list.*.name', 'step_list.*.relation_name'],
+        times: ['data.create_time'],
+        urls: ['data.file_list.*.file_path', 'data.owner_role_info.thumb_path'],
+      }),
+    ],
+  },
+  {
+    call: 'examine/examineStatus',
+    open: (app) => openAt(app, '/examineopinion/4/1/2'),
+    content: '.examineopinion__text',
+    cases: shapeCases({ lists: ['examine_role'], texts: ['relation_name', 'examine_role.*.role_id'], urls: ['examine_role.*.thumb_path'] }),
+  },
+];

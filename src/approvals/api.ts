@@ -1,0 +1,29 @@
+/** The approval calls, all through the request layer; each hands its reply to the caller only on success. */
+import { request, requestQuiet, type Fields } from '@/base/request';
+import type { ServerReply } from '@/base/types';
+
+type OnReply = (reply: ServerReply) => void;
+type OnOutcome = (reply: ServerReply | null) => void;
+
+const loud = (action: string, fields: Fields, done: OnReply) =>
+  request('POST', `m=examine&a=${action}`, fields, null, (reply, _s, ok) => {
+    if (ok) done(reply);
+  });
+
+const quiet = (action: string, fields: Fields, done: OnReply) =>
+  requestQuiet('POST', `m=examine&a=${action}`, fields, null, (reply, _s, ok) => {
+    if (ok) done(reply);
+  });
+
+export const examineApi = {
+  dynamic: (silent: boolean, done: OnReply) => (silent ? quiet : loud)('dynamic', {}, done),
+  /** Every outcome is reported: a failed page ends the list for now. */
+  index: (fields: Fields, done: OnOutcome) => requestQuiet('POST', 'm=examine&a=index', fields, null, (reply, _s, ok) => done(ok ? reply : null)),
+  view: (id: string, done: OnReply) => loud('view', { id }, done),
+  checkList: (id: string, done: OnReply) => loud('check_list', { id }, done),
+  remove: (id: string, done: OnReply) => loud('delete', { id }, done),
+  /** The flow of a kind (form start) or of an approval's next step (verdict). */
+  flow: (fields: { type: string; id?: string }, done: OnReply) => loud('examineStatus', fields, done),
+  save: (action: 'add' | 'edit', fields: Fields, done: OnReply) => loud(action, fields, done),
+  verdict: (fields: Fields, done: OnReply) => loud('add_examine', fields, done),
+};

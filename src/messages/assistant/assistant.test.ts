@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { assistantKind, assistantRows } from './assistant';
+
+describe('assistant messages', () => {
+  it.each<[unknown, string | undefined, string | undefined]>([
+    ['1', 'index', 'send_time'],
+    ['2', 'remind', 'remind_time'],
+    ['3', undefined, undefined],
+    [1, undefined, undefined],
+    ['toString', undefined, undefined],
+  ])('type %j asks by %j and reads %j', (type, by, field) => {
+    expect(assistantKind(type)?.by).toBe(by);
+    expect(assistantKind(type)?.timeField).toBe(field);
+  });
+
+  it('times each row from its kind\'s field only; "" and "0" give no time, 13 digits are milliseconds', () => {
+    const remind = assistantKind('2')!;
+    const rows = assistantRows(
+      [
+        { remind_time: '1704679200', send_time: '1' },
+        { remind_time: '1704679200000' },
+        { remind_time: '' },
+        { remind_time: '0' },
+        { send_time: '1704679200' },
+        'junk',
+      ],
+      remind,
+    );
+    expect(rows.map((r) => r.time)).toEqual(['01/08 10:00', '01/08 10:00', '', '', '']);
+  });
+});

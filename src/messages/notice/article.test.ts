@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { articleModule, articleView } from './article';
+
+describe('article view', () => {
+  it.each<[unknown, string]>([
+    ['10', 'announcement'],
+    ['9', 'knowledge'],
+    [10, 'announcement'],
+    ['3', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('type %j reads module %j', (type, module) => {
+    expect(articleModule(type)).toBe(module);
+  });
+
+  const data = { title: 'T', user_name: '发布人', name: '作者', role_id: '7', hits: 12, update_time: '1704679200', content: '<b>x</b>' };
+
+  it('takes the author of a notice from user_name and shows no views; a knowledge article from name with hits', () => {
+    expect(articleView('10', data)).toEqual({ title: 'T', author: '发布人', authorId: '7', hits: null, day: '2024-01-08', content: '<b>x</b>' });
+    expect(articleView('9', data)).toMatchObject({ author: '作者', hits: '12' });
+  });
+
+  it('leaves the author inert without a role id, and reads no article from a reply without one', () => {
+    expect(articleView('10', { ...data, role_id: '' })?.authorId).toBe('');
+    expect(articleView('10', { ...data, role_id: undefined })?.authorId).toBe('');
+    expect(articleView('10', { ...data, role_id: { x: 1 } })?.authorId).toBe('');
+    expect(articleView('10', 'nope')).toBeNull();
+    expect(articleView('10', [data])).toBeNull();
+  });
+});
