@@ -19,6 +19,7 @@ import { measureRecordHub } from './measures/record-hub.ts';
 import { manyFields, measureRecordForm } from './measures/record-form.ts';
 import { measureApprovalTrips } from './measures/approval-trips.ts';
 import { benchMessages, measureMessages } from './measures/messages.ts';
+import { measureSchedule } from './measures/schedule.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const app = await startServer({
@@ -143,6 +144,7 @@ try {
   await measureApprovalTrips(browser, app.url);
   await measureMessages(browser, app.url);
   await measureTaskView(browser, app.url);
+  await measureSchedule(browser, app.url);
 } finally {
   await browser.close();
   await app.close();

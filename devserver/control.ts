@@ -42,13 +42,14 @@ function checkUpdate(value: unknown): value is UpdateOffer | null {
 
 export function checkConfig(patch: unknown): string {
   if (!isRecord(patch)) return 'body must be a JSON object';
-  const known = ['noObjectStore', 'updateVersion', 'maxUploadSize', 'allowFileType'];
+  const known = ['noObjectStore', 'updateVersion', 'maxUploadSize', 'allowFileType', 'today'];
   const unknown = Object.keys(patch).filter((k) => !known.includes(k));
   if (unknown.length > 0) return `unknown setting ${unknown.join(', ')}`;
   if (patch.noObjectStore !== undefined && typeof patch.noObjectStore !== 'boolean') return 'noObjectStore must be true or false';
   if (patch.updateVersion !== undefined && !checkUpdate(patch.updateVersion)) return 'updateVersion must be null or {versioncode, updatemessage, url}';
   if (patch.maxUploadSize !== undefined && !isWhole(patch.maxUploadSize, 1, Number.MAX_SAFE_INTEGER)) return 'maxUploadSize must be a whole number above 0';
   if (patch.allowFileType !== undefined && !(Array.isArray(patch.allowFileType) && patch.allowFileType.every(isText))) return 'allowFileType must be a list of texts';
+  if (patch.today !== undefined && !(typeof patch.today === 'string' && /^(\d{4}-\d{2}-\d{2})?$/.test(patch.today))) return 'today must be "" or YYYY-MM-DD';
   return '';
 }
 

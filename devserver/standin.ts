@@ -69,6 +69,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     updateVersion: null,
     maxUploadSize: MAX_UPLOAD_SIZE,
     allowFileType: ALLOW_FILE_TYPE,
+    today: '',
   } satisfies StandInConfig);
   const actions = actionTable();
 

@@ -66,4 +66,6 @@ export interface StandInConfig {
   maxUploadSize: number;
   /** Extensions handed out as allow_file_type and accepted by the object store. */
   allowFileType: string[];
+  /** The day the schedule's fixtures are laid around, "YYYY-MM-DD"; "": the real date in Shanghai. */
+  today: string;
 }

@@ -14,6 +14,7 @@ import examine from './examine.ts';
 import messages from './messages.ts';
 import crmNearby from './crm-nearby.ts';
 import crmVerdict from './crm-verdict.ts';
+import event from './event.ts';
 
 export const modules: ModuleDef[] = [
   user,
@@ -30,6 +31,7 @@ export const modules: ModuleDef[] = [
   ...messages,
   crmNearby,
   crmVerdict,
+  event,
 ];
 
 export interface ActionEntry {

@@ -51,6 +51,15 @@ describe('month-calendar', () => {
     expect(w.find('.van-calendar__selected-day').text()).toBe('9');
   });
 
+  it('keeps unmarked days one height, as high as the caller asks', async () => {
+    const w = mountCalendar();
+    await nextTick();
+    const blank = () => (cell(w, '5').find('.month-calendar__mark').element as HTMLElement).style.height;
+    expect(blank()).toBe('5px');
+    await w.setProps({ blankHeight: 19 });
+    expect(blank()).toBe('19px');
+  });
+
   it.each([
     ['2026-02-30', undefined],
     ['26-12-01', undefined],

@@ -1,0 +1,156 @@
+/** The schedule screen: marks of a month, the chosen day's events, parking and the event delete. */
+import { onBeforeUnmount, ref } from 'vue';
+import { onBeforeRouteLeave, useRouter } from 'vue-router';
+import { useAppStore } from '@/app/store';
+import { useScreenBus } from '@/base/bus';
+import { request } from '@/base/request';
+import { toastTop } from '@/base/indicator';
+import { toastUnreadable } from '@/base/unreadable';
+import { formatDay, formatMonth } from '@/base/utils/time';
+import { isRecord, textOf } from '@/base/utils/values';
+import { askConfirm } from '@/widgets/confirm';
+import { HeaderColor } from '@/app/theme';
+import { dayWork, eventsOf, FIRST_DAY, lastDay, markedDays, marksMonthOf, monthOfDay, monthWork, type ScheduleEvent } from './schedule-model';
+
+export function useSchedule() {
+  const store = useAppStore();
+  const router = useRouter();
+  const bus = useScreenBus('schedule', { autoOff: true });
+  let alive = true;
+  onBeforeUnmount(() => (alive = false));
+
+  const now = new Date();
+  const range = { min: FIRST_DAY, max: lastDay(now) };
+  const scheuleArray = ref<string[]>([]);
+  const eventArray = ref<ScheduleEvent[]>([]);
+  const currentTime = ref('');
+  const todayValue = ref('');
+  /** The month whose marks `scheuleArray` holds; "" before any arrived. */
+  const marksMonth = ref('');
+  /** The month the calendar shows. */
+  const shownMonth = ref('');
+  /** Before the first marks of a fresh visit, day cells carry nothing under their number. */
+  const blankUntilMarks = ref(false);
+  /** The chosen day's events could not be read; the rows shown stay as they were. */
+  const dayFailed = ref(false);
+  let lastChosen = '';
+  let marksAsked = 0;
+
+  const marksPending = () => marksMonth.value !== shownMonth.value;
+
+  function askMarks(month: string): Promise<void> {
+    const ticket = ++marksAsked;
+    return request('POST', 'm=event&a=index', { date: month }, null, (reply, _s, ok) => {
+      // Only the latest month asked may set the marks (a switch may overtake a slow reply).
+      if (!alive || ticket !== marksAsked || !ok) return;
+      const days = markedDays(reply.list);
+      if (!days || days.length !== (reply.list as unknown[]).length) toastUnreadable();
+      if (!days) return;
+      scheuleArray.value = days;
+      marksMonth.value = month;
+      blankUntilMarks.value = true;
+    });
+  }
+
+  function askEvents(day: string): Promise<void> {
+    dayFailed.value = false;
+    return request('POST', 'm=event&a=view', { date: day }, null, (reply, _s, ok) => {
+      // A reply for a day no longer chosen is dropped.
+      if (!alive || day !== todayValue.value) return;
+      // A refusal keeps the rows shown and says so in place of the list's end.
+      dayFailed.value = !ok;
+      if (!ok) return;
+      const events = eventsOf(reply.list);
+      // Entries that are no events are told, not silently left out.
+      if (!events || events.length !== (reply.list as unknown[]).length) toastUnreadable();
+      if (events) eventArray.value = events;
+    });
+  }
+
+  function emptyDay() {
+    dayFailed.value = false;
+    eventArray.value = [];
+  }
+
+  /** The mark under a day: a theme-colour dot, an empty block, or nothing before the first marks. */
+  function markOf(day: string): string | null {
+    if (scheuleArray.value.includes(day)) return HeaderColor;
+    return blankUntilMarks.value ? '' : null;
+  }
+
+  function onDay(day: string) {
+    const work = dayWork(day, lastChosen, scheuleArray.value, marksPending());
+    if (work === 'none') return;
+    lastChosen = day;
+    if (work === 'ask') void askEvents(day);
+    else emptyDay();
+  }
+
+  function onMonth(month: string, count: number) {
+    shownMonth.value = month;
+    if (count === 0) return;
+    void askMarks(month);
+    if (monthWork(month, todayValue.value) === 'ask') void askEvents(todayValue.value);
+    else emptyDay();
+  }
+
+  async function remove(event: ScheduleEvent) {
+    if (!(await askConfirm('确定删除吗？'))) return;
+    await request('POST', 'm=event&a=delete', { id: event.event_id }, null, (reply, _s, ok) => {
+      if (!ok) return;
+      toastTop(textOf(reply.info));
+      if (alive) eventArray.value = eventArray.value.filter((e) => e.event_id !== event.event_id);
+    });
+  }
+
+  function open(event: ScheduleEvent) {
+    store.updateDetailView({ ...event, type: 'scheduleview' });
+    void router.push({ name: 'conmmondetail', params: { type: 'scheduleview' } });
+  }
+
+  function build() {
+    bus.on('gotoAddData', () => void router.push({ name: 'createschedule', params: { action: 'default' } }));
+    store.updateXheaderShowAdd(true);
+    const parked = store.scheduleMain;
+    if (isRecord(parked) && parked.type === 'schedule') {
+      scheuleArray.value = markedDays(parked.scheuleArray) ?? [];
+      currentTime.value = textOf(parked.currentTime);
+      todayValue.value = textOf(parked.todayValue) || formatDay(now.getTime());
+      lastChosen = todayValue.value;
+      shownMonth.value = monthOfDay(todayValue.value);
+      blankUntilMarks.value = true;
+      if (parked.refresh === true) {
+        scheuleArray.value = [];
+        void askMarks(currentTime.value || shownMonth.value);
+        void askEvents(todayValue.value);
+      } else {
+        eventArray.value = eventsOf(parked.eventArray) ?? [];
+        marksMonth.value = marksMonthOf(scheuleArray.value) || shownMonth.value;
+      }
+      return;
+    }
+    currentTime.value = formatMonth(now.getTime());
+    todayValue.value = formatDay(now.getTime());
+    shownMonth.value = currentTime.value;
+    void askMarks(currentTime.value);
+    void askEvents(todayValue.value);
+  }
+
+  onBeforeRouteLeave((to) => {
+    if (to.name === 'office') {
+      store.updateScheduleMain({});
+      return;
+    }
+    store.updateScheduleMain({
+      type: 'schedule',
+      scheuleArray: scheuleArray.value,
+      eventArray: eventArray.value,
+      currentTime: currentTime.value,
+      todayValue: todayValue.value,
+      refresh: false,
+    });
+  });
+
+  build();
+  return { range, todayValue, eventArray, dayFailed, markOf, onDay, onMonth, remove, open };
+}
