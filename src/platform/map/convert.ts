@@ -12,7 +12,7 @@ export function bd09ToGcj02(point: MapPoint): MapPoint {
 }
 
 const A = 6378245.0;
-const EE = 0.00669342162296594323;
+const EE = 0.006693421622965943;
 
 function offset(lng: number, lat: number): MapPoint {
   const x = lng - 105;
