@@ -7,6 +7,7 @@ import crmHome from './crm-home.ts';
 import people from './people.ts';
 import officeLogs from './office-logs.ts';
 import kaoqin from './kaoqin.ts';
+import sign from './sign.ts';
 
 export const modules: ModuleDef[] = [
   user,
@@ -16,6 +17,7 @@ export const modules: ModuleDef[] = [
   people,
   ...officeLogs,
   kaoqin,
+  ...sign,
 ];
 
 export interface ActionEntry {
