@@ -164,10 +164,10 @@ describe('field sign-in', () => {
     it('asks before leaving with input', async () => {
       await toForm(WITH_POIS);
       await page().locator('.createsign__log textarea').fill('没写完');
-      await page().evaluate(() => (window as any).__corvane.router.back());
+      await sign.routerBack();
       await page().locator('.van-dialog__cancel').click();
       expect(await where()).toBe('/createsign');
-      await page().evaluate(() => (window as any).__corvane.router.back());
+      await sign.routerBack();
       await page().locator('.van-dialog__confirm').click();
       await expect.poll(where).toBe('/fieldsign/default');
     });

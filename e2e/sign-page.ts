@@ -34,6 +34,8 @@ export function signPage(app: AppHandle) {
       page().evaluate((op) => JSON.parse(JSON.stringify((window as any).__localMap.asked.filter((a: any) => a.op === op).map((a: any) => a.args))), op),
     dragTo: (point: { lng: number; lat: number }) =>
       page().evaluate((point) => (window as any).__localMap.views.filter((v: any) => !v.destroyed).at(-1).dragTo(point), point),
+    /** A back that a leave hook may hold. */
+    routerBack: () => page().evaluate(() => void (window as any).__corvane.router.back()),
     slot: (name: string) => page().evaluate((name) => JSON.parse(JSON.stringify((window as any).__corvane.store[name] ?? null)), name),
     setSlot: (mutation: string, value: unknown) => page().evaluate(({ mutation, value }) => (window as any).__corvane.store[mutation](value), { mutation, value }),
     emit: (event: string, payload: unknown) => page().evaluate(({ event, payload }) => (window as any).__corvane.bus.eventBus.emit(event, payload), { event, payload }),
