@@ -48,6 +48,7 @@ describe('range choosing', () => {
     expect(shownLevel(state)!.role_list[0].selected).toBe(true);
     expect(state.allSelect).toBe(false);
     deleteSelect(state, state.selectlist.find((e) => e.role_id === '101')!);
+    expect(shownLevel(state)!.role_list[0].selected).toBe(false);
     navSelect(state, 0);
     expect(state.itemlist[0].role_list[0].selected).toBe(false);
     expect(state.selectlist.map((e) => e.department_id)).toEqual(['11']);

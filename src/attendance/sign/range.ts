@@ -113,7 +113,8 @@ export function deleteSelect(state: RangeState, entry: RangeEntry): void {
   entry.selected = false;
   const level = shownLevel(state);
   const list = kind === 'department' ? level?.sub_department_list : level?.role_list;
-  list?.filter(sameEntry(entry, kind)).forEach((shown) => (shown.selected = false));
+  // The level's own copy was not chosen there, so it carries no kind of its own: matched by id.
+  list?.filter((shown) => idOf(shown, kind) === idOf(entry, kind)).forEach((shown) => (shown.selected = false));
   state.selectlist = state.selectlist.filter((chosen) => !sameEntry(entry, kind)(chosen));
 }
 
