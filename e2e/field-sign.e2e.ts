@@ -20,7 +20,7 @@ describe('field sign-in', () => {
   const line = () => page().locator('.fieldsign__line').textContent();
   const correct = () => page().locator('.fieldsign__correct').count();
   /** The locating indicator has gone, fade included: until then it takes the taps. */
-  const settled = () => expect.poll(() => page().locator('.van-toast--loading:visible, .van-toast:visible + .van-overlay, .van-overlay:visible').count()).toBe(0);
+  const settled = () => expect.poll(() => page().locator('.van-toast--loading:visible, .van-toast--unclickable').count()).toBe(0);
 
   async function open(script: LocalMapScript, path = '/fieldsign/default', setup: PhoneSetup = { fence: 'none' }) {
     await scriptMap(page(), script);
@@ -39,8 +39,7 @@ describe('field sign-in', () => {
     expect(await correct()).toBe(links);
     await settled();
     await page().locator('.fieldsign__button').click();
-    await waitForSlide(page());
-    expect(await where()).toBe(after);
+    await expect.poll(where).toBe(after);
   });
 
   it('keeps the plan when another customer is picked, drops late answers, and asks for a customer first', async () => {
@@ -64,8 +63,8 @@ describe('field sign-in', () => {
     const customer = (await sign.slot('detail')).customerID;
 
     await page().locator('.fieldsign__plan').click();
+    await expect.poll(where).toBe(`/remindrelate/${customer}/3/visitor/0/1`);
     await waitForSlide(page());
-    expect(await where()).toBe(`/remindrelate/${customer}/3/visitor/0/1`);
     await sign.emit('selectedRemindRelateItem', { type: 'visitor', othertype: '3', item: { id: '77', content: '季度回访' }, section: '0', row: '1' });
     await back();
     await expect.poll(() => page().locator('.fieldsign__plan .fieldsign__value').textContent()).toBe('季度回访');
@@ -111,8 +110,8 @@ describe('field sign-in', () => {
       await expect.poll(() => page().locator('.fieldsign__button[aria-disabled="false"]').count()).toBe(1);
       await settled();
       await page().locator('.fieldsign__button').click();
+      await expect.poll(where).toBe('/createsign');
       await waitForSlide(page());
-      expect(await where()).toBe('/createsign');
     }
     const submit = () => page().locator('.createsign__submit').click();
 
