@@ -14,6 +14,8 @@ export interface AppOptions extends Omit<ServerOptions, 'port' | 'staticDir'> {
   build?: 'web' | 'phone';
   /** Page size; a phone by default. */
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel; 1 by default. */
+  deviceScaleFactor?: number;
 }
 
 export interface AppHandle {
@@ -44,7 +46,7 @@ export async function launchChromium(): Promise<Browser> {
 }
 
 export function useApp(options: AppOptions = {}): AppHandle {
-  const { build = 'web', viewport = { width: 375, height: 667 }, ...serverOptions } = options;
+  const { build = 'web', viewport = { width: 375, height: 667 }, deviceScaleFactor, ...serverOptions } = options;
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
@@ -62,7 +64,7 @@ export function useApp(options: AppOptions = {}): AppHandle {
   beforeEach(async () => {
     errors.length = 0;
     await fetch(new URL('__control/reset', server!.url), { method: 'POST' });
-    context = await browser!.newContext({ viewport, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+    context = await browser!.newContext({ viewport, deviceScaleFactor, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
     page = await context.newPage();
     page.on('pageerror', (e) => errors.push(String(e)));
     page.on('console', (m) => {

@@ -5,6 +5,7 @@ import type { FilePart } from '../body.ts';
 import type { IssuedPolicy, ServerBase, StandInState, StoredFile } from '../state.ts';
 import { policySignature } from '../sign.ts';
 import { POLICY_TTL_MS } from '../settings.ts';
+import { removeHubFile } from './crm-hub.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayPath = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
@@ -106,6 +107,7 @@ function add(ctx: ActionContext) {
 function remove(ctx: ActionContext) {
   const id = textField(ctx.fields, 'id');
   const index = ctx.state.files.findIndex((f) => f.file_id === id && f.config_id === ctx.company.config_id);
+  if (id !== '' && index < 0 && removeHubFile(ctx, id)) return ctx.ok('', {}, '删除成功');
   if (id === '' || index < 0) return ctx.fail('文件不存在或已删除');
   ctx.state.files.splice(index, 1);
   return ctx.ok('', {}, '删除成功');

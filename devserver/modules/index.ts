@@ -4,6 +4,7 @@ import user from './user.ts';
 import file from './file.ts';
 import crmLists from './crm-lists.ts';
 import crmHome from './crm-home.ts';
+import crmHub from './crm-hub.ts';
 import people from './people.ts';
 import officeLogs from './office-logs.ts';
 import kaoqin from './kaoqin.ts';
@@ -14,6 +15,7 @@ export const modules: ModuleDef[] = [
   file,
   ...crmLists,
   crmHome,
+  ...crmHub,
   people,
   ...officeLogs,
   kaoqin,

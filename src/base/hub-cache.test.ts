@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { hubKey, markHubEntry, restoreDecision, saveHubEntry, takeHubEntry, withMarks, withSavedEntry, type HubCache, type HubState } from './hub-cache';
+import { hubKey, markHubEntry, patchHubEntry, restoreDecision, saveHubEntry, takeHubEntry, withMarks, withSavedEntry, type HubCache, type HubState } from './hub-cache';
 
 const state = (over: Partial<HubState> = {}): HubState => ({
   detail: { name: '甲公司' },
@@ -93,5 +93,16 @@ describe('marking hub entries', () => {
     expect(store.updateCrmDetailInfo).not.toHaveBeenCalled();
     expect(markHubEntry('5', '7', { refresh: true, refreshTop: true }, { store })).toBe(true);
     expect(store.crmDetailInfo['5@7']).toEqual({ type: '5', id: '7', refresh: true, refreshTop: true });
+  });
+});
+
+describe('patching a parked entry', () => {
+  it('changes only an entry of that very record', () => {
+    const store = memoryStore({ '4@1': { type: '4', id: '1', detail: { status_name: '初步接洽' } }, '4@2': { refresh: true } });
+    expect(patchHubEntry('4', '1', (e) => ({ ...e, detail: { ...e.detail, status_name: '签约' } }), store)).toBe(true);
+    expect(store.crmDetailInfo['4@1'].detail).toEqual({ status_name: '签约' });
+    expect(patchHubEntry('4', '2', (e) => ({ ...e, x: 1 }), store)).toBe(false);
+    expect(patchHubEntry('4', '3', (e) => e, store)).toBe(false);
+    expect(store.updateCrmDetailInfo).toHaveBeenCalledTimes(1);
   });
 });

@@ -169,3 +169,15 @@ export function takeHubEntry(type: unknown, id: unknown, store: HubCacheStore = 
   if (decision.kind === 'refresh') store.updateCrmDetailInfo(withRefreshCleared(store.crmDetailInfo, type, id));
   return decision;
 }
+
+/**
+ * Changes the parked entry of a record, for work that finishes while the hub is away (a picker's
+ * answer, a late delete). Only an entry of that very record is changed; returns whether one was.
+ */
+export function patchHubEntry(type: unknown, id: unknown, patch: (entry: Record<string, any>) => Record<string, any>, store: HubCacheStore = appStore()): boolean {
+  const key = hubKey(type, id);
+  const entry = entryOf(store.crmDetailInfo, key);
+  if (!entry || entry.type !== text(type) || entry.id !== text(id)) return false;
+  store.updateCrmDetailInfo({ ...store.crmDetailInfo, [key]: patch({ ...entry }) });
+  return true;
+}

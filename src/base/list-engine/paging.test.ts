@@ -23,6 +23,12 @@ describe('nextPageDecision', () => {
     ['search: later page appended even when repeating', 'emptyPage', rows(1, 10), 2, { ok: true, rows: rows(1, 10) }, 20, 3, 'no'],
     ['search: empty later page ends', 'emptyPage', rows(1, 15), 3, { ok: true, rows: [] }, 15, 4, 'end'],
     ['search: failure keeps rows and page, retry', 'emptyPage', rows(1, 10), 2, { ok: false }, 10, 2, 'retry'],
+    ['follow-ups: first full page goes on', 'shortPage', [], 1, { ok: true, rows: rows(1, 10) }, 10, 2, 'no'],
+    ['follow-ups: page 1 replaces what is held', 'shortPage', rows(1, 20), 1, { ok: true, rows: rows(1, 10) }, 10, 2, 'no'],
+    ['follow-ups: full later page appended', 'shortPage', rows(1, 10), 2, { ok: true, rows: rows(11, 10) }, 20, 3, 'no'],
+    ['follow-ups: short later page appended and ends', 'shortPage', rows(1, 10), 2, { ok: true, rows: rows(11, 2) }, 12, 3, 'end'],
+    ['follow-ups: empty later page ends', 'shortPage', rows(1, 10), 2, { ok: true, rows: [] }, 10, 3, 'end'],
+    ['follow-ups: failure ends, rows and page kept', 'shortPage', rows(1, 10), 2, { ok: false }, 10, 2, 'end'],
   ];
 
   it.each(cases)('%s', (_name, rule, held, page, outcome, shown, next, ended) => {

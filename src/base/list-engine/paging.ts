@@ -5,8 +5,10 @@
  *   held one; a page of fewer than `pageSize` rows ends the list.
  * - "emptyPage" (searches, pickers): later pages are appended as they come; the list ends on
  *   a short first page or on an empty page.
+ * - "shortPage" (the record hub's follow-ups): later pages are appended as they come; a short
+ *   page ends the list, and so does a failed one.
  */
-export type EndRule = 'lastId' | 'emptyPage';
+export type EndRule = 'lastId' | 'emptyPage' | 'shortPage';
 
 /**
  * "no": more may follow; "end": the list is complete; "retry": nothing more for now (a failed
@@ -40,12 +42,15 @@ export function nextPageDecision<Row>(input: PageInput<Row>): PageDecision<Row> 
   const { rule, page, held, outcome, idOf } = input;
   const size = input.pageSize ?? PAGE_SIZE;
   const keep = (ended: Ended): PageDecision<Row> => ({ rows: held, nextPage: page, ended, changed: false });
-  if (!outcome.ok) return keep('retry');
+  if (!outcome.ok) return keep(rule === 'shortPage' ? 'end' : 'retry');
   const rows = outcome.rows;
   const short = rows.length < size;
 
   if (page <= 1) {
     return { rows, nextPage: 2, ended: short ? 'end' : 'no', changed: true };
+  }
+  if (rule === 'shortPage') {
+    return { rows: rows.length > 0 ? [...held, ...rows] : held, nextPage: page + 1, ended: short ? 'end' : 'no', changed: rows.length > 0 };
   }
   if (rule === 'emptyPage') {
     if (rows.length === 0) return { rows: held, nextPage: page + 1, ended: 'end', changed: false };

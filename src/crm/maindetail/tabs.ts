@@ -1,0 +1,268 @@
+/**
+ * The record hub's tabs: which kinds each record type shows, the request of each kind, how a
+ * reply becomes rows, the swipe buttons of a row and where a row tap leads.
+ */
+/* eslint-disable @typescript-eslint/no-explicit-any -- rows are kept as the server sent them */
+import { PlateType as T } from '@/base/types';
+import { absoluteUrl } from '@/base/utils/handoff';
+import { plateModuleWord } from '@/base/utils/plate';
+import { formatDay, formatSecond } from '@/base/utils/time';
+import { isRecord, listOf, recordOf, recordsOf, textOf } from '@/base/utils/values';
+import { getCheckColor, getCheckname } from '@/widgets/check-status';
+
+export interface DetailTab {
+  title: string;
+  type: number;
+}
+
+const TITLES: Record<number, string> = {
+  0: '沟通日志', 1: '商机', 2: '合同', 3: '财务', 4: '附件', 6: '产品', 7: '审核历史', 9: '联系人', 10: '回款', 11: '付款', 12: '访客计划', 13: '提醒',
+};
+
+const KINDS: Record<string, number[]> = {
+  [T.Customer]: [0, 12, 9, 1, 2, 3, 13, 4],
+  [T.CustomerPool]: [0, 9, 4],
+  [T.Leads]: [0, 13, 4],
+  [T.Business]: [0, 9, 2, 6, 3, 13, 4],
+  [T.Contract]: [0, 3, 6, 7, 13, 4],
+  [T.Contacts]: [1],
+  [T.FinanceReceivables]: [10],
+  [T.FinancePayables]: [11],
+  [T.FinanceReceivingorder]: [7],
+  [T.FinancePaymentorder]: [7],
+  [T.FinanceInvoice]: [7, 4],
+};
+
+/** The tabs of a record type, in bar order; the first is shown when the record opens. */
+export function tabsOf(type: string): DetailTab[] {
+  return (KINDS[type] ?? []).map((kind) => ({ title: TITLES[kind], type: kind }));
+}
+
+export const FOLLOW_UPS = 0;
+export const PAGE_SIZE = 10;
+
+const REMIND_MODULE: Record<string, string> = { [T.Leads]: 'leads', [T.Customer]: 'customer', [T.Business]: 'business', [T.Contract]: 'contract' };
+
+/** The request and form of a kind on a record (`getUrl`, `getPostParams`); undefined where it has none. */
+export function tabRequest(kind: number, type: string, id: string, page = 1): { query: string; fields: Record<string, string> } | undefined {
+  const module = plateModuleWord(type);
+  const on = (query: string, fields: Record<string, string>) => ({ query, fields });
+  switch (kind) {
+    case 0:
+      return on('m=index&a=loglist', { module, id, p: String(page) });
+    case 1:
+      if (type === T.Customer) return on('m=business&a=index', { customer_id: id });
+      if (type === T.Contacts) return on('m=business&a=index', { contacts_id: id });
+      return undefined;
+    case 2:
+      if (type === T.Customer) return on('m=contract&a=index', { customer_id: id });
+      if (type === T.Business) return on('m=contract&a=index', { business_id: id });
+      return undefined;
+    case 3:
+      if (type === T.Contract) return on('m=contract&a=finance', { id });
+      if (type === T.Customer) return on('m=finance&a=index', { customer_id: id, t: 'receivingorder' });
+      if (type === T.Business) return on('m=finance&a=index', { business_id: id, t: 'receivingorder' });
+      return undefined;
+    case 4:
+      return on('m=index&a=filelist', { id, module });
+    case 6:
+      if (type === T.Business) return on('m=contract&a=product', { business_id: id });
+      if (type === T.Contract) return on('m=contract&a=product', { contract_id: id });
+      return undefined;
+    case 7:
+      if (type === T.Contract) return on('m=contract&a=checkList', { id });
+      if (type === T.FinanceReceivingorder) return on('m=finance&a=check_list', { id, t: 'receivingorder' });
+      if (type === T.FinancePaymentorder) return on('m=finance&a=check_list', { id, t: 'paymentorder' });
+      if (type === T.FinanceInvoice) return on('m=invoice&a=check_list', { id });
+      return undefined;
+    case 9:
+      if (type === T.Business) return on('m=contacts&a=index', { business_id: id });
+      if (type === T.Customer || type === T.CustomerPool) return on('m=contacts&a=index', { customer_id: id });
+      return undefined;
+    case 10:
+      return on('m=finance&a=index', { receivables_id: id, t: 'receivingorder' });
+    case 11:
+      return on('m=finance&a=index', { payables_id: id, t: 'paymentorder' });
+    case 12:
+      return on('m=remind&a=visitor_plan_list', { customer_id: id });
+    case 13:
+      return REMIND_MODULE[type] ? on('m=remind&a=index', { module_id: id, module: REMIND_MODULE[type], is_remind: '2' }) : undefined;
+    default:
+      return undefined;
+  }
+}
+
+export interface TabContent {
+  rows: any[];
+  step_list?: any[];
+  contract_price?: Record<string, any>;
+  product_data?: Record<string, any>;
+}
+
+/** One approval record row of kind 7. */
+export interface CheckRow {
+  name: string;
+  check_time: string;
+  is_checked: string;
+  check_color: string;
+  content: string;
+  img: string;
+  id?: string;
+}
+
+function financeChecks(type: string, data: Record<string, unknown>): CheckRow[] {
+  const ownerInfo = recordOf(data.owner_info);
+  const res = recordOf(data.res_info);
+  const examiner = data.examine_info;
+  // A checker is named only by a record (never a list) with a name.
+  const named = isRecord(examiner) && textOf(examiner.full_name) !== '';
+  const code = type === T.FinanceInvoice ? res.is_checked : res.status;
+  return [
+    { name: textOf(ownerInfo.full_name), check_time: formatSecond(res.create_time), is_checked: '', check_color: 'white', content: '', img: absoluteUrl(ownerInfo.thumb_path) },
+    {
+      name: named ? textOf(examiner.full_name) : '财务审核员',
+      img: named ? absoluteUrl(examiner.thumb_path) : '',
+      check_time: formatSecond(res.check_time),
+      is_checked: getCheckname(code),
+      check_color: getCheckColor(code),
+      content: textOf(type === T.FinanceInvoice ? res.content : res.check_des),
+    },
+  ];
+}
+
+/**
+ * The rows and totals of a kind from its reply (`getRelateList`, `getNewItem`), or undefined when
+ * the reply brings none and the rows on show stay. Kind 0 is paged and handled by the list engine.
+ */
+export function tabContent(kind: number, type: string, id: string, reply: unknown): TabContent | undefined {
+  const r = recordOf(reply);
+  if (kind === 7 && type !== T.Contract) {
+    return isRecord(r.data) ? { rows: financeChecks(type, r.data) } : undefined;
+  }
+  if (!Array.isArray(r.list)) return undefined;
+  const list = recordsOf(r.list);
+  switch (kind) {
+    case 1:
+      return { rows: list.map((row) => ({ ...row, create_time: formatDay(row.create_time), id: textOf(row.business_id) })) };
+    case 2:
+      return {
+        rows: list.map((row) => ({
+          title: textOf(row.number),
+          detail: textOf(row.customer_name),
+          rightTitle: formatDay(row.create_time),
+          rightDetail: textOf(row.price),
+          percent: textOf(row.schedule),
+          permission: row.permission,
+          id: textOf(row.contract_id),
+        })),
+      };
+    case 3:
+      if (type === T.Contract) return { rows: list.map((row) => ({ ...row, contract_id: id })), contract_price: recordOf(r.price) };
+      return { rows: list.map((row) => ({ ...row, id: textOf(row.receivingorder_id) })) };
+    case 6:
+      return { rows: list, product_data: recordOf(r.data) };
+    case 7: {
+      const rows: CheckRow[] = list.map((row) => {
+        const user = recordOf(row.user);
+        return {
+          name: textOf(user.full_name),
+          check_time: formatSecond(row.check_time),
+          is_checked: getCheckname(row.is_checked),
+          check_color: getCheckColor(row.is_checked),
+          img: absoluteUrl(user.thumb_path),
+          content: textOf(row.content),
+          id: textOf(row.check_id),
+        };
+      });
+      const content: TabContent = { rows };
+      if (Array.isArray(r.step_list)) {
+        content.step_list = recordsOf(r.step_list).map((step) => ({
+          ...step,
+          role_list: recordsOf(step.role_list).map((role) => ({ ...role, thumb_path: absoluteUrl(role.thumb_path) })),
+        }));
+      }
+      return content;
+    }
+    case 9:
+      return {
+        rows: list.map((row) => ({ title: textOf(row.name), detail: textOf(row.customer_name), rightTitle: textOf(row.telephone), permission: row.permission, id: textOf(row.contacts_id) })),
+      };
+    case 10:
+      return { rows: list, contract_price: { done_money: textOf(r.receivingorder_money), un_money: textOf(r.un_receivables_money) } };
+    case 11:
+      return { rows: list, contract_price: { done_money: textOf(r.paymentorder_money), un_money: textOf(r.un_payables_money) } };
+    case 4:
+    case 12:
+    case 13:
+      return { rows: list };
+    default:
+      return { rows: list };
+  }
+}
+
+export type SwipeAction = 'delete' | 'unbind' | 'delay';
+
+export interface SwipeButton {
+  text: string;
+  color: string;
+  action: SwipeAction;
+}
+
+const DELETE: SwipeButton = { text: '删除', color: '#D23934', action: 'delete' };
+
+/** The buttons of a row (`swipeoutArray` and `swipeoutDisabled` together): none where it cannot swipe. */
+export function swipeButtons(kind: number, type: string, row: unknown): SwipeButton[] {
+  const item = recordOf(row);
+  if (type === T.Customer && kind === 1) return [];
+  if (kind === 0 && type === T.Customer && item.type === 2) return [];
+  switch (kind) {
+    case 0:
+    case 4:
+    case 13:
+      return [DELETE];
+    case 1:
+      return type === T.Contacts ? [{ text: '解绑', color: '#336DD6', action: 'unbind' }] : [];
+    case 12:
+      if (textOf(item.status_id) === '4') return [];
+      return [{ text: '延期', color: '#F2A654', action: 'delay' }, { text: '取消', color: '#D23934', action: 'delete' }];
+    default:
+      return [];
+  }
+}
+
+/** The request of a delete or unbind button, with the row's own key. */
+export function swipeRequest(action: SwipeAction, kind: number, type: string, id: string, row: unknown): { query: string; fields: Record<string, string> } | undefined {
+  const item = recordOf(row);
+  const module = plateModuleWord(type);
+  if (action === 'unbind') return { query: 'm=contacts&a=relToBusiness', fields: { act_n: '0', business_id: textOf(item.business_id), contacts_id: id } };
+  if (action !== 'delete') return undefined;
+  if (kind === 0) return { query: 'm=log&a=delete', fields: { id: textOf(item.log_id), module } };
+  if (kind === 4) return { query: 'm=file&a=delete', fields: { id: textOf(item.file_id), module } };
+  if (kind === 12) return { query: 'm=remind&a=visitor_plan_del', fields: { id: textOf(item.id) } };
+  if (kind === 13) return { query: 'm=remind&a=delete', fields: { remind_id: textOf(item.remind_id) } };
+  return undefined;
+}
+
+/** The key a row is told apart by in its own list, for taking out the one that was deleted. */
+export function rowKey(kind: number, row: unknown): string {
+  const item = recordOf(row);
+  const key = kind === 0 ? item.log_id ?? item.sign_id ?? item.id : kind === 4 ? item.file_id : kind === 13 ? item.remind_id : kind === 1 ? item.business_id : item.id;
+  return textOf(key);
+}
+
+/** Where a row tap leads (`enterRelateDetail`), or nowhere. */
+export function rowTarget(kind: number, type: string, row: unknown): { id: string; type: string } | undefined {
+  const id = textOf(recordOf(row).id);
+  if (id === '' || id === '0') return undefined;
+  if (kind === 1) return { id, type: T.Business };
+  if (kind === 2) return { id, type: T.Contract };
+  if (kind === 9) return { id, type: T.Contacts };
+  if (kind === 3 && (type === T.Customer || type === T.Business)) return { id, type: T.FinanceReceivingorder };
+  return undefined;
+}
+
+/** Follow-up rows kept as sent; only kinds 1 and 2 draw anything. */
+export const followUpRows = (reply: unknown): any[] | undefined => {
+  const list = recordOf(reply).list;
+  return Array.isArray(list) ? listOf(list).filter(isRecord) : undefined;
+};

@@ -1,0 +1,383 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- rows and records are kept as the server sent them */
+import { getCurrentInstance, nextTick, onBeforeUnmount, reactive, shallowRef, toRaw } from 'vue';
+import { onBeforeRouteLeave, onBeforeRouteUpdate, useRouter } from 'vue-router';
+import { pushNamed, useRouteParams } from '@/app/navigation';
+import { useScreenBus } from '@/base/bus';
+import { askConfirm } from '@/widgets/confirm';
+import { patchHubEntry, saveHubEntry, takeHubEntry, type CrmDetailEntry } from '@/base/hub-cache';
+import { cameBackFrom } from '@/base/parking';
+import { pickerOpener } from '@/base/picker-protocol';
+import { request, requestQuiet } from '@/base/request';
+import { nextPageDecision } from '@/base/list-engine/paging';
+import { useBottomLoad } from '@/base/list-engine/bottom-load';
+import { pageScrollTop, scrollPageTo } from '@/base/list-engine/page-scroll';
+import { PlateType as T, type PickerReply } from '@/base/types';
+import { absoluteUrl, dialNumber, openFile } from '@/base/utils/handoff';
+import { isRecord, recordOf, textOf, webAddressOf } from '@/base/utils/values';
+import { canPhone, headerLink, headerRequest, headerView, rightsAfter, type HeaderRow } from './header';
+import { FOLLOW_UPS, PAGE_SIZE, followUpRows, rowKey, rowTarget, swipeButtons, swipeRequest, tabContent, tabRequest, tabsOf, type SwipeButton } from './tabs';
+
+const LOAD_WAIT = 1000;
+
+/** The record hub: header, rights, tabs and their rows, parked per record in the hub cache. */
+export function useMaindetail() {
+  const router = useRouter();
+  const bus = useScreenBus('maindetail', { autoOff: true });
+  const picker = pickerOpener(bus);
+  const screen = getCurrentInstance()?.proxy;
+  const routed = useRouteParams().value;
+
+  // One instance shows one record: a move to another record builds a new one.
+  const type = textOf(routed.type);
+  const crmID = textOf(routed.id);
+  const tabList = tabsOf(type);
+  const firstTab = tabList[0]?.type ?? 0;
+
+  const state = reactive({
+    detail: {} as Record<string, any>,
+    topcontent: '',
+    rows: [] as HeaderRow[],
+    percent: 0,
+    status_name: '',
+    check_name: '',
+    check_name_color: '#999',
+    tabType: firstTab,
+    step_list: [] as any[],
+    p: 1,
+    loadingState: 0,
+    contract_price: {} as Record<string, any>,
+    product_data: {} as Record<string, any>,
+    scrollTop: 0,
+    examinePermision: false,
+    cancelExaminePermision: false,
+    permisionStyle: 'default',
+    showExamineOpinion: false,
+    remindShow: false,
+    remindDetailShow: false,
+    remindDoneDetailShow: false,
+    remindType: 0,
+    /** The mode of the add/postpone dialog, which the read-only plan view leaves alone. */
+    alertType: 0,
+    editItem: {} as Record<string, any>,
+  });
+  // Rows are replaced, never changed in place.
+  const tabContenList = shallowRef<any[]>([]);
+  const placeholderHeight = window.innerHeight;
+
+  let alive = true;
+  // Set once the record is parked: nothing of this instance may change the screen after that.
+  let left = false;
+  let tabSeq = 0;
+  let tabBusy = false;
+  // A navigation away that did not happen (aborted, redirected back) leaves the hub in charge.
+  const stopWatchingNavigations = router.afterEach((_to, _from, failure) => {
+    if (failure && alive) left = false;
+  });
+  onBeforeUnmount(() => {
+    alive = false;
+    stopWatchingNavigations();
+  });
+  const current = () => alive && !left;
+
+  function handleDetail(record: unknown) {
+    const view = headerView(type, record);
+    state.detail = recordOf(record);
+    state.topcontent = view.topcontent;
+    state.rows = view.rows;
+    if (view.percent !== undefined) state.percent = view.percent;
+    if (view.status_name !== undefined) state.status_name = view.status_name;
+    if (view.check_name !== undefined) state.check_name = view.check_name;
+    if (view.check_name_color !== undefined) state.check_name_color = view.check_name_color;
+  }
+
+  function getDetail(loud = false) {
+    const call = headerRequest(type, crmID);
+    if (!call) return;
+    const send = loud ? request : requestQuiet;
+    send('POST', call.query, call.fields, screen, (reply, _screen, ok) => {
+      // A reply for an instance that has left its record is nobody's.
+      if (!current() || !ok || !isRecord(reply.data)) return;
+      handleDetail(reply.data);
+      Object.assign(state, rightsAfter(type, reply, state));
+    });
+  }
+
+  function loadTab() {
+    const seq = ++tabSeq;
+    const kind = state.tabType;
+    if (kind === FOLLOW_UPS) getCommunicatelogList(seq, kind);
+    else getRelateList(seq, kind);
+  }
+
+  const stillShown = (seq: number, kind: number) => current() && seq === tabSeq && state.tabType === kind;
+
+  function getCommunicatelogList(seq: number, kind: number) {
+    const page = state.p;
+    const call = tabRequest(kind, type, crmID, page);
+    if (!call) return;
+    tabBusy = true;
+    requestQuiet('POST', call.query, call.fields, screen, (reply, _screen, ok) => {
+      if (!stillShown(seq, kind)) return;
+      tabBusy = false;
+      const rows = ok ? followUpRows(reply) : undefined;
+      const decision = nextPageDecision({
+        rule: 'shortPage',
+        page,
+        held: tabContenList.value,
+        outcome: rows ? { ok: true, rows } : { ok: false },
+        idOf: (row) => rowKey(FOLLOW_UPS, row),
+        pageSize: PAGE_SIZE,
+      });
+      if (decision.changed) tabContenList.value = decision.rows;
+      state.p = decision.nextPage;
+      state.loadingState = decision.ended === 'end' ? 2 : 1;
+    });
+  }
+
+  function getRelateList(seq: number, kind: number) {
+    const call = tabRequest(kind, type, crmID);
+    if (!call) {
+      state.loadingState = 2;
+      return;
+    }
+    tabBusy = true;
+    requestQuiet('POST', call.query, call.fields, screen, (reply, _screen, ok) => {
+      if (!stillShown(seq, kind)) return;
+      tabBusy = false;
+      const content = ok ? tabContent(kind, type, crmID, reply) : undefined;
+      if (content) {
+        tabContenList.value = content.rows;
+        if (content.step_list) state.step_list = content.step_list;
+        if (content.contract_price) state.contract_price = content.contract_price;
+        if (content.product_data) state.product_data = content.product_data;
+      }
+      state.loadingState = 2;
+    });
+  }
+
+  /** Reloads the header and the shown tab from page 1. */
+  function refresh() {
+    getDetail();
+    state.p = 1;
+    state.loadingState = 1;
+    loadTab();
+  }
+
+  function restoreFrom(entry: CrmDetailEntry, withRows: boolean) {
+    state.examinePermision = entry.examinePermision;
+    state.cancelExaminePermision = entry.cancelExaminePermision;
+    state.permisionStyle = entry.permisionStyle;
+    handleDetail(entry.detail);
+    if (!withRows) return;
+    state.p = entry.p;
+    tabContenList.value = toRaw(entry.tabContenList);
+    state.step_list = toRaw(entry.step_list);
+    state.contract_price = entry.appendInfo;
+    state.product_data = entry.product_data;
+    state.scrollTop = entry.scrollTop;
+    state.loadingState = entry.loadingState;
+  }
+
+  const knownTab = (kind: number) => (tabList.some((tab) => tab.type === kind) ? kind : firstTab);
+
+  function initInfo() {
+    // Handlers left for a picker have had their answer by the time the hub comes back from it.
+    picker.dropAnswers('selectedRelateItem', cameBackFrom(router));
+    const decision = takeHubEntry(type, crmID);
+    if (decision.kind === 'load') {
+      tabContenList.value = [];
+      state.step_list = [];
+      refresh();
+      return;
+    }
+    const { entry } = decision;
+    const tab = knownTab(entry.tabType);
+    if (decision.kind === 'refresh') {
+      restoreFrom(entry, false);
+      state.tabType = tab;
+      tabContenList.value = [];
+      state.step_list = [];
+      refresh();
+      return;
+    }
+    restoreFrom(entry, true);
+    state.tabType = tab;
+    if (decision.kind === 'refreshTop') getDetail();
+    void nextTick(() => {
+      if (current()) scrollPageTo(state.scrollTop);
+    });
+  }
+
+  function saveCache() {
+    saveHubEntry(type, crmID, {
+      detail: toRaw(state.detail),
+      tabType: state.tabType,
+      tabContenList: tabContenList.value,
+      step_list: toRaw(state.step_list),
+      p: state.p,
+      examinePermision: state.examinePermision,
+      cancelExaminePermision: state.cancelExaminePermision,
+      permisionStyle: state.permisionStyle,
+      scrollTop: state.scrollTop,
+      loadingState: state.loadingState,
+      appendInfo: toRaw(state.contract_price),
+      product_data: toRaw(state.product_data),
+    });
+    left = true;
+  }
+
+  /** The stage picker's answer, heard while the hub is away: the parked header takes the new stage. */
+  function handleSelectedInfo(reply: PickerReply) {
+    const answer = recordOf(reply);
+    const item = recordOf(answer.item);
+    if (textOf(answer.type) !== '1' || textOf(item.title) === '') return;
+    patchHubEntry(type, crmID, (entry) => ({ ...entry, detail: { ...recordOf(entry.detail), status_name: textOf(item.title) } }));
+  }
+
+  onBeforeRouteLeave((to) => {
+    state.scrollTop = left ? state.scrollTop : pageScrollTop();
+    saveCache();
+    if (to.name === 'selectlist') picker.awaitAnswer('selectedRelateItem', handleSelectedInfo);
+  });
+  // A move to another record: this record is parked before the next one starts.
+  onBeforeRouteUpdate(() => {
+    state.scrollTop = pageScrollTop();
+    saveCache();
+  });
+
+  useBottomLoad({
+    wait: LOAD_WAIT,
+    onScroll: () => {
+      if (current()) state.scrollTop = pageScrollTop();
+    },
+    canLoad: () => current() && state.loadingState !== 2 && !tabBusy,
+    load: () => {
+      if (state.tabType === FOLLOW_UPS) getCommunicatelogList(++tabSeq, FOLLOW_UPS);
+      else loadTab();
+    },
+  });
+
+  function onTabItemClick(kind: number) {
+    state.tabType = kind;
+    tabContenList.value = [];
+    tabBusy = false;
+    refresh();
+  }
+
+  function go(link: ReturnType<typeof headerLink>) {
+    if (!link) return;
+    if ('phone' in link) dialNumber(link.phone);
+    else void pushNamed(link.name, link.params);
+  }
+
+  const phone = () => state.rows[2]?.value ?? '';
+
+  function topcontentClick(row: number) {
+    go(headerLink(type, row, state.detail, phone()));
+  }
+
+  function phoneClick() {
+    if (canPhone(type, phone())) dialNumber(phone());
+  }
+
+  function enterDetail() {
+    void pushNamed('crmdetail', { id: crmID, type });
+  }
+
+  function businessStateClick() {
+    void pushNamed('selectlist', { id: crmID, type, selecttype: '1', section: '-1', row: '-1' });
+  }
+
+  function enterRelateDetail(row: unknown) {
+    const target = rowTarget(state.tabType, type, row);
+    if (target) void pushNamed('maindetail', target);
+  }
+
+  function removeRow(kind: number, key: string) {
+    const keep = (rows: unknown[]) => rows.filter((row) => rowKey(kind, row) !== key);
+    if (current()) {
+      if (state.tabType === kind) tabContenList.value = keep(tabContenList.value);
+      return;
+    }
+    // Finished while the hub was away: the parked list of that tab loses the row.
+    patchHubEntry(type, crmID, (entry) => (entry.tabType === kind && Array.isArray(entry.tabContenList) ? { ...entry, tabContenList: keep(entry.tabContenList) } : entry));
+  }
+
+  async function onSwipeoutClick(button: SwipeButton, row: unknown) {
+    const kind = state.tabType;
+    if (button.action === 'delay') {
+      state.remindType = 1;
+      state.alertType = 1;
+      state.editItem = recordOf(row);
+      state.remindShow = true;
+      return;
+    }
+    const call = swipeRequest(button.action, kind, type, crmID, row);
+    if (!call) return;
+    if (button.action === 'delete' && !(await askConfirm())) return;
+    const key = rowKey(kind, row);
+    request('POST', call.query, call.fields, screen, (_reply, _screen, ok) => {
+      if (ok) removeRow(kind, key);
+    });
+  }
+
+  function filepreview(file: unknown) {
+    const address = webAddressOf(absoluteUrl(recordOf(file).file_path));
+    if (address !== '') openFile(address);
+  }
+
+  function openRemind() {
+    state.remindType = 0;
+    state.alertType = 0;
+    state.editItem = {};
+    state.remindShow = true;
+  }
+
+  function remindSuccess(payload: { showType: number; isRemind: boolean }) {
+    const kind = state.tabType;
+    if ((kind === 12 && !payload.isRemind) || payload.showType === 1 || (kind === 13 && payload.isRemind)) onTabItemClick(kind);
+  }
+
+  function showRemindAlert(event: { type: string; item: Record<string, any> }) {
+    if (event.type === 'visitor_plan_detail') {
+      const plan = recordOf(event.item.visitor_plan);
+      state.editItem = { plan_time: plan.plan_time, content: plan.content };
+      state.remindType = 2;
+      state.remindDetailShow = true;
+    } else if (event.type === 'visitor_planed_detail') {
+      state.editItem = event.item;
+      state.remindDoneDetailShow = true;
+    }
+  }
+
+  initInfo();
+
+  return {
+    type,
+    crmID,
+    tabList,
+    state,
+    tabContenList,
+    placeholderHeight,
+    isBusiness: type === T.Business,
+    isContract: type === T.Contract,
+    showRing: type === T.Business || type === T.FinanceInvoice,
+    canPhone: () => canPhone(type, phone()),
+    swipeButtons: (row: unknown) => swipeButtons(state.tabType, type, row),
+    refresh,
+    getLoadingDetail: () => getDetail(true),
+    onTabItemClick,
+    topcontentClick,
+    phoneClick,
+    enterDetail,
+    businessStateClick,
+    enterRelateDetail,
+    onSwipeoutClick,
+    filepreview,
+    openRemind,
+    remindSuccess,
+    showRemindAlert,
+  };
+}
+
+export type Maindetail = ReturnType<typeof useMaindetail>;
