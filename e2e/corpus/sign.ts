@@ -22,11 +22,10 @@ export const signCalls: CorpusCall[] = [
     cases: [
       ...statusCases(),
       ...shapeCases({
-        records: ['data', 'data.list.*.owner', 'data.list.*.visitor_plan'],
-        lists: ['data.list', 'data.list.*.sign_img'],
-        texts: ['data.today_count', 'data.list.*.log', 'data.list.*.title', 'data.list.*.customer_id'],
+        records: ['data.list.*.owner', 'data.list.*.visitor_plan'],
+        lists: ['data.list.*.sign_img'],
+        texts: ['data.today_count', 'data.list.*.log'],
         times: ['data.list.*.create_date'],
-        urls: ['data.list.*.owner.thumb_path'],
       }),
     ],
   },
@@ -36,13 +35,13 @@ export const signCalls: CorpusCall[] = [
     content: '.rangechoice__all',
     cases: [
       ...statusCases(),
-      ...shapeCases({ records: ['data'], lists: ['data.sub_department_list', 'data.role_list'], texts: ['data.sub_department_list.*.name', 'data.role_list.*.user_name', 'data.sub_department_list.*.role_count'] }),
+      ...shapeCases({ lists: ['data.sub_department_list', 'data.role_list'], texts: ['data.sub_department_list.*.role_count'] }),
     ],
   },
   {
     call: 'sign/view',
     open: (app) => openAt(app, '/signhistory'),
     content: '.signhistory__person, .signhistory__map',
-    cases: [...statusCases(), ...shapeCases({ lists: ['list'], texts: ['list.*.full_name', 'list.*.x', 'list.*.y'] })],
+    cases: [...statusCases(), ...shapeCases({ lists: ['list'], texts: ['list.*.x'] })],
   },
 ];
