@@ -1,5 +1,5 @@
 /** The people range picker: drilling the department tree, choosing, and writing the range on confirm. */
-import { reactive } from 'vue';
+import { reactive, ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { toastTop } from '@/base/indicator';
@@ -13,11 +13,15 @@ export function useRangechoice() {
   const router = useRouter();
   const state = reactive<range.RangeState>(range.emptyRange());
   let asked = 0;
+  /** The last level asked for could not be read: the screen says so instead of showing nothing. */
+  const failed = ref(false);
 
   function getList(id: string, name: string) {
     const mine = ++asked;
     request('POST', 'm=user&a=checkuser', { department_id: id }, null, (reply, _screen, ok) => {
-      if (!ok || mine !== asked) return;
+      if (mine !== asked) return;
+      failed.value = !ok;
+      if (!ok) return;
       range.appendLevel(state, range.levelOf(reply.data, name, id, state.selectlist));
     });
   }
@@ -33,6 +37,7 @@ export function useRangechoice() {
   function navSelect(index: number) {
     // A level still loading is not appended over the level tapped.
     asked++;
+    failed.value = false;
     range.navSelect(state, index);
   }
 
@@ -49,6 +54,7 @@ export function useRangechoice() {
 
   return {
     state,
+    failed,
     navSelect,
     getSubordinate,
     sure,
