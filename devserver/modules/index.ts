@@ -15,6 +15,7 @@ import messages from './messages.ts';
 import crmNearby from './crm-nearby.ts';
 import crmVerdict from './crm-verdict.ts';
 import event from './event.ts';
+import sign from './sign.ts';
 
 export const modules: ModuleDef[] = [
   user,
@@ -32,6 +33,7 @@ export const modules: ModuleDef[] = [
   crmNearby,
   crmVerdict,
   event,
+  ...sign,
 ];
 
 export interface ActionEntry {

@@ -9,7 +9,7 @@
  */
 import { readonly, ref, shallowRef, toRaw, type Ref } from 'vue';
 import { fileTypeImage } from './cards';
-import { request } from './request';
+import { request, requestQuiet } from './request';
 import { picksWithFileInput, takePicturesAndUpload, uploadFiles, type UploadItem } from './upload';
 import type { Attachment, UploadedFile, UploadTarget } from './types';
 import { absoluteUrl } from './utils/handoff';
@@ -84,8 +84,12 @@ export interface AttachmentsOptions {
   target: UploadTarget;
   /** The fields of `file/delete` besides `id`; by default the upload target's module and relation tag. */
   deleteTarget?: DeleteTarget;
-  /** "now": a delete goes to the server at once; "after-save": stored files wait for `commitDeletes`. */
-  deletes: 'now' | 'after-save';
+  /**
+   * "now": a delete goes to the server at once and the row goes on its success; "after-save":
+   * stored files wait for `commitDeletes`; "quiet": the row goes at once and the server is told
+   * without a word (files nobody else holds yet, such as fresh sign-in photos).
+   */
+  deletes: 'now' | 'after-save' | 'quiet';
 }
 
 /** What a host parks during a picker trip and hands back to a new instance. */
@@ -117,7 +121,7 @@ export interface Attachments {
 function deleteFields(options: AttachmentsOptions, fileId: string): Record<string, string> {
   const target = options.deleteTarget ?? { module: textOf(options.target.module), r: textOf(options.target.r) || undefined };
   const fields: Record<string, string> = { id: fileId, module: target.module };
-  if (target.r !== undefined && target.r !== '') fields.r = target.r;
+  if (target.r !== undefined) fields.r = target.r;
   return fields;
 }
 
@@ -165,6 +169,11 @@ export function useAttachments(options: AttachmentsOptions): Attachments {
       takePicturesAndUpload(options.target, null, append, () => (uploading.value = true));
     },
     async remove(file) {
+      if (options.deletes === 'quiet') {
+        files.value = files.value.filter((row) => row.file_id !== file.file_id);
+        void requestQuiet('POST', 'm=file&a=delete', deleteFields(options, file.file_id), null);
+        return true;
+      }
       const later = options.deletes === 'after-save' && !file.local;
       if (!later && !(await deleteOnServer(options, file.file_id))) return false;
       // Rows reach hosts through a read-only view, so they are told apart by id.

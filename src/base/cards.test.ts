@@ -74,6 +74,21 @@ describe('sign-in card', () => {
     expect(signCard({ ...sign, customer_id: customerId }, showType).customer !== undefined).toBe(shown);
   });
 
+  it.each([
+    ['一二三四五六七八', '一二三四五六七八'],
+    ['一二三四五六七八九', '一二三四五六七八'],
+  ])('"sign" mode shows the plan %s as %s, without an ellipsis', (content, shown) => {
+    expect(signCard({ ...sign, visitor_plan: { content, plan_time: '1714617000' } }, 'sign').plan).toBe(shown);
+  });
+
+  it.each([
+    [{ create_date: '', create_time: '1714530600' }, '2024-05-01 10:30:00'],
+    [{ create_date: '0', create_time: '1714530600' }, ''],
+    [{ create_date: '1714617000000' }, '2024-05-02 10:30:00'],
+  ])('time of %j', (times, shown) => {
+    expect(signCard({ ...sign, ...times }, 'sign').time).toBe(shown);
+  });
+
   it('reads time, pictures, place and the cut plan', () => {
     const card = signCard(sign, 'sign');
     expect(card).toMatchObject({

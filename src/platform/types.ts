@@ -6,7 +6,7 @@
  */
 import type { MapService } from './map/types';
 
-export type { MapService, MapPoint, MapView, MapMarker, MapPlace, MapPoi, MarkerOptions } from './map/types';
+export type { MapService, MapPoint, MapView, MapMarker, MapPlace, MapPoi, MarkerOptions, MapOptions, MapGestures } from './map/types';
 
 export interface PushService {
   /** Registers the push account name (company number "@" role id); the answer is only logged. */

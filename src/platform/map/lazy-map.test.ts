@@ -7,6 +7,7 @@ const fakeMap = (): MapService => ({
   geolocate: vi.fn(() => Promise.resolve({ lng: 1, lat: 2 })),
   reverseGeocode: vi.fn(),
   searchInBounds: vi.fn(() => Promise.resolve([])),
+  wgs84ToBd09: vi.fn(() => Promise.resolve({ lng: 3, lat: 4 })),
   toGcj02: vi.fn(),
 });
 
@@ -17,9 +18,10 @@ describe('map service fetched on first use', () => {
     const service = lazyMapService(load);
     expect(load).not.toHaveBeenCalled();
     await expect(service.geolocate()).resolves.toEqual({ lng: 1, lat: 2 });
-    await service.searchInBounds({} as never, '餐厅');
+    await service.searchInBounds({} as never, '餐厅', 20);
+    await expect(service.wgs84ToBd09({ lng: 1, lat: 2 })).resolves.toEqual({ lng: 3, lat: 4 });
     expect(load).toHaveBeenCalledTimes(1);
-    expect(map.searchInBounds).toHaveBeenCalledWith({}, '餐厅');
+    expect(map.searchInBounds).toHaveBeenCalledWith({}, '餐厅', 20);
   });
 
   it('fails the call when the fetch fails, and fetches again on the next one', async () => {

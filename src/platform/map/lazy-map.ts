@@ -16,7 +16,8 @@ export function lazyMapService(load: () => Promise<MapService>): MapService {
     createMap: (container, options) => get().then((map) => map.createMap(container, options)),
     geolocate: () => get().then((map) => map.geolocate()),
     reverseGeocode: (point) => get().then((map) => map.reverseGeocode(point)),
-    searchInBounds: (view, keyword) => get().then((map) => map.searchInBounds(view, keyword)),
+    searchInBounds: (view, keyword, capacity) => get().then((map) => map.searchInBounds(view, keyword, capacity)),
+    wgs84ToBd09: (point) => get().then((map) => map.wgs84ToBd09(point)),
     toGcj02: bd09ToGcj02,
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createLocalMapService } from './local-map';
+import { createLocalMapService, emptyHook } from './local-map';
 
 describe('offline map', () => {
   it('draws markers and info windows as page elements, text never read as markup', async () => {
@@ -26,5 +26,43 @@ describe('offline map', () => {
     expect(box.querySelectorAll('.local-map-marker, .local-map-info')).toHaveLength(0);
     view.destroy();
     expect(box.children).toHaveLength(0);
+  });
+});
+
+describe('offline map script', () => {
+  const poi = (n: number) => ({ title: `P${n}`, address: `路${n}号`, point: { lng: 116 + n / 100, lat: 39.9 } });
+
+  it('answers as scripted, bounds the search and records what it was asked', async () => {
+    const hook = emptyHook();
+    const service = createLocalMapService(hook);
+    const view = await service.createMap(document.createElement('div'), { dragging: false });
+    hook.script.search = { value: Array.from({ length: 25 }, (_, n) => poi(n)) };
+    expect(await service.searchInBounds(view, '公司', 20)).toHaveLength(20);
+    hook.script.convert = { value: { status: 1, points: [{ lng: 1, lat: 2 }] } };
+    await expect(service.wgs84ToBd09({ lng: 116.39, lat: 39.9 })).rejects.toThrow('status 1');
+    hook.script.geocode = { fail: true };
+    await expect(service.reverseGeocode({ lng: 1, lat: 2 })).rejects.toThrow();
+    expect(hook.asked.map((a) => a.op)).toEqual(['searchInBounds', 'wgs84ToBd09', 'reverseGeocode']);
+    expect(hook.asked[0].args).toEqual(['公司', 20]);
+  });
+
+  it('converts GPS to BD-09 by default, about 0.012° east and 0.007° north around Beijing', async () => {
+    const converted = await createLocalMapService().wgs84ToBd09({ lng: 116.39, lat: 39.9 });
+    expect(converted.lng - 116.39).toBeCloseTo(0.0124, 3);
+    expect(converted.lat - 39.9).toBeCloseTo(0.0074, 3);
+  });
+
+  it('a drag ends only where dragging is on, and the centre follows', async () => {
+    const hook = emptyHook();
+    const service = createLocalMapService(hook);
+    const fixed = await service.createMap(document.createElement('div'), { dragging: false });
+    const free = await service.createMap(document.createElement('div'));
+    const ended = vi.fn();
+    fixed.onDragEnd(ended);
+    free.onDragEnd(ended);
+    hook.views[0].dragTo({ lng: 1, lat: 1 });
+    hook.views[1].dragTo({ lng: 2, lat: 3 });
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(free.getCenter()).toEqual({ lng: 2, lat: 3 });
   });
 });

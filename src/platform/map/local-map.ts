@@ -3,13 +3,56 @@
  * background by a simple linear projection. It serves the local run and the browser tests,
  * where the map service's script is not loaded.
  */
-import { bd09ToGcj02 } from './convert';
-import type { MapPoint, MapService, MapView, MarkerOptions, MapPlace } from './types';
+import { bd09ToGcj02, gcj02ToBd09, wgs84ToGcj02 } from './convert';
+import type { MapGestures, MapOptions, MapPoi, MapPoint, MapService, MapView, MarkerOptions, MapPlace } from './types';
+
+/** A planned answer of one service call: a value, or a failure; either after `delayMs`. */
+export type Scripted<T> = { value: T; delayMs?: number } | { fail: true; delayMs?: number };
+
+/** What tests make the offline map answer; a missing entry answers as the map would offline. */
+export interface LocalMapScript {
+  geolocate?: Scripted<MapPoint>;
+  geocode?: Scripted<Partial<MapPlace>>;
+  search?: Scripted<MapPoi[]>;
+  /** The converter's own status; anything but 0 is a failure. */
+  convert?: Scripted<{ status: number; points: MapPoint[] }>;
+}
+
+/** What one view has drawn, as tests read it. */
+export interface DrawnView {
+  center: MapPoint;
+  zoom: number;
+  gestures: MapGestures;
+  markers: Array<{ point: MapPoint; icon?: { width: number; height: number } }>;
+  infoWindows: Array<{ point: MapPoint; title: string; text: string }>;
+  destroyed: boolean;
+  /** Moves the centre as a drag of the user would, then runs the drag-end handlers. */
+  dragTo(point: MapPoint): void;
+}
+
+/** The offline map's script and records, shared with tests. */
+export interface LocalMapHook {
+  script: LocalMapScript;
+  /** Every service call: its name and what it was given. */
+  asked: Array<{ op: string; args: unknown[] }>;
+  views: DrawnView[];
+}
+
+export const emptyHook = (): LocalMapHook => ({ script: {}, asked: [], views: [] });
+
+function answer<T>(planned: Scripted<T> | undefined, otherwise: () => Promise<T>): Promise<T> {
+  if (!planned) return otherwise();
+  return new Promise<T>((resolve, reject) => {
+    setTimeout(() => ('fail' in planned ? reject(new Error('scripted failure')) : resolve(structuredClone(planned.value))), planned.delayMs ?? 0);
+  });
+}
 
 const TILE = 256;
 const pixelsPerDegree = (zoom: number) => (TILE * 2 ** zoom) / 360;
 
-function createLocalView(container: HTMLElement): MapView {
+const GESTURES: MapGestures = { dragging: true, doubleClickZoom: true, scrollWheelZoom: true, continuousZoom: true };
+
+function createLocalView(container: HTMLElement, options: MapOptions, record: (drawn: DrawnView) => void): MapView {
   const box = document.createElement('div');
   box.className = 'local-map';
   box.style.cssText = 'position:relative;overflow:hidden;width:100%;height:100%;background:#e9eef2';
@@ -17,6 +60,21 @@ function createLocalView(container: HTMLElement): MapView {
   let center: MapPoint = { lng: 116.404, lat: 39.915 };
   let zoom = 12;
   const overlays: Array<{ element: HTMLElement; point: MapPoint }> = [];
+  const dragEnds = new Set<() => void>();
+  const drawn: DrawnView = {
+    center,
+    zoom,
+    gestures: { ...GESTURES, ...options },
+    markers: [],
+    infoWindows: [],
+    destroyed: false,
+    dragTo(point) {
+      if (drawn.destroyed || !drawn.gestures.dragging) return;
+      view.centerAndZoom(point, zoom);
+      dragEnds.forEach((handler) => handler());
+    },
+  };
+  record(drawn);
 
   const place = (element: HTMLElement, point: MapPoint) => {
     const scale = pixelsPerDegree(zoom);
@@ -41,8 +99,10 @@ function createLocalView(container: HTMLElement): MapView {
 
   const view: MapView = {
     centerAndZoom(point, level) {
-      center = point;
+      center = { lng: point.lng, lat: point.lat };
       zoom = level;
+      drawn.center = center;
+      drawn.zoom = zoom;
       redraw();
     },
     addMarker(point, options: MarkerOptions = {}) {
@@ -58,7 +118,14 @@ function createLocalView(container: HTMLElement): MapView {
       }
       if (options.onClick) marker.addEventListener('click', options.onClick);
       add(marker, point);
-      return { remove: () => remove(marker) };
+      const entry = { point: { lng: point.lng, lat: point.lat }, ...(options.icon ? { icon: { width: options.icon.width, height: options.icon.height } } : {}) };
+      drawn.markers.push(entry);
+      return {
+        remove: () => {
+          remove(marker);
+          drawn.markers = drawn.markers.filter((m) => m !== entry);
+        },
+      };
     },
     openInfoWindow(point, title, text) {
       overlays.filter((o) => o.element.classList.contains('local-map-info')).forEach((o) => remove(o.element));
@@ -71,9 +138,17 @@ function createLocalView(container: HTMLElement): MapView {
       body.textContent = text;
       info.append(heading, body);
       add(info, point);
+      drawn.infoWindows = [{ point: { lng: point.lng, lat: point.lat }, title, text }];
     },
     clearOverlays() {
       [...overlays].forEach((o) => remove(o.element));
+      drawn.markers = [];
+      drawn.infoWindows = [];
+    },
+    getCenter: () => ({ ...center }),
+    onDragEnd(handler) {
+      dragEnds.add(handler);
+      return () => dragEnds.delete(handler);
     },
     setViewport(points) {
       if (points.length === 0) return;
@@ -89,36 +164,60 @@ function createLocalView(container: HTMLElement): MapView {
     },
     destroy() {
       overlays.length = 0;
+      dragEnds.clear();
+      drawn.destroyed = true;
       box.remove();
     },
   };
   return view;
 }
 
-export function createLocalMapService(): MapService {
+/** The offline map service; `hook` scripts its answers and records what it drew and was asked. */
+export function createLocalMapService(hook: LocalMapHook = emptyHook()): MapService {
+  const ask = (op: string, ...args: unknown[]) => hook.asked.push({ op, args: structuredClone(args) });
   return {
-    createMap: (container) => Promise.resolve(createLocalView(container)),
-    geolocate: () =>
-      new Promise<MapPoint>((resolve, reject) => {
-        if (!('geolocation' in navigator)) {
-          reject(new Error('no geolocation'));
-          return;
-        }
-        navigator.geolocation.getCurrentPosition(
-          (position) => resolve({ lng: position.coords.longitude, lat: position.coords.latitude }),
-          reject,
-          { enableHighAccuracy: true, maximumAge: 0 },
-        );
-      }),
+    createMap: (container, options = {}) => Promise.resolve(createLocalView(container, options, (drawn) => hook.views.push(drawn))),
+    geolocate: () => {
+      ask('geolocate');
+      return answer(
+        hook.script.geolocate,
+        () =>
+          new Promise<MapPoint>((resolve, reject) => {
+            if (!('geolocation' in navigator)) {
+              reject(new Error('no geolocation'));
+              return;
+            }
+            navigator.geolocation.getCurrentPosition(
+              (position) => resolve({ lng: position.coords.longitude, lat: position.coords.latitude }),
+              reject,
+              { enableHighAccuracy: true, maximumAge: 0 },
+            );
+          }),
+      );
+    },
     // Offline there is no address data: the place is named by its coordinates.
-    reverseGeocode: (point): Promise<MapPlace> =>
-      Promise.resolve({
+    reverseGeocode: (point): Promise<MapPlace> => {
+      ask('reverseGeocode', point);
+      const offline = (): MapPlace => ({
         address: `${point.lat.toFixed(5)}, ${point.lng.toFixed(5)}`,
         point,
         addressComponents: { province: '', city: '', district: '', street: '', streetNumber: '' },
         surroundingPois: [],
-      }),
-    searchInBounds: () => Promise.resolve([]),
+      });
+      return answer(hook.script.geocode, () => Promise.resolve(offline())).then((place) => ({ ...offline(), ...place }));
+    },
+    searchInBounds: (_view, keyword, capacity) => {
+      ask('searchInBounds', keyword, capacity);
+      return answer(hook.script.search, () => Promise.resolve([] as MapPoi[])).then((found) => found.slice(0, capacity));
+    },
+    wgs84ToBd09: (point) => {
+      ask('wgs84ToBd09', point);
+      return answer(hook.script.convert, () => Promise.resolve({ status: 0, points: [gcj02ToBd09(wgs84ToGcj02(point))] })).then((result) => {
+        const converted = result.points[0];
+        if (result.status !== 0 || !converted) throw new Error(`converter status ${result.status}`);
+        return converted;
+      });
+    },
     toGcj02: bd09ToGcj02,
   };
 }

@@ -37,22 +37,38 @@ export interface MapView {
   clearOverlays(): void;
   /** Fits the view to the points. */
   setViewport(points: MapPoint[]): void;
+  getCenter(): MapPoint;
+  /** Runs after each drag of the map by the user; returns the unsubscribe. */
+  onDragEnd(handler: () => void): () => void;
   /** Removes the view from its box; a map does not outlive its screen. */
   destroy(): void;
 }
 
-export interface MapOptions {
-  /** No dragging and no zooming by the user. */
-  fixed?: boolean;
+/** What the user may do to the map; each is on unless switched off. */
+export interface MapGestures {
+  dragging: boolean;
+  doubleClickZoom: boolean;
+  scrollWheelZoom: boolean;
+  continuousZoom: boolean;
 }
+
+export type MapOptions = Partial<MapGestures>;
+
+/** No dragging and no zooming by the user. */
+export const FIXED_MAP: MapOptions = { dragging: false, doubleClickZoom: false, scrollWheelZoom: false, continuousZoom: false };
+
+/** The most places one search gives. */
+export const SEARCH_CAPACITY = 20;
 
 export interface MapService {
   createMap(container: HTMLElement, options?: MapOptions): Promise<MapView>;
   /** The browser's own position, high accuracy, no cached position. */
   geolocate(): Promise<MapPoint>;
   reverseGeocode(point: MapPoint): Promise<MapPlace>;
-  /** Places matching the keyword inside the view's bounds. */
-  searchInBounds(view: MapView, keyword: string): Promise<MapPoi[]>;
+  /** Places matching the keyword inside the view's bounds: the first page, at most `capacity`. */
+  searchInBounds(view: MapView, keyword: string, capacity: number): Promise<MapPoi[]>;
+  /** GPS (WGS-84) to BD-09 by the map service's converter; rejects when its status is not 0. */
+  wgs84ToBd09(point: MapPoint): Promise<MapPoint>;
   /** BD-09 to GCJ-02, for map apps that take the latter. */
   toGcj02(point: MapPoint): MapPoint;
 }

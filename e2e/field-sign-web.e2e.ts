@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { useApp } from './harness.ts';
+import { toastText } from './upload-page.ts';
+import { attendancePage, at } from './attendance-page.ts';
+import { accounts, signInAs } from './session.ts';
+import { poi, scriptMap, signPage } from './sign-page.ts';
+
+describe('field sign-in in the browser build', () => {
+  const app = useApp({ build: 'web' });
+  const page = () => app.page;
+  const { where, go } = attendancePage(app);
+  const sign = signPage(app);
+
+  it('places the browser position, asks for a phone for photos, and signs in without them', async () => {
+    await app.context.grantPermissions(['geolocation']);
+    await app.context.setGeolocation({ latitude: 31.2, longitude: 121.5 });
+    await scriptMap(page(), { geocode: { value: { surroundingPois: [poi('浦东大厦', 4)] } } });
+    await page().clock.install({ time: at('2026-03-10', '10:00:00') });
+    await signInAs(app, page(), accounts.acmeAdmin);
+    await go('/fieldsign/default');
+    await expect.poll(() => page().locator('.fieldsign__line').textContent()).toBe('浦东大厦');
+    expect(await sign.asked('reverseGeocode')).toEqual([[{ lng: 121.5, lat: 31.2 }]]);
+    expect((await sign.drawn())!.center).toEqual({ lng: 121.5, lat: 31.2 });
+    await expect.poll(() => page().locator('.van-toast--loading:visible, .van-toast--unclickable').count()).toBe(0);
+    await page().locator('.fieldsign__button').click();
+    await expect.poll(where).toBe('/createsign');
+    await page().locator('.createsign__camera').click();
+    await expect.poll(() => toastText(page()).textContent()).toBe('请在手机端操作！');
+    await page().locator('.createsign__submit').click();
+    await expect.poll(where).toBe('/fieldsign/default');
+    expect((await sign.sent('sign', 'add'))[0]).toMatchObject({ title: '浦东大厦', x: '39.91', y: '116.404' });
+  });
+});

@@ -1,0 +1,174 @@
+import { describe, expect, it } from 'vitest';
+import { useApp, waitForSlide } from './harness.ts';
+import { control } from './control.ts';
+import { toastText } from './upload-page.ts';
+import { at, attendancePage, seconds } from './attendance-page.ts';
+import { poi, scriptMap, signPage, type LocalMapScript } from './sign-page.ts';
+import type { PhoneSetup } from './phone.ts';
+
+const NOW = at('2026-03-10', '10:00:00');
+const STREET = { province: '北京市', city: '北京市', district: '东城区', street: '东长安街', streetNumber: '1号' };
+const WITH_POIS: LocalMapScript = { geocode: { value: { address: '北京市东城区东长安街1号', addressComponents: STREET, surroundingPois: [poi('天安门', 1), poi('天安门', 2)] } } };
+const NO_POIS = (streetNumber: string): LocalMapScript => ({ geocode: { value: { address: '北京市东城区东长安街', addressComponents: { ...STREET, streetNumber }, surroundingPois: [] } } });
+const FIX_FAILS: PhoneSetup = { fence: 'none', answers: { 'location.getCurrentPosition': { error: 'no fix' } } };
+
+describe('field sign-in', () => {
+  const app = useApp({ build: 'phone' });
+  const page = () => app.page;
+  const { where, go, back, open: openAt } = attendancePage(app);
+  const sign = signPage(app);
+  const line = () => page().locator('.fieldsign__line').textContent();
+  const correct = () => page().locator('.fieldsign__correct').count();
+  /** The locating indicator has gone, fade included: until then it takes the taps. */
+  const settled = () => expect.poll(() => page().locator('.van-toast--loading:visible, .van-toast--unclickable').count()).toBe(0);
+
+  async function open(script: LocalMapScript, path = '/fieldsign/default', setup: PhoneSetup = { fence: 'none' }) {
+    await scriptMap(page(), script);
+    await openAt(path, NOW, setup);
+  }
+
+  it.each([
+    ['POIs', WITH_POIS, { fence: 'none' }, '天安门', 1, '/createsign'],
+    ['no POIs, no street number', NO_POIS(''), { fence: 'none' }, '', 0, '/createsign'],
+    ['locating fails', WITH_POIS, FIX_FAILS, '', 0, '/fieldsign/default'],
+  ] as const)('place from %s', async (_name, script, setup, shown, links, after) => {
+    await open(script, '/fieldsign/default', setup);
+    if (setup === FIX_FAILS) await expect.poll(() => toastText(page()).textContent()).toBe('定位失败');
+    else await expect.poll(() => page().locator('.fieldsign__button[aria-disabled="false"]').count()).toBe(1);
+    await expect.poll(line).toBe(shown);
+    expect(await correct()).toBe(links);
+    await settled();
+    await page().locator('.fieldsign__button').click();
+    await expect.poll(where).toBe(after);
+  });
+
+  it('keeps the plan when another customer is picked, drops late answers, and asks for a customer first', async () => {
+    await open(WITH_POIS);
+    await expect.poll(line).toBe('天安门');
+    await settled();
+    await page().locator('.fieldsign__plan').click();
+    await expect.poll(() => toastText(page()).textContent()).toBe('请先选择客户');
+    expect(await where()).toBe('/fieldsign/default');
+
+    // The toast lies over the row.
+    await page().locator('.fieldsign__customer').dispatchEvent('click');
+    await waitForSlide(page());
+    await expect.poll(async () => decodeURIComponent(await where())).toBe('/relatelist/3/14/select/0/0/{"type":"default"}');
+    const row = page().locator('.crmlist__row').first();
+    await row.waitFor();
+    const first = (await row.locator('.common-cell__title').textContent())!.trim();
+    await row.click();
+    await expect.poll(where).toBe('/fieldsign/default');
+    await expect.poll(() => page().locator('.fieldsign__customer .fieldsign__value').textContent()).toBe(first);
+    const customer = (await sign.slot('detail')).customerID;
+
+    await page().locator('.fieldsign__plan').click();
+    await expect.poll(where).toBe(`/remindrelate/${customer}/3/visitor/0/1`);
+    await waitForSlide(page());
+    await sign.emit('selectedRemindRelateItem', { type: 'visitor', othertype: '3', item: { id: '77', content: '季度回访' }, section: '0', row: '1' });
+    await back();
+    await expect.poll(() => page().locator('.fieldsign__plan .fieldsign__value').textContent()).toBe('季度回访');
+
+    await page().locator('.fieldsign__customer').click();
+    await waitForSlide(page());
+    await page().locator('.crmlist__row').nth(1).click();
+    await expect.poll(where).toBe('/fieldsign/default');
+    await expect.poll(async () => (await sign.slot('detail')).customerID).not.toBe(customer);
+    expect(await page().locator('.fieldsign__plan .fieldsign__value').textContent()).toBe('季度回访');
+    // The subscription went with the return: a late answer changes nothing.
+    const before = await sign.slot('detail');
+    await sign.emit('selectedRelateItem', { type: '3', fromtype: '14', item: { id: '999', title: '迟到的客户' }, section: '0', row: '0' });
+    expect(await sign.slot('detail')).toEqual(before);
+    // The time does not run on past the submit form.
+    await page().clock.fastForward(120_000);
+    await go('/createsign');
+    await back();
+    expect(await page().locator('.fieldsign__clock').textContent()).toBe('10:00');
+  });
+
+  it('from the hub over a parked draft: the hub customer and a new time; a placeless draft keeps its picks', async () => {
+    await open(WITH_POIS);
+    await expect.poll(line).toBe('天安门');
+    await sign.setSlot('updateDetail', { type: '14', address: { qntype: 'poi', title: '旧地点', address: '旧', point: { lng: 116, lat: 39 } }, currentTime: seconds(at('2026-03-09')), customerName: '旧客户', customerID: '5', visitorPlanName: '旧计划', visitorPlanID: '6' });
+    await sign.setSlot('updateDetailView', { type: 'fieldsigncustomer', id: '301', name: '华东科技' });
+    await go('/fieldsign/customer');
+    await expect.poll(line).toBe('天安门');
+    expect(await page().locator('.fieldsign__customer .fieldsign__value').textContent()).toBe('华东科技');
+    expect(await page().locator('.fieldsign__plan .fieldsign__hint').textContent()).toBe('请选择相关访客计划');
+    expect(await page().locator('.fieldsign__date').textContent()).toContain('2026-03-10');
+
+    await sign.setSlot('updateDetail', { type: '14', address: '', currentTime: '1', customerName: '留下的客户', customerID: '8', visitorPlanName: '留下的计划', visitorPlanID: '9' });
+    await go('/fieldsign/default');
+    await expect.poll(line).toBe('天安门');
+    expect(await page().locator('.fieldsign__customer .fieldsign__value').textContent()).toBe('留下的客户');
+    expect(await page().locator('.fieldsign__plan .fieldsign__value').textContent()).toBe('留下的计划');
+  });
+
+  describe('submit', () => {
+    async function toForm(script: LocalMapScript) {
+      await open(script);
+      await expect.poll(() => page().locator('.fieldsign__button[aria-disabled="false"]').count()).toBe(1);
+      await settled();
+      await page().locator('.fieldsign__button').click();
+      await expect.poll(where).toBe('/createsign');
+      await waitForSlide(page());
+    }
+    const submit = () => page().locator('.createsign__submit').click();
+
+    it.each([
+      ['poi', WITH_POIS, '长安街1号天安门', { address: '长安街1号', title: '天安门', x: '39.91', y: '116.401' }],
+      ['whole result', NO_POIS('1号'), '北京市东城区东长安街', { address: '北京市北京市东城区东长安街', title: '1号', x: '39.915', y: '116.404' }],
+    ] as const)('sends a %s place, without photos no img', async (_name, script, shown, named) => {
+      await toForm(script);
+      expect(await page().locator('.createsign__place').textContent()).toBe(shown);
+      await page().locator('.createsign__log textarea').fill('第一行\n第二行');
+      await submit();
+      await expect.poll(where).toBe('/fieldsign/default');
+      const [fields] = await sign.sent('sign', 'add');
+      expect(fields).toEqual({ customer_id: '', visitor_plan_id: '', log: '第一行\n第二行', ...named });
+      expect((await sign.pairs('sign', 'add'))[0].some(([key]) => key.startsWith('img'))).toBe(false);
+      expect(await sign.slot('detailSecond')).toBe('');
+    });
+
+    it('sends the photos left, in order; a deleted one goes quietly; a double tap sends once; a failure keeps the input', async () => {
+      await toForm(WITH_POIS);
+      for (const n of [1, 2, 3]) {
+        await page().locator('.createsign__camera').click();
+        await expect.poll(() => page().locator('.attachments-block__row').count()).toBe(n);
+      }
+      const ids = await page().locator('.attachments-block__row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-file')));
+      await page().locator(`.attachments-block__row[data-file="${ids[1]}"] .attachments-block__delete`).dispatchEvent('click');
+      await page().locator('.van-dialog__confirm').click();
+      await expect.poll(() => page().locator('.attachments-block__row').count()).toBe(2);
+      await expect.poll(() => sign.sent('file', 'delete')).toEqual([{ id: ids[1], module: '', r: '' }]);
+
+      await page().locator('.createsign__log textarea').fill('备注');
+      await control(app).next({ m: 'sign', a: 'add', status: 0, info: '签到失败', delayMs: 400 });
+      await submit();
+      await submit();
+      await expect.poll(() => toastText(page()).textContent()).toBe('签到失败');
+      expect(await sign.sent('sign', 'add')).toHaveLength(1);
+      expect(await page().locator('.createsign__log textarea').inputValue()).toBe('备注');
+      expect(await page().locator('.attachments-block__row').count()).toBe(2);
+
+      await sign.setSlot('updateDetailSecond', { type: 'teamsign', itemlist: [], p: 2, date: seconds(NOW), refresh: false });
+      await submit();
+      await expect.poll(where).toBe('/fieldsign/default');
+      const pairs = (await sign.pairs('sign', 'add'))[1];
+      expect(pairs.filter(([key]) => key === 'img[]').map(([, value]) => value)).toEqual([ids[0], ids[2]]);
+      expect((await sign.slot('detailSecond')).refresh).toBe(true);
+      expect(await sign.slot('detail')).toMatchObject({ customerID: '', visitorPlanID: '', address: { title: '天安门' } });
+    });
+
+    it('asks before leaving with input', async () => {
+      await toForm(WITH_POIS);
+      await page().locator('.createsign__log textarea').fill('没写完');
+      await sign.routerBack();
+      await page().locator('.van-dialog__cancel').click();
+      expect(await where()).toBe('/createsign');
+      await sign.routerBack();
+      await page().locator('.van-dialog__confirm').click();
+      await expect.poll(where).toBe('/fieldsign/default');
+    });
+  });
+});

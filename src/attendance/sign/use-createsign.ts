@@ -1,0 +1,82 @@
+/**
+ * The sign-in submit form: photos from the camera, a remark, and one `sign/add` at a time.
+ * After a sign-in the pending draft forgets its customer and plan and the colleagues' list
+ * is asked to reload, when it has parked its state.
+ */
+import { computed, ref } from 'vue';
+import { onBeforeRouteLeave, useRouter } from 'vue-router';
+import { useAppStore } from '@/app/store';
+import { useAttachments } from '@/base/attachments';
+import { createSaveLock } from '@/base/form';
+import { toastTop } from '@/base/indicator';
+import { request } from '@/base/request';
+import { buildInfo } from '@/base/settings';
+import { formatClock } from '@/base/utils/time';
+import { isRecord, textOf } from '@/base/utils/values';
+import { askConfirm } from '@/widgets/confirm';
+import { FileReadError, platform } from '@/platform';
+import { draftWithPlace, LOG_LIMIT, placeText, signAddFields } from './sign-draft';
+
+const TARGET = { module: '', r: '' };
+
+export function useCreatesign() {
+  const store = useAppStore();
+  const router = useRouter();
+  const draft = draftWithPlace(store.detail);
+  const content = ref('');
+  const att = useAttachments({ target: TARGET, deleteTarget: TARGET, deletes: 'quiet' });
+  const lock = createSaveLock();
+  let signed = false;
+
+  const shown = computed(() => ({
+    time: draft ? formatClock(draft.currentTime) : '',
+    place: draft ? placeText(draft.address) : '',
+    customer: draft?.customerName ?? '',
+    plan: draft?.visitorPlanName ?? '',
+  }));
+
+  async function addFiles() {
+    if (buildInfo.buildPlatform === 'web') {
+      toastTop('请在手机端操作！');
+      return;
+    }
+    if (att.uploading.value) return;
+    let address: string;
+    try {
+      address = await platform.camera.takePhoto(50);
+    } catch {
+      return;
+    }
+    try {
+      const file = await platform.camera.readFile(address);
+      att.upload([file], false);
+    } catch (error) {
+      if (error instanceof FileReadError && error.kind === 'unreadable') window.alert('文件读取失败!');
+    }
+  }
+
+  function submite() {
+    // A photo still uploading would be left out of the sign-in.
+    if (!draft || att.uploading.value) return;
+    const fields = signAddFields(draft, content.value, att.ids());
+    lock.run(() =>
+      request('POST', 'm=sign&a=add', fields, null, (reply, _screen, ok) => {
+        if (!ok) return;
+        toastTop(textOf(reply.info));
+        const team = store.detailSecond;
+        if (isRecord(team) && team.type === 'teamsign') store.updateDetailSecond({ ...team, refresh: true });
+        store.updateDetail({ ...draft, address: { ...draft.address }, customerName: '', customerID: '', visitorPlanName: '', visitorPlanID: '' });
+        signed = true;
+        router.back();
+      }),
+    );
+  }
+
+  // What was typed and taken is lost on going back, so the user is asked first.
+  onBeforeRouteLeave(async () => {
+    if (signed || (content.value === '' && att.files.value.length === 0)) return true;
+    return askConfirm('确定返回吗？');
+  });
+
+  return { shown, content, att, addFiles, submite, sending: lock.locked, LOG_LIMIT };
+}

@@ -1,0 +1,103 @@
+/**
+ * The map position picker. Whom it serves is decided once: the pending sign-in when it has a
+ * place, else the attendance rules; the choice goes back only into that caller's record, and
+ * only when the user chose a place.
+ */
+import { ref, shallowRef } from 'vue';
+import { onBeforeRouteLeave } from 'vue-router';
+import { useAppStore } from '@/app/store';
+import { useScreenBus } from '@/base/bus';
+import { isRecord, recordOf, textOf } from '@/base/utils/values';
+import { FIXED_MAP, platform, SEARCH_CAPACITY, type MapPoi, type MapPoint } from '@/platform';
+import { draftWithPlace, pointOf, poiPlace, readDraft, type SignPlace } from './sign-draft';
+import { agentWay, useMapScreen, type MapBox } from './use-map-screen';
+
+export type ChoiceMode = { serves: 'sign'; centre: MapPoint } | { serves: 'rules'; centre: MapPoint | null; label: string } | { serves: 'none' };
+
+/** Whom the picker serves, from the two records it may write. */
+export function choiceMode(detail: unknown, checkSetInfo: unknown): ChoiceMode {
+  const draft = draftWithPlace(detail);
+  if (draft) return { serves: 'sign', centre: draft.address.point };
+  const rules = recordOf(checkSetInfo);
+  if (rules.type !== 'checkset') return { serves: 'none' };
+  const address = recordOf(rules.address);
+  return { serves: 'rules', centre: pointOf(address.point), label: textOf(address.reg_address) };
+}
+
+export const DEFAULT_KEYWORD = '公司';
+
+export function useMapchoice(box: MapBox) {
+  const store = useAppStore();
+  const bus = useScreenBus('mapchoice', { autoOff: true });
+  const mode = choiceMode(store.detail, store.checkSetInfo);
+  const dragging = mode.serves === 'rules' && mode.centre !== null;
+  const map = useMapScreen(box, { ...FIXED_MAP, dragging });
+  const itemlist = shallowRef<MapPoi[]>([]);
+  const addressItem = shallowRef<SignPlace | ''>('');
+  const chosenIndex = ref(-1);
+  // The header search works once the map shows a point to search around.
+  let searchable = false;
+  let searches = 0;
+
+  async function searchMap(keyword = '') {
+    const view = map.view.value;
+    itemlist.value = [];
+    chosenIndex.value = -1;
+    if (!view) return;
+    const mine = ++searches;
+    try {
+      const found = await platform.map.searchInBounds(view, keyword === '' ? DEFAULT_KEYWORD : keyword, SEARCH_CAPACITY);
+      if (map.isAlive() && mine === searches) itemlist.value = found.slice(0, SEARCH_CAPACITY);
+    } catch {
+      // An unsuccessful search leaves the list empty.
+    }
+  }
+
+  function showAt(point: MapPoint, label = '') {
+    map.centre(point);
+    map.mark(point, undefined, label);
+    searchable = true;
+    void searchMap();
+  }
+
+  void map.ready.then(async (view) => {
+    if (!view) return;
+    if (mode.serves === 'sign') return showAt(mode.centre);
+    if (mode.serves === 'rules' && mode.centre) {
+      view.onDragEnd(() => {
+        map.mark(view.getCenter());
+        void searchMap();
+      });
+      return showAt(mode.centre, mode.label);
+    }
+    const point = await map.locate(agentWay());
+    if (point) showAt(point);
+  });
+
+  bus.on('searchtextDone', (text) => {
+    if (searchable) void searchMap(textOf(text));
+  });
+
+  function choicePositon(index: number) {
+    const poi = itemlist.value[index];
+    if (!poi) return;
+    const place = poiPlace(poi);
+    addressItem.value = place;
+    chosenIndex.value = index;
+    map.mark(place.point, undefined, textOf(poi.title));
+    map.centre(place.point);
+  }
+
+  onBeforeRouteLeave(() => {
+    const place = addressItem.value;
+    if (place === '') return;
+    if (mode.serves === 'sign') {
+      const draft = readDraft(store.detail);
+      if (draft) store.updateDetail({ ...draft, address: { ...place } });
+    } else if (mode.serves === 'rules' && isRecord(store.checkSetInfo)) {
+      store.updateCheckSetInfo({ ...store.checkSetInfo, address: { ...place } });
+    }
+  });
+
+  return { itemlist, chosenIndex, choicePositon };
+}
