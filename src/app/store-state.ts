@@ -67,6 +67,8 @@ export function initialState() {
     addCustomInfos: [] as any[][],
     addCustomInfosScroll: 0,
     addRelateInfos: [] as any[],
+    /** The route the parked add-related form was built for, and its company accounts. */
+    addRelateFor: {} as Parked,
     crmDetailInfo: {} as Record<string, Parked>,
     crmShowDetail: {} as Parked,
     array: [] as any[],
@@ -114,6 +116,7 @@ export const PARKED_FIELDS = [
   'addCustomInfos',
   'addCustomInfosScroll',
   'addRelateInfos',
+  'addRelateFor',
   'crmDetailInfo',
   'crmShowDetail',
   'array',
