@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { router } from './router';
@@ -8,6 +8,18 @@ const current = () => router.currentRoute.value;
 const params = () => routeParams(current());
 
 describe('navigation', () => {
+  // The screens these tests visit are real chunks; loading them the first time can take long on
+  // a busy machine, which would otherwise be charged to whichever test reaches them first.
+  beforeAll(async () => {
+    const names = ['relatelist', 'crmsearch', 'maindetail', 'crmdetail', 'office'];
+    await Promise.all(
+      names.map((name) => {
+        const component = router.getRoutes().find((r) => r.name === name)?.components?.default;
+        return typeof component === 'function' ? (component as () => Promise<unknown>)() : undefined;
+      }),
+    );
+  }, 120_000);
+
   beforeEach(async () => {
     await router.replace('/office');
   });

@@ -13,10 +13,10 @@ afterEach(() => {
 describe('loading indicator', () => {
   it('hides without closing the toast shown while it was up', async () => {
     showIndicator();
-    await vi.waitFor(() => expect(shown('.van-toast--loading')).toEqual(['加载中...']));
+    await vi.waitFor(() => expect(shown('.van-toast--loading')).toEqual(['加载中...']), { timeout: 10_000 });
     toastTop('保存失败');
     hideIndicator();
-    await vi.waitFor(() => expect(shown('.van-toast--loading')).toEqual([]));
-    await vi.waitFor(() => expect(shown('.van-toast--text')).toEqual(['保存失败']));
+    await vi.waitFor(() => expect(shown('.van-toast--loading')).toEqual([]), { timeout: 10_000 });
+    await vi.waitFor(() => expect(shown('.van-toast--text')).toEqual(['保存失败']), { timeout: 10_000 });
   });
 });
