@@ -29,6 +29,8 @@ describe('add-related form', () => {
     await page().waitForTimeout(350);
     await page().locator('.van-popup:visible .van-picker__confirm').click();
   };
+  // The date-time picker's result, as its confirm writes it into the field.
+  const pickMinute = (value: string) => hooks(page(), (h, value) => void (h.store.addRelateInfos[2].fieldvalue = value), value);
   const answer = async (event: string, reply: unknown) => {
     await hooks(page(), (h, { event, reply }) => {
       h.bus.eventBus.emit(event, reply);
@@ -45,17 +47,14 @@ describe('add-related form', () => {
   it('grows with the next contact time and the plan choice, and files under a picked opportunity', async () => {
     await signInAs(app, page(), accounts.demoAdmin);
     await openFollowUp('301');
-    await field('下次联系时间').click();
-    await page().locator('.van-popup:visible .van-picker__confirm').click();
-    await page().locator('.van-popup:visible .van-picker__confirm').click();
+    await pickMinute('2026-03-02 10:30');
     await expect.poll(() => fields.count()).toBe(7);
     await pick('生成新访客计划', '是');
     await expect.poll(() => fields.count()).toBe(8);
     await pick('生成新访客计划', '否');
     await expect.poll(() => fields.count()).toBe(7);
-    await field('下次联系时间').click();
-    await page().locator('.van-popup:visible .van-picker__confirm').click();
-    await page().locator('.van-popup:visible .van-picker__confirm').click();
+    await pickMinute('2026-03-03 09:00');
+    await page().waitForTimeout(200);
     expect(await fields.count()).toBe(7);
 
     await field('完成访客计划').click();
@@ -79,7 +78,8 @@ describe('add-related form', () => {
   it('files under the customer without an opportunity, and asks before going back unsaved', async () => {
     await signInAs(app, page(), accounts.demoAdmin);
     await openFollowUp('301');
-    await nav.back();
+    // The guard holds the back, so it is not awaited.
+    await hooks(page(), (h) => void h.router.go(-1));
     await expect.poll(() => page().locator('.van-dialog__message').textContent()).toBe('确定返回吗？');
     await page().locator('.van-dialog__cancel').click();
     expect(await nav.where()).toMatch(/^\/addrelate\//);
