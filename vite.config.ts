@@ -45,6 +45,42 @@ function compileHints(): Plugin {
   };
 }
 
+/**
+ * The demo login's request code and loading indicator, listed in the page as inert prefetch
+ * links: once the first screen is drawn and the browser idle, the app moves them into the head,
+ * so that these chunks are in the cache before the tap, without being run or competing with the
+ * first screen. (What the home needs is fetched while the sign-in's requests run.) The list is
+ * written here, where the chunks' hashed names are known.
+ */
+function idlePrefetch(modules: string[]): Plugin {
+  return {
+    name: 'corvane-idle-prefetch',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = byName.get(fileName);
+          if (!chunk || chunk.isEntry || files.has(fileName)) return;
+          files.add(fileName);
+          chunk.viteMetadata?.importedCss.forEach((css) => files.add(css));
+          chunk.imports.forEach(add);
+        };
+        for (const module of modules) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(module));
+          if (!chunk) throw new Error(`idle prefetch: no chunk for ${module}`);
+          add(chunk.fileName);
+        }
+        const links = [...files].map((file) => `<link rel="prefetch" crossorigin href="./${file}">`).join('');
+        return html.replace('</head>', `  <template id="idle-prefetch">${links}</template>\n  </head>`);
+      },
+    },
+  };
+}
+
 /** The phone's hot-update service reads this manifest beside the page; the app itself never does. */
 function updateManifest(env: Record<string, string>): Plugin {
   const two = (n: number) => String(n).padStart(2, '0');
@@ -80,7 +116,12 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
       bridgeScript(mode, env.VITE_WEB_FONT_URL ?? ''),
-      ...(baseline ? [] : [compileHints()]),
+      ...(baseline
+        ? []
+        : [
+            compileHints(),
+            idlePrefetch(['src/app/signin/demo-login.ts', 'src/base/indicator-view.ts']),
+          ]),
       ...(mode === 'phone' ? [updateManifest(env)] : []),
     ],
     resolve: { alias: { '@': resolve(root, 'src') } },

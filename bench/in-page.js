@@ -2,35 +2,54 @@
 // pass through the TypeScript loader, which decorates named functions with helpers it lacks.
 window.__bench = {
   /**
-   * Waits until the list has settled (nothing matches `busySelector` and the row count holds
-   * for three frames), so that a page the list fetches on its own is not taken for one the
-   * scroll asked for. Then scrolls to the end and resolves with the rows shown before and the
-   * time until more came.
+   * Resolves with the time (page clock) at which the frame that first shows `ready()` true
+   * has been drawn: checked before each frame, and the frame is done once a message posted
+   * from that check arrives, after the frame's paint.
    */
-  appendNext(rowSelector, busySelector) {
-    const count = () => document.querySelectorAll(rowSelector).length;
+  paintedWhen(ready, timeoutMs = 60000) {
     return new Promise((resolve, reject) => {
-      const give = setTimeout(() => reject(new Error('no more rows came')), 30000);
+      const give = setTimeout(() => reject(new Error('nothing drawn in time')), timeoutMs);
+      const check = () => {
+        if (!ready()) return void requestAnimationFrame(check);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          clearTimeout(give);
+          resolve(performance.now());
+        };
+        channel.port2.postMessage(0);
+      };
+      requestAnimationFrame(check);
+    });
+  },
+
+  /** Until the list has settled: nothing matches `busySelector` and the row count holds for three frames. */
+  settled(rowSelector, busySelector) {
+    const count = () => document.querySelectorAll(rowSelector).length;
+    return new Promise((resolve) => {
       let last = -1;
       let calm = 0;
-      const settle = () => {
+      const step = () => {
         const now = count();
         calm = now === last && !document.querySelector(busySelector) ? calm + 1 : 0;
         last = now;
-        if (calm < 3) return void requestAnimationFrame(settle);
-        const before = now;
-        const start = performance.now();
-        const check = () => {
-          if (count() > before) {
-            clearTimeout(give);
-            resolve({ before, ms: performance.now() - start });
-          } else requestAnimationFrame(check);
-        };
-        window.scrollTo(0, document.documentElement.scrollHeight);
-        requestAnimationFrame(check);
+        if (calm < 3) requestAnimationFrame(step);
+        else resolve(now);
       };
-      requestAnimationFrame(settle);
+      requestAnimationFrame(step);
     });
+  },
+
+  /**
+   * Once the list has settled (so that a page the list fetches on its own is not taken for one
+   * the scroll asked for), scrolls to the end; resolves with the rows shown before and the time
+   * until the frame with more rows was drawn.
+   */
+  async appendNext(rowSelector, busySelector) {
+    const before = await this.settled(rowSelector, busySelector);
+    const start = performance.now();
+    window.scrollTo(0, document.documentElement.scrollHeight);
+    const drawn = await this.paintedWhen(() => document.querySelectorAll(rowSelector).length > before, 30000);
+    return { before, ms: drawn - start };
   },
 
   /** Scrolls from top to bottom one step a frame; the longest task (over 50 ms) and frame gap seen. */
@@ -61,5 +80,21 @@ window.__bench = {
       };
       requestAnimationFrame(step);
     });
+  },
+
+  /**
+   * Opens the first row's record and goes back, `times` times; each step waits until the screen
+   * before has left (its page transition over), so that only one screen is on the page.
+   */
+  async roundTrips(times, rowSelector, screenSelector) {
+    const screens = () => document.querySelectorAll(screenSelector).length;
+    const until = (ready) => this.paintedWhen(() => ready() && screens() === 1, 30000);
+    for (let i = 0; i < times; i++) {
+      const list = location.hash;
+      document.querySelector(rowSelector).click();
+      await until(() => location.hash !== list);
+      history.back();
+      await until(() => location.hash === list && document.querySelector(rowSelector) !== null);
+    }
   },
 };

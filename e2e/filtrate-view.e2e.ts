@@ -95,6 +95,29 @@ describe('filter bar on the record list', () => {
     expect(await confirm()).toEqual([['by', 'me']]);
   });
 
+  it('picks a place in the address picker, whose region table comes only with the picker', async () => {
+    /** The scripts loaded so far that carry the region table. */
+    const withTable = () =>
+      page().evaluate(async () => {
+        const scripts = performance.getEntriesByType('resource').map((e) => e.name).filter((name) => name.endsWith('.js'));
+        const texts = await Promise.all(scripts.map((name) => fetch(name).then((r) => r.text())));
+        return scripts.filter((_, i) => texts[i].includes('南山区')).length;
+      });
+    await openList();
+    expect(await withTable()).toBe(0);
+
+    await block('address').locator('.filtrate-view__box').click();
+    await page().locator('.van-area .van-picker__confirm').click();
+    await expect.poll(() => block('address').locator('.filtrate-view__box').textContent()).toBe('北京市 北京市 东城区');
+    expect(await withTable()).toBe(1);
+    expect(await confirm()).toEqual([
+      ['address[state]', '北京市'],
+      ['address[city]', '北京市'],
+      ['address[area]', '东城区'],
+      ['address[value]', ''],
+    ]);
+  });
+
   it('picks an owner through the user picker and sends the role id once confirmed', async () => {
     await openList();
     await block('name').locator('input').fill('科技');

@@ -214,7 +214,7 @@ describe('loading indicator', () => {
 
   it('is hidden by a page change only when the new page shows a text title', async () => {
     const page = await start(app);
-    await control(app).next({ m: 'user', a: 'permission_data', status: 1, delayMs: 5000 });
+    await control(app).next({ m: 'user', a: 'permission_data', status: 1, delayMs: 30_000 });
     const loading = page.locator('.van-toast--loading');
     await go(page, '/list/3/default');
     await page.evaluate(() => (window as unknown as InPage).__corvane.request.request('POST', 'm=user&a=permission_data', {}, null));

@@ -1,25 +1,37 @@
-// From the tap on "立即体验" on the welcome screen until the CRM tab is drawn, against the stand-in.
-import type { Browser } from 'playwright-core';
-import { firstScreen, printTable, RUNS, throttledPage, type Figure } from '../lib.ts';
+// From the tap on "立即体验" on the idle welcome screen until the CRM home's tiles are painted,
+// against the stand-in: the span runs from the tap's input event to the tiles' paint as the
+// browser reports it (element timing), both on the page's clock.
+import { busyMs, evaluate, longestTask, pageNow, tap, tapTime, untilIdle, within, type Tab } from '../lib.ts';
 
-/** The CRM tab is drawn when its tab is the active one and the home has drawn its tiles. */
-export const CRM_TAB_DRAWN = '.frame-tabbar [data-tab="crm"].van-tabbar-item--active';
-export const CRM_HOME_DRAWN = '.crmhome .crmhome__tile';
+/** The home's tile titles carry this element-timing name. */
+const TILE_PAINTED = `new Promise((resolve) => {
+  const observer = new PerformanceObserver((list) => {
+    const entry = list.getEntries().find((e) => e.identifier === 'crm-tile');
+    if (entry) { observer.disconnect(); resolve(entry.renderTime || entry.loadTime); }
+  });
+  observer.observe({ type: 'element', buffered: true });
+})`;
 
-export async function measureDemoLogin(browser: Browser, appUrl: string): Promise<void> {
-  const figure: Figure = { label: 'tap "立即体验" → CRM tab drawn', unit: 'ms', values: [] };
-  for (let run = 0; run < RUNS; run++) {
-    const tab = await throttledPage(browser);
-    const { page, close } = tab;
-    await firstScreen(tab, appUrl);
-    const button = page.locator('.welcome-demo');
-    await button.waitFor();
-    const start = await page.evaluate(() => performance.now());
-    await button.click();
-    await page.waitForSelector(CRM_TAB_DRAWN, { timeout: 60_000 });
-    await page.waitForSelector(CRM_HOME_DRAWN, { timeout: 60_000 });
-    figure.values.push((await page.evaluate(() => performance.now())) - start);
-    await close();
-  }
-  printTable(`Demo login (${RUNS} runs, CPU 4x slower)`, [figure]);
+export interface DemoLogin {
+  ms: number;
+  busyToIdle: number;
+  longestTask: number;
+  /** After the tiles: the figures' and update check's replies, and what the home draws later. */
+  longestAfterTiles: number;
+}
+
+export async function measureDemoLogin(tab: Tab): Promise<DemoLogin> {
+  const painted = within(60_000, 'CRM tiles painted', evaluate<number>(tab.cdp, TILE_PAINTED));
+  const before = await busyMs(tab.cdp);
+  await tap(tab.cdp, '.welcome-demo');
+  const tilesAt = await painted;
+  const busyToIdle = (await untilIdle(tab)) - before;
+  const tappedAt = await tapTime(tab.cdp);
+  const idleAt = await pageNow(tab.cdp);
+  return {
+    ms: tilesAt - tappedAt,
+    busyToIdle,
+    longestTask: await longestTask(tab.cdp, tappedAt, idleAt),
+    longestAfterTiles: await longestTask(tab.cdp, tilesAt, idleAt),
+  };
 }

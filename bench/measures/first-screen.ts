@@ -1,24 +1,18 @@
-// The app's first screen against a bare page of the same framework and kit.
-import type { Browser } from 'playwright-core';
-import { firstScreen, printRatio, printTable, RUNS, throttledPage, type Figure } from '../lib.ts';
+// A first screen, the app's or the bare page's: the browser's first contentful paint, what was
+// loaded by then and by the time the page is idle, and the main thread's work until then.
+import { firstPaint, loadedBefore, pageNow, untilIdle, type Loaded, type Tab } from '../lib.ts';
 
-export async function measureFirstScreen(browser: Browser, appUrl: string, baselineUrl: string): Promise<void> {
-  const f = (label: string, unit: Figure['unit']): Figure => ({ label, unit, values: [] });
-  const app = { ms: f('app: navigation start → first screen drawn', 'ms'), bytes: f('app: script + style, compressed', 'B') };
-  const base = { ms: f('baseline: navigation start → drawn', 'ms'), bytes: f('baseline: script + style, compressed', 'B') };
-  for (let run = 0; run < RUNS; run++) {
-    for (const [url, into] of [
-      [appUrl, app],
-      [baselineUrl, base],
-    ] as const) {
-      const tab = await throttledPage(browser);
-      const figure = await firstScreen(tab, url);
-      into.ms.values.push(figure.ms);
-      into.bytes.values.push(figure.bytes);
-      await tab.close();
-    }
-  }
-  printTable(`First screen (${RUNS} runs, CPU ${4}x slower)`, [app.ms, base.ms, app.bytes, base.bytes]);
-  printRatio('time ratio app / baseline', app.ms, base.ms);
-  printRatio('bytes ratio app / baseline', app.bytes, base.bytes);
+export interface FirstScreen {
+  paint: number;
+  atPaint: Loaded;
+  atIdle: Loaded;
+  busy: number;
+}
+
+export async function measureFirstScreen(tab: Tab, url: string): Promise<FirstScreen> {
+  await tab.page.goto(url, { waitUntil: 'commit' });
+  const paint = await firstPaint(tab.cdp);
+  const busy = await untilIdle(tab);
+  const now = await pageNow(tab.cdp);
+  return { paint, atPaint: await loadedBefore(tab.cdp, paint), atIdle: await loadedBefore(tab.cdp, now), busy };
 }

@@ -1,7 +1,7 @@
 // The work-log list paged to 30 pages: appending a late page against the first, and the longest
 // main-thread task while scrolling, under the CPU slowdown.
-import type { Browser } from 'playwright-core';
-import { measurePaging } from './long-list.ts';
+import { evaluate, untilIdle, waitFor, type Tab } from '../lib.ts';
+import type { PagedListSpec } from './long-list.ts';
 
 export const LOG_LIST_PAGES = 30;
 
@@ -22,12 +22,11 @@ export function manyLogs(count = LOG_LIST_PAGES * 10): Record<string, unknown> {
   return { '1': { fields: [], logs } };
 }
 
-export function measureLogList(browser: Browser, appUrl: string): Promise<void> {
-  return measurePaging(browser, appUrl, {
-    title: 'Work-log list',
-    hash: '#/loglist',
-    row: '.loglist-cell',
-    busy: '.loglist__rows[aria-busy="true"]',
-    pages: LOG_LIST_PAGES,
-  });
+export const LOG_LIST: PagedListSpec = { row: '.loglist-cell', busy: '.loglist__rows[aria-busy="true"]', pages: LOG_LIST_PAGES };
+
+/** Opens the work-log list of the signed-in app and waits until it is idle. */
+export async function openLogList(tab: Tab): Promise<void> {
+  await evaluate(tab.cdp, `(location.hash = '#/loglist', true)`);
+  await waitFor(tab.cdp, LOG_LIST.row);
+  await untilIdle(tab);
 }

@@ -1,14 +1,21 @@
-// A customer list paged to 50 pages (500 rows): appending a late page against the first, and the
-// longest main-thread task while scrolling the whole list, under the CPU slowdown.
-import type { Browser, Page } from 'playwright-core';
-import { fileURLToPath } from 'node:url';
-import { firstScreen, printRatio, printTable, RUNS, throttledPage, type Figure } from '../lib.ts';
-import { CRM_TAB_DRAWN } from './demo-login.ts';
+// The customer list, opened from the CRM home: its first page, then paged to 50 pages (500 rows):
+// appending a late page against an early one, and the longest task while scrolling it all.
+// Other paged lists are measured the same way.
+import { readFileSync } from 'node:fs';
+import { evaluate, tap, tapTime, untilIdle, type Tab } from '../lib.ts';
+
+/** One paged list to measure: its rows, its busy load-more view and the page to go to. */
+export interface PagedListSpec {
+  row: string;
+  busy: string;
+  pages: number;
+}
 
 export const LONG_LIST_PAGES = 50;
-const ROW = '.crmlist__row';
+export const ROW = '.crmlist__row';
 // The load-more view marks itself busy while a page is on its way.
-const BUSY = '.crmlist__rows[aria-busy="true"]';
+export const CUSTOMER_LIST: PagedListSpec = { row: ROW, busy: '.crmlist__rows[aria-busy="true"]', pages: LONG_LIST_PAGES };
+const inPage = readFileSync(new URL('../in-page.js', import.meta.url), 'utf8');
 
 /** 500 customers for the stand-in, in place of its small fixture. */
 export function manyCustomers(count = LONG_LIST_PAGES * 10): Record<string, unknown>[] {
@@ -28,60 +35,39 @@ export function manyCustomers(count = LONG_LIST_PAGES * 10): Record<string, unkn
   }));
 }
 
-type InPage = { __bench: { appendNext(rowSelector: string, busySelector: string): Promise<{ before: number; ms: number }>; scrollThrough(stepPx: number): Promise<{ longestTask: number; longestFrame: number }> } };
-const inPageScript = fileURLToPath(new URL('../in-page.js', import.meta.url));
+/** Puts the page-side helpers into the page; outside every timed span. */
+export const installHelpers = (tab: Tab) => evaluate(tab.cdp, `${inPage}; true`);
 
-const scrollThrough = (page: Page) => page.evaluate((step) => (window as unknown as InPage).__bench.scrollThrough(step), 120);
-
-/** One paged list to measure: where it opens, its rows and its busy load-more view. */
-export interface PagedListSpec {
-  title: string;
-  /** The address fragment that opens the list. */
-  hash: string;
-  row: string;
-  busy: string;
-  pages: number;
+/** Taps the customer tile on the CRM home; the time until the list's first rows are painted. */
+export async function openList(tab: Tab): Promise<number> {
+  const painted = evaluate<number>(tab.cdp, `window.__bench.paintedWhen(() => document.querySelector(${JSON.stringify(ROW)}) !== null)`);
+  await tap(tab.cdp, '[data-tile="customer"]');
+  const drawn = await painted;
+  const ms = drawn - (await tapTime(tab.cdp));
+  await untilIdle(tab);
+  return ms;
 }
 
-/** Pages a list to its last page, then scrolls through it, under the CPU slowdown. */
-export async function measurePaging(browser: Browser, appUrl: string, spec: PagedListSpec): Promise<void> {
+export interface LongList {
+  /** The first page a scroll to the end asked for, and the time until its rows were painted. */
+  early: { page: number; ms: number };
+  last: number;
+  longestTask: number;
+  longestFrame: number;
+}
+
+export async function pageThrough(tab: Tab, spec: PagedListSpec): Promise<LongList> {
+  const append = () => evaluate<{ before: number; ms: number }>(tab.cdp, `window.__bench.appendNext(${JSON.stringify(spec.row)}, ${JSON.stringify(spec.busy)})`);
   // The list fetches its first pages on its own while they don't fill the screen; the first
   // page fetched because of a scroll to the end is the fair early counterpart of the last page.
-  const first: Figure = { label: 'append the first page fetched by scrolling', unit: 'ms', values: [] };
-  const earlyPages = new Set<number>();
-  const last: Figure = { label: `append page ${spec.pages} (rows ${spec.pages * 10 - 9}–${spec.pages * 10})`, unit: 'ms', values: [] };
-  const task: Figure = { label: 'longest task while scrolling (0: none over 50 ms)', unit: 'ms', values: [] };
-  const frame: Figure = { label: 'longest frame gap while scrolling', unit: 'ms', values: [] };
-  const appendNext = (page: Page) => page.evaluate(([row, busy]) => (window as unknown as InPage).__bench.appendNext(row, busy), [spec.row, spec.busy] as const);
-  for (let run = 0; run < RUNS; run++) {
-    const tab = await throttledPage(browser);
-    const { page, close } = tab;
-    await firstScreen(tab, appUrl);
-    await page.locator('.welcome-demo').click();
-    await page.waitForSelector(CRM_TAB_DRAWN, { timeout: 60_000 });
-    await page.evaluate((hash) => (location.hash = hash), spec.hash);
-    await page.waitForSelector(spec.row, { timeout: 60_000 });
-    await page.addScriptTag({ path: inPageScript });
-    let fetched = 0;
-    for (let appended = 0; appended < spec.pages; fetched++) {
-      const { before, ms } = await appendNext(page);
-      appended = Math.floor(before / 10) + 1;
-      if (fetched === 0) {
-        first.values.push(ms);
-        earlyPages.add(appended);
-      }
-      if (appended === spec.pages) last.values.push(ms);
-    }
-    const scrolled = await scrollThrough(page);
-    task.values.push(scrolled.longestTask);
-    frame.values.push(scrolled.longestFrame);
-    await close();
+  let early: LongList['early'] | undefined;
+  let last = NaN;
+  for (let appended = 0; appended < spec.pages; ) {
+    const { before, ms } = await append();
+    appended = Math.floor(before / 10) + 1;
+    early ??= { page: appended, ms };
+    if (appended === spec.pages) last = ms;
   }
-  first.label += ` (page ${[...earlyPages].join(', ')})`;
-  printTable(`${spec.title} of ${spec.pages} pages (${RUNS} runs, CPU 4x slower)`, [first, last, task, frame]);
-  printRatio(`append page ${spec.pages} / early page`, last, first);
-}
-
-export function measureLongList(browser: Browser, appUrl: string): Promise<void> {
-  return measurePaging(browser, appUrl, { title: 'Customer list', hash: '#/list/3/default', row: ROW, busy: BUSY, pages: LONG_LIST_PAGES });
+  const scrolled = await evaluate<{ longestTask: number; longestFrame: number }>(tab.cdp, 'window.__bench.scrollThrough(120)');
+  return { early: early!, last, ...scrolled };
 }

@@ -2,8 +2,9 @@
 // parked hub (which must send no request), each next to the list's first page; and the heap
 // after many list → hub round trips.
 import type { Browser, Page } from 'playwright-core';
-import { firstScreen, printRatio, printTable, RUNS, throttledPage, type Figure } from '../lib.ts';
-import { CRM_TAB_DRAWN } from './demo-login.ts';
+import { figure, pairwise, printTable, RUNS, throttledTab, type Figure, type Tab } from '../lib.ts';
+
+const CRM_TILES = '[elementtiming="crm-tile"]';
 
 const ROW = '.crmlist__row';
 const HUB_DRAWN = '.maindetail .hub-header__name:not(:empty)';
@@ -24,10 +25,10 @@ function countRequests(page: Page) {
   };
 }
 
-async function signedInList(page: Page, tab: Parameters<typeof firstScreen>[0], appUrl: string): Promise<number> {
-  await firstScreen(tab, appUrl);
+async function signedInList(page: Page, appUrl: string): Promise<number> {
+  await page.goto(appUrl);
   await page.locator('.welcome-demo').click();
-  await shown(page, CRM_TAB_DRAWN);
+  await shown(page, CRM_TILES);
   const start = await now(page);
   await page.evaluate(() => (location.hash = '#/list/3/default'));
   await shown(page, ROW);
@@ -44,14 +45,14 @@ async function backTo(page: Page, selector: string) {
 }
 
 export async function measureRecordHub(browser: Browser, appUrl: string): Promise<void> {
-  const list: Figure = { label: 'record list: first page drawn', unit: 'ms', values: [] };
-  const open: Figure = { label: 'tap a row → hub with header and first tab', unit: 'ms', values: [] };
-  const again: Figure = { label: 'back to the parked hub', unit: 'ms', values: [] };
+  const list = figure('record list: first page drawn', 'ms');
+  const open = figure('tap a row → hub with header and first tab', 'ms');
+  const again = figure('back to the parked hub', 'ms');
   const asked: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const tab = await throttledPage(browser);
+    const tab: Tab = await throttledTab(browser);
     const { page, close } = tab;
-    list.values.push(await signedInList(page, tab, appUrl));
+    list.values.push(await signedInList(page, appUrl));
 
     let start = await now(page);
     await page.locator(ROW).first().click();
@@ -71,9 +72,13 @@ export async function measureRecordHub(browser: Browser, appUrl: string): Promis
     asked.push(stop());
     await close();
   }
-  printTable(`Record hub (${RUNS} runs, CPU 4x slower)`, [list, open, again]);
-  printRatio('open a hub / list first page', open, list);
-  printRatio('back to a parked hub / list first page', again, list);
+  printTable(`Record hub (${RUNS} runs, CPU 4x slower)`, [
+    list,
+    open,
+    again,
+    pairwise('open a hub / list first page (target within 1.5x)', open, list),
+    pairwise('back to a parked hub / list first page (target within 1.5x)', again, list),
+  ]);
   console.log(`requests sent on the way back to a parked hub: ${asked.join(', ')}`);
   await measureHubHeap(browser, appUrl);
 }
@@ -91,7 +96,7 @@ async function measureHubHeap(browser: Browser, appUrl: string): Promise<void> {
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
   try {
-    await signedInList(page, { page, cdp }, appUrl);
+    await signedInList(page, appUrl);
     const sizes: Record<number, number> = {};
     for (let trip = 1; trip <= TRIPS_LAST; trip++) {
       await page.locator(ROW).nth(trip % 5).click();
@@ -104,8 +109,10 @@ async function measureHubHeap(browser: Browser, appUrl: string): Promise<void> {
       { label: `used heap after ${TRIPS_FIRST} round trips`, unit: 'B', values: [sizes[TRIPS_FIRST]] },
       { label: `used heap after ${TRIPS_LAST} round trips`, unit: 'B', values: [sizes[TRIPS_LAST]] },
     ];
-    printTable('List → hub round trips (no slowdown)', figures);
-    printRatio(`heap after ${TRIPS_LAST} / after ${TRIPS_FIRST}`, figures[1], figures[0]);
+    printTable('List → hub round trips (no slowdown)', [
+      ...figures,
+      pairwise(`heap after ${TRIPS_LAST} / after ${TRIPS_FIRST} (target within 1.1x)`, figures[1], figures[0]),
+    ]);
   } finally {
     await context.close();
   }

@@ -19,7 +19,9 @@ import { whenBridgeReady } from './bridge-ready';
 import { perLaunch, persistent } from '../base/storage';
 import { exposeForTests } from '../base/test-hooks';
 import { markDrawn } from '../base/drawn';
-import { prefetchFrameParts } from './frame-parts';
+import { prefetchWhenIdle } from './idle-prefetch';
+import { frameParts } from './frame-parts';
+import { onSignInStart } from './warm-up';
 
 const app = createApp(App);
 
@@ -27,8 +29,8 @@ const app = createApp(App);
 installPageWide(app);
 app.use(pinia);
 // The lazy picture loader probes the browser's picture formats when installed, which costs the
-// first screen (welcome, no pictures) dearly on a slow phone: it is installed right after that
-// screen is drawn, and every later navigation waits for it.
+// first screen (welcome, no pictures) dearly on a slow phone: it is installed with the first
+// navigation after that screen, which waits for it.
 // A failed picture is not tried again: one attempt in all (the loader would read 0 as its default, 3).
 let pictureLoader: Promise<void> | undefined;
 const installPictureLoader = () =>
@@ -48,6 +50,20 @@ const flags: NavFlags = { navByProgram: false, navStamp: Date.now() };
 installGuard(router, { store, backConfirm: BackConfirm, storage: perLaunch, flags, memory });
 // Screens after the first may show pictures: they wait until the picture loader is in.
 router.beforeResolve((_to, from) => (from === START_LOCATION ? true : installPictureLoader().then(() => true)));
+
+// A sign-in ends on the CRM home, in the frame with header and tab bar.
+onSignInStart(installPictureLoader);
+onSignInStart(frameParts.header);
+onSignInStart(frameParts.tabbar);
+onSignInStart(() =>
+  Promise.all(
+    router
+      .resolve('/')
+      .matched.map((record) => record.components?.default)
+      .filter((screen) => typeof screen === 'function')
+      .map((load) => (load as () => Promise<unknown>)()),
+  ),
+);
 
 // The theme colour on every component.
 installThemeColour(app);
@@ -69,8 +85,7 @@ router
   .then(() => nextTick())
   .then(() => {
     markDrawn();
-    void installPictureLoader();
-    prefetchFrameParts();
+    prefetchWhenIdle();
   })
   .catch((error: unknown) => console.error('first screen failed to load', error));
 

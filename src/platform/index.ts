@@ -5,7 +5,7 @@
  */
 import { exposeForTests } from '../base/test-hooks';
 import { createShellBridge } from './bridge';
-import { createLocalMapService } from './map/local-map';
+import { lazyMapService } from './map/lazy-map';
 import { createPhonePlatform } from './phone';
 import type { Platform } from './types';
 import { createWebPlatform } from './web';
@@ -14,7 +14,7 @@ export type * from './types';
 export { FileReadError } from './types';
 
 // The map service's script is not loaded yet; the offline map stands in for both builds.
-const map = createLocalMapService();
+const map = lazyMapService(() => import('./map/local-map').then((m) => m.createLocalMapService()));
 
 // The build constant itself (not a setting read at run time), so each build drops the other's code.
 export const platform: Platform = __BUILD_PLATFORM__ === 'web' ? createWebPlatform(map) : createPhonePlatform(createShellBridge(), map);

@@ -1,6 +1,7 @@
 import { useRouter } from 'vue-router';
 import { pinia } from '@/app/pinia';
 import { useAppStore } from '@/app/store';
+import { signInStarted } from '@/app/warm-up';
 import { isSignedIn, queryText, wantedAddress } from './landing';
 
 /** The welcome screen: the way to the login screen and the demo login. */
@@ -35,7 +36,11 @@ export function useWelcome() {
 
   /** "立即体验": its request machinery is fetched with the tap, not with the first screen. */
   function enterExperience(): Promise<void> {
-    return import('./demo-login').then((demo) => demo.startDemoLogin(screen));
+    return import('./demo-login').then((demo) => {
+      demo.startDemoLogin(screen);
+      // Once the first request is on its way.
+      signInStarted();
+    });
   }
 
   return { onShown, onLeave, enterLogin, enterExperience };

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getRightParmas, addressName } from './params';
 import { clearFields, handleSceneData, toggleOption, type FiltrateField } from './fields';
-import { areaCode, pickedNames } from './address';
 
 const text = (field: string, fieldvalue: string): FiltrateField => ({ field, name: field, form_type: 'text', fieldvalue });
 
@@ -111,19 +110,5 @@ describe('filter field edits', () => {
     expect(field.fieldvalue).toBe('互联网');
     toggleOption(field, '互联网');
     expect(getRightParmas([field], {})).toEqual({});
-  });
-});
-
-describe('address picker table', () => {
-  it('finds the code of the deepest place the names lead to', () => {
-    expect(areaCode(['广东省', '深圳市', '南山区'])).toBe('440305');
-    expect(areaCode(['广东省', '深圳市'])).toBe('440300');
-    expect(areaCode(['广东省', '没有的市'])).toBe('440000');
-    expect(areaCode(['火星'])).toBe('');
-    expect(areaCode('广东省')).toBe('');
-  });
-
-  it('takes the names of the confirmed places', () => {
-    expect(pickedNames([{ text: '广东省' }, { text: '深圳市' }, undefined])).toEqual(['广东省', '深圳市']);
   });
 });

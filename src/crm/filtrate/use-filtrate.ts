@@ -2,13 +2,13 @@
  * The filter bar's working: its tabs, the working copy of the filter fields, scenes and the
  * events through which the host keeps the bar's state across its rebuilds.
  */
-import { nextTick, onBeforeUnmount, ref, watch, type Ref } from 'vue';
+import { nextTick, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue';
 import { pushNamed } from '@/app/navigation';
 import { request } from '@/base/request';
 import { deepCopy } from '@/base/utils';
 import { clearFields, handleSceneData, isWordScene, toggleOption, type FiltrateField, type Scene, type ScenePostInfo, type SortOption } from './fields';
 import { getRightParmas } from './params';
-import { areaCode, pickedNames } from './address';
+import { loadRegions, regionCode, regionNames, type RegionTable } from '@/base/regions';
 
 export interface FiltrateProps {
   offTop: number;
@@ -239,12 +239,22 @@ export function useFiltrate(props: FiltrateProps, emit: FiltrateEmit, panel: Ref
     date.value.show = false;
   }
 
+  // The region table comes with the first address picker opened.
+  const regions = shallowRef<RegionTable>();
   function openAddress(field: FiltrateField) {
-    field.showAddress = true;
+    loadRegions().then(
+      (table) => {
+        regions.value = table;
+        if (alive) field.showAddress = true;
+      },
+      (error: unknown) => console.error('the region table failed to load', error),
+    );
   }
 
+  const areaCode = (names: unknown) => (regions.value ? regionCode(regions.value, names) : '');
+
   function confirmAddress(field: FiltrateField, selected: readonly ({ text?: string } | undefined)[]) {
-    field.fieldvalue = pickedNames(selected);
+    field.fieldvalue = regionNames(selected);
     field.showAddress = false;
   }
 
@@ -274,6 +284,7 @@ export function useFiltrate(props: FiltrateProps, emit: FiltrateEmit, panel: Ref
     openDate,
     pickDay,
     confirmDate,
+    regions,
     openAddress,
     confirmAddress,
     areaCode,
