@@ -5,7 +5,6 @@ import { control, type RecordedRequest } from './control.ts';
 import { officeNav } from './office-nav.ts';
 import { accounts, hooks, signInAs } from './session.ts';
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
 
 /** The shown form's fields, as the store holds them, and one drawn field by its label. */
 const formFields = (page: () => Page) => ({ count: () => hooks(page(), (h) => h.store.addRelateInfos.length) as Promise<number> });
