@@ -97,4 +97,26 @@ window.__bench = {
       await until(() => location.hash === list && document.querySelector(rowSelector) !== null);
     }
   },
+
+  /** Milliseconds from a change of the address fragment until `selector` matches `count` elements. */
+  timeTo(hash, selector, count) {
+    return new Promise((resolve) => {
+      const start = performance.now();
+      const check = () => (document.querySelectorAll(selector).length >= count ? resolve(performance.now() - start) : requestAnimationFrame(check));
+      location.hash = hash;
+      requestAnimationFrame(check);
+    });
+  },
+
+  /** Starts recording the longest task over 50 ms; `longestTask()` reads it. */
+  watchTasks() {
+    this.longest = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) this.longest = Math.max(this.longest, entry.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  },
+
+  longestTask() {
+    return this.longest;
+  },
 };

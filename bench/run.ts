@@ -15,12 +15,13 @@ import { CUSTOMER_LIST, installHelpers, LONG_LIST_PAGES, manyCustomers, openList
 import { LOG_LIST, LOG_LIST_PAGES, manyLogs, openLogList } from './measures/log-list.ts';
 import { measureHeap } from './measures/heap.ts';
 import { measureRecordHub } from './measures/record-hub.ts';
+import { manyFields, measureRecordForm } from './measures/record-form.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const app = await startServer({
   port: 0,
   staticDir: resolve(root, 'dist/web'),
-  fixtures: { 'crm-customers': manyCustomers(), 'office-logs': manyLogs() },
+  fixtures: { 'crm-customers': manyCustomers(), 'office-logs': manyLogs(), 'crm-fields': manyFields() },
 });
 const baseline = await startServer({ port: 0, after: staticFiles(resolve(root, 'dist/baseline')) });
 const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args: chromiumArgs() });
@@ -129,6 +130,7 @@ try {
     console.log(`run ${run + 1} of ${RUNS} done`);
   }
   await measureRecordHub(browser, app.url);
+  await measureRecordForm(browser, app.url);
 } finally {
   await browser.close();
   await app.close();

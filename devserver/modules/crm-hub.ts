@@ -2,6 +2,7 @@
 // attachment deletes, reminders and visit plans. Deletes and saves stay until the next reset.
 import { defineModule, textField, type ActionContext } from './types.ts';
 import type { Reply } from '../types.ts';
+import { todayPlans } from './crm-records.ts';
 
 type Row = Record<string, unknown>;
 
@@ -51,7 +52,9 @@ function financeView(ctx: ActionContext): Reply {
   if (!FINANCE_CODE[kind]) return ctx.fail('参数错误');
   if (!ctx.can(kind)) return ctx.fail('您没有此权限');
   const id = textField(ctx.fields, 'id');
-  return header(ctx, FINANCE_CODE[kind], financeRows(ctx, kind).find((r) => text(r[`${kind}_id`]) === id));
+  const row = financeRows(ctx, kind).find((r) => text(r[`${kind}_id`]) === id);
+  // The full view's rows name the creator too.
+  return header(ctx, FINANCE_CODE[kind], row, row ? { creator_name: row.owner_name, creator_role_id: row.owner_role_id } : {});
 }
 
 function loglist(ctx: ActionContext): Reply {
@@ -120,6 +123,7 @@ function financeCheckList(kind: string) {
 }
 
 function planList(ctx: ActionContext): Reply {
+  if (textField(ctx.fields, 'status') === 'today_not_done') return todayPlans(ctx);
   const customer = textField(ctx.fields, 'customer_id');
   return ctx.ok('', { list: hub(ctx).plans.filter((p) => text(p.customer_id) === customer) });
 }

@@ -8,6 +8,7 @@ import crmHub from './crm-hub.ts';
 import people from './people.ts';
 import officeLogs from './office-logs.ts';
 import kaoqin from './kaoqin.ts';
+import crmRecords from './crm-records.ts';
 import financeForms from './finance-forms.ts';
 
 export const modules: ModuleDef[] = [
@@ -19,6 +20,7 @@ export const modules: ModuleDef[] = [
   people,
   ...officeLogs,
   kaoqin,
+  ...crmRecords,
   ...financeForms,
 ];
 

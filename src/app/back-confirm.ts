@@ -10,7 +10,8 @@ interface NamedRoute {
 /** Guarded routes and the routes a return to which is held. */
 export const GUARDED_ROUTES: ReadonlyMap<string, readonly string[]> = new Map([
   ['createlog', ['loglist']],
-  ['adddata', ['list', 'crmdetail']],
+  // The hub too: a business added from a customer's hub would otherwise be dropped unasked.
+  ['adddata', ['list', 'crmdetail', 'maindetail']],
   ['addrelate', ['maindetail', 'moneyhistory']],
   ['financeadd', ['list', 'crmdetail']],
   ['createschedule', ['schedule']],

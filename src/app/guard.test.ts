@@ -33,6 +33,7 @@ describe('BackConfirm', () => {
   it.each([
     ['adddata', 'list', true],
     ['adddata', 'crmdetail', true],
+    ['adddata', 'maindetail', true],
     ['adddata', 'selectlist', false],
     ['addrelate', 'maindetail', true],
     ['addrelate', 'user', false],

@@ -66,6 +66,8 @@ export function initialState() {
     crmSearchListInfo: emptySearchListInfo(),
     addCustomInfos: [] as any[][],
     addCustomInfosScroll: 0,
+    /** Which form `addCustomInfos` holds: its record type, action and id. */
+    addCustomInfosKey: '',
     addRelateInfos: [] as any[],
     /** The route the parked add-related form was built for, and its company accounts. */
     addRelateFor: {} as Parked,
@@ -115,6 +117,7 @@ export const PARKED_FIELDS = [
   'crmSearchListInfo',
   'addCustomInfos',
   'addCustomInfosScroll',
+  'addCustomInfosKey',
   'addRelateInfos',
   'addRelateFor',
   'crmDetailInfo',

@@ -64,6 +64,9 @@ export const useAppStore = defineStore('app', {
     updateAddCustomInfosScroll(value: number) {
       this.addCustomInfosScroll = value;
     },
+    updateAddCustomInfosKey(value: string) {
+      this.addCustomInfosKey = value;
+    },
     updateAddRelateInfos(value: any[]) {
       this.addRelateInfos = value;
     },

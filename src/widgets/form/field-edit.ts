@@ -3,8 +3,9 @@
  * records (which live in the store while a form is parked), so every write goes through here.
  */
 /* eslint-disable @typescript-eslint/no-explicit-any -- field values are whatever their kind holds */
+import { nextTick, ref } from 'vue';
 import { isEmpty, textOf } from '@/base/utils/values';
-import { isRequired, type WorkingField } from '@/base/form';
+import { isRequired, RELATION_KINDS, TEXT_KINDS, type WorkingField } from '@/base/form';
 
 export interface FieldOption {
   key: any;
@@ -47,3 +48,31 @@ export function hasKey(field: WorkingField, key: unknown): boolean {
 }
 
 export const requiredMark = (field: WorkingField) => isRequired(field);
+
+export type Widget = 'input' | 'textarea' | 'select' | 'checkbox' | 'datetime' | 'address' | 'product' | 'row' | 'strip' | 'none';
+
+/** The widget a field is drawn with; relation kinds only where the form draws them. */
+export function widgetOf(field: WorkingField, rowKinds: readonly string[] = RELATION_KINDS): Widget {
+  const kind = field.form_type;
+  if (kind === 'textarea') return 'textarea';
+  if (TEXT_KINDS.includes(kind)) return 'input';
+  if (kind === 'select' || kind === 'checkbox' || kind === 'datetime' || kind === 'address' || kind === 'product') return kind;
+  if (kind === 'user') return 'row';
+  if (kind === 'user_list' || kind === 'user_select' || kind === 'examine') return 'strip';
+  return rowKinds.includes(kind) ? 'row' : 'none';
+}
+
+/**
+ * A field's popup, built on its first opening only: a long form has dozens of pickers, and
+ * building them all would slow its first drawing. It opens on the tick after it is built, so
+ * that it slides in.
+ */
+export function useLazyPopup() {
+  const opened = ref(false);
+  const show = ref(false);
+  function open() {
+    opened.value = true;
+    void nextTick(() => (show.value = true));
+  }
+  return { opened, show, open };
+}

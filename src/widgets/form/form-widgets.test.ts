@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { reactive } from 'vue';
 import { makeField } from '@/base/utils/plate';
@@ -67,5 +67,22 @@ describe('form widgets', () => {
     expect(wrapper.text()).not.toContain('合同A');
     const finance = draw([[field({ form_type: 'contract', content: '合同A', fieldvalue: '3' })]]);
     expect(finance.wrapper.text()).toContain('合同A');
+  });
+});
+
+describe('address widget', () => {
+  it('turns only the picked field to codes; another stored address keeps its names', async () => {
+    const AreaStub = { name: 'van-area', emits: ['confirm'], template: '<button class="area-stub" @click="$emit(\'confirm\', { selectedOptions: [{ value: \'440000\' }, { value: \'440300\' }, { value: \'440305\' }] })" />' };
+    const PopupStub = { name: 'van-popup', template: '<div><slot /></div>' };
+    const stored = (field: string) => ({ field, name: field, form_type: 'address', is_null: '0', content: '', fieldvalue: ['上海市', '上海市', '浦东新区'], addition: '世纪 大道', rawvalue: true });
+    const form = reactive([[stored('a'), stored('b')]]) as FormSections;
+    const wrapper = mount(FormSectionsView, { props: { sections: form }, global: { stubs: { 'van-area': AreaStub, 'van-popup': PopupStub } } });
+    expect(wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['上海市 上海市 浦东新区', '世纪 大道', '上海市 上海市 浦东新区', '世纪 大道']);
+    await wrapper.findAll('.field-row')[0].trigger('click');
+    await vi.waitFor(() => expect(wrapper.find('.area-stub').exists()).toBe(true), { timeout: 10_000 });
+    await wrapper.find('.area-stub').trigger('click');
+    expect(form[0][0]).toMatchObject({ fieldvalue: ['440000', '440300', '440305'], rawvalue: false, addition: '世纪 大道' });
+    expect(form[0][1]).toMatchObject({ fieldvalue: ['上海市', '上海市', '浦东新区'], rawvalue: true });
+    expect(wrapper.emitted('address-change')).toHaveLength(1);
   });
 });

@@ -1,0 +1,50 @@
+// Malformed replies of the record form, the full view and the pickers.
+import { waitForSlide, type AppHandle } from '../harness.ts';
+import { accounts, signInAs } from '../session.ts';
+import { shapeCases, statusCases, type CorpusCall } from './runner.ts';
+
+/* eslint-disable @typescript-eslint/no-explicit-any -- the app's router as the test build exposes it */
+async function openAt(app: AppHandle, to: unknown) {
+  await signInAs(app, app.page, accounts.demoAdmin);
+  await app.page.evaluate(async (to) => void (await (window as any).__corvane.router.push(to)), to as any);
+  await waitForSlide(app.page);
+}
+
+export const crmRecordCalls: CorpusCall[] = [
+  {
+    call: 'index/fields',
+    open: (app) => openAt(app, '/adddata/4/default/0'),
+    content: '.crmadd .van-cell, .crmadd .van-field',
+    cases: [...statusCases(), ...shapeCases({ lists: ['data'], texts: ['data.*.name', 'data.*.default_value', 'data.*.form_type'] })],
+  },
+  {
+    call: 'customer/view',
+    open: (app) => openAt(app, '/crmdetail/301/3'),
+    content: '.crmdetail__row',
+    cases: [...statusCases(), ...shapeCases({ lists: ['data'], records: ['permission'], texts: ['data.*.name', 'data.*.val'], times: [] })],
+  },
+  {
+    call: 'finance/view',
+    open: (app) => openAt(app, '/crmdetail/2101/201'),
+    content: '.crmdetail__row',
+    cases: shapeCases({ records: ['data', 'data.contract'], texts: ['data.name', 'data.owner_name'], numbers: ['data.price'], times: ['data.pay_time'] }),
+  },
+  {
+    call: 'user/listdialog',
+    open: (app) => openAt(app, { name: 'selectlist', params: { id: '-1', type: '3', selecttype: '2', section: '0', row: '0' } }),
+    content: '.selectlist__user',
+    cases: shapeCases({ lists: ['list'], texts: ['list.*.user_name', 'list.*.department_name'], urls: ['list.*.thumb_path'] }),
+  },
+  {
+    call: 'business/status',
+    open: (app) => openAt(app, { name: 'selectlist', params: { id: '401', type: '4', selecttype: '1', section: '-1', row: '-1' } }),
+    content: '.selectlist__row',
+    cases: shapeCases({ lists: ['list'], texts: ['list.*.name'] }),
+  },
+  {
+    call: 'remind/visitor_plan_list',
+    open: (app) => openAt(app, { name: 'remindrelate', params: { id: '301', type: '3', selecttype: 'visitor', section: '-1', row: '0' } }),
+    content: '.remindrelate__row',
+    cases: shapeCases({ lists: ['list'], texts: ['list.*.content', 'list.*.status'], times: ['list.*.plan_time'] }),
+  },
+];

@@ -1,0 +1,175 @@
+ 
+import { computed, getCurrentInstance, nextTick, ref } from 'vue';
+import { onBeforeRouteLeave, useRouter } from 'vue-router';
+import { useAppStore } from '@/app/store';
+import { BackConfirm } from '@/app/back-confirm';
+import { useRouteParams } from '@/app/navigation';
+import { useScreenBus } from '@/base/bus';
+import { request } from '@/base/request';
+import { toastTop } from '@/base/indicator';
+import { pickerOpener } from '@/base/picker-protocol';
+import { markHubEntry } from '@/base/hub-cache';
+import { pageScrollTop, scrollPageTo } from '@/base/list-engine/page-scroll';
+import { checkForm, formBody, createSaveLock, type FormSections, type WorkingField } from '@/base/form';
+import { PlateType as T, type PickerReply } from '@/base/types';
+import { recordOf, textOf } from '@/base/utils/values';
+import { buildForm, cellTitle, fieldsParams, formKey, type FormRoute } from './build';
+import { recordPickUpdates, relateTarget, stageOptions, userPickUpdates, type FieldUpdate } from './relate';
+import { productIdKey, saveQuery, withRecordId } from './save';
+import { widgetOf } from '@/widgets/form/field-edit';
+
+/** Relation kinds the record form draws as rows; the others are sent with their default. */
+export const FORM_ROW_KINDS = ['customer', 'contacts', 'business'] as const;
+
+/** The record add/edit form: building, pickers, stages and the save. */
+export function useCrmAdd() {
+  const store = useAppStore();
+  const router = useRouter();
+  const bus = useScreenBus('crmadd', { autoOff: true });
+  const picker = pickerOpener(bus);
+  const screen = getCurrentInstance()?.proxy;
+  const routed = useRouteParams().value;
+  const route: FormRoute = { type: textOf(routed.type), action: textOf(routed.action), id: textOf(routed.id) };
+  const key = formKey(route);
+  const lock = createSaveLock();
+
+  /** "保存" does nothing until the form has been built. */
+  const loaded = ref(false);
+  /** The server answered, but with nothing a form can be built from (or no record to edit). */
+  const failed = ref(false);
+  const sections = computed(() => store.addCustomInfos as FormSections);
+  // Definitions of kinds the form cannot draw leave nothing to fill in.
+  const nothingToFill = computed(() => loaded.value && sections.value.every((section) => section.every((field) => widgetOf(field, FORM_ROW_KINDS) === 'none')));
+  const titles = computed(() => sections.value.map((_s, index) => cellTitle(index, sections.value.length, route.type)));
+  let selectorField: WorkingField | undefined;
+
+  function apply(updates: FieldUpdate[]) {
+    for (const update of updates) store.updateCustomInfoItem(update);
+  }
+
+  // The answers land in the parked form while this screen is away.
+  const handleRelateInfo = (reply: PickerReply) => apply(recordPickUpdates(store.addCustomInfos as FormSections, reply));
+  const handleSelectedInfo = (reply: PickerReply) => apply(userPickUpdates(store.addCustomInfos as FormSections, reply));
+
+  function getfields() {
+    request('POST', 'm=index&a=fields', { params: fieldsParams(route) }, screen, (reply, _screen, ok) => {
+      if (!alive) return;
+      if (!ok) {
+        failed.value = true;
+        return;
+      }
+      const built = buildForm(reply.data, route, { user: recordOf(store.userInfo), detail: store.detail, showDetail: store.crmShowDetail });
+      if (!built) {
+        failed.value = true;
+        return;
+      }
+      store.updateAddCustomInfos(built);
+      store.updateAddCustomInfosKey(key);
+      loaded.value = true;
+    });
+  }
+
+  function start() {
+    picker.dropAnswers('selectedRelateItem');
+    bus.on('saveDone', saveInfos);
+    const parked = store.addCustomInfos;
+    if (Array.isArray(parked) && parked.length > 0 && store.addCustomInfosKey === key) {
+      loaded.value = true;
+      const offset = store.addCustomInfosScroll;
+      void nextTick(() => scrollPageTo(typeof offset === 'number' ? offset : 0));
+      return;
+    }
+    // A form parked for another record is never shown here.
+    store.updateAddCustomInfos([]);
+    if (['default', 'custombusiness', 'edit'].includes(route.action)) getfields();
+  }
+
+  let alive = true;
+  onBeforeRouteLeave((to, from) => {
+    alive = false;
+    if (BackConfirm.whetherBlockRouter(to, from)) {
+      alive = true;
+      return;
+    }
+    if (to.name === 'selectlist' || to.name === 'relatelist') {
+      picker.awaitAnswer('selectedRelateItem', to.name === 'selectlist' ? handleSelectedInfo : handleRelateInfo);
+      store.updateAddCustomInfosScroll(pageScrollTop());
+    } else if (to.name === 'list' || to.name === 'crmdetail' || to.name === 'maindetail') {
+      store.updateAddCustomInfos([]);
+      store.updateAddCustomInfosKey('');
+      store.updateAddCustomInfosScroll(0);
+    }
+  });
+
+  function onRelateClick(_field: WorkingField, section: number, row: number) {
+    const outcome = relateTarget(sections.value, section, row, route.type);
+    if (!outcome) return;
+    if ('toast' in outcome) toastTop(outcome.toast);
+    else void router.push(outcome.to);
+  }
+
+  function enterUserInfo(roleId: string) {
+    if (roleId !== '') void router.push({ name: 'user', params: { id: roleId } });
+  }
+
+  function onSelectorClick(field: WorkingField) {
+    selectorField = field;
+  }
+
+  /** A new stage type brings its own stages; the stage chosen so far is emptied. */
+  function onSelectorChange(_field: WorkingField, value: unknown) {
+    if (route.type !== T.Business || selectorField?.field !== 'status_type_id') return;
+    request('POST', 'm=business&a=getbusinessStatus', { status_type_id: value }, screen, (reply, _screen, ok) => {
+      const options = ok ? stageOptions(reply.data) : undefined;
+      if (!options) return;
+      sections.value.forEach((section, s) =>
+        section.forEach((field, r) => {
+          if (field.field === 'status_id') store.updateCustomInfoItem({ section: s, row: r, item: { ...field, setting: options, fieldvalue: '' } });
+        }),
+      );
+      selectorField = undefined;
+    });
+  }
+
+  function saveInfos() {
+    if (!loaded.value) return;
+    lock.run(async () => {
+      const form = store.addCustomInfos as FormSections;
+      const failures = checkForm(form);
+      if (failures.length > 0) {
+        toastTop(failures[0]);
+        return;
+      }
+      let body: Record<string, unknown>;
+      try {
+        body = withRecordId(await formBody(form, { productIdKey: productIdKey(route.type) }), route);
+      } catch {
+        toastTop('地区数据加载失败，请重试');
+        return;
+      }
+      await request('POST', saveQuery(route), body, screen, (reply, _screen, ok) => {
+        if (!ok) return;
+        markAfterSave();
+        if (typeof reply.info === 'string' && reply.info !== '') toastTop(reply.info);
+        BackConfirm.cancelJudge();
+        router.back();
+      });
+    });
+  }
+
+  function markAfterSave() {
+    if (route.action === 'edit') {
+      const shown = recordOf(store.crmShowDetail);
+      if (Object.keys(shown).length > 0) store.updateCrmShowDetail({ ...shown, refresh: true });
+      markHubEntry(route.type, route.id, { refresh: true, refreshTop: true });
+    } else if (route.action === 'custombusiness') {
+      markHubEntry(T.Customer, recordOf(store.detail).id, { refresh: true });
+    } else {
+      store.updateCrmListInfo({ ...store.crmListInfo, topRefresh: true });
+    }
+  }
+
+  start();
+
+  return { route, sections, titles, loaded, failed, nothingToFill, lock, onRelateClick, enterUserInfo, onSelectorClick, onSelectorChange };
+}

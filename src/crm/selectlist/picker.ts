@@ -1,0 +1,70 @@
+/** The user and stage picker's modes: what each asks, how rows are prepared and what it answers. */
+/* eslint-disable @typescript-eslint/no-explicit-any -- users are records as the server sends them */
+import type { PickerReply } from '@/base/types';
+import { absoluteUrl } from '@/base/utils/handoff';
+import { isRecord, recordsOf, textOf } from '@/base/utils/values';
+
+export type Mode = '1' | '2' | '3' | '4' | '5';
+
+export interface PickerRoute {
+  id: string;
+  type: string;
+  selecttype: string;
+  section: string;
+  row: string;
+}
+
+export interface Stage {
+  title: string;
+  id: string;
+}
+
+export type PickerRow = Record<string, any>;
+
+export const isMulti = (mode: string) => mode === '4' || mode === '5';
+
+/** The list call of a mode; stages are not paged. */
+export function listRequest(route: PickerRoute, page: number): { query: string; fields: Record<string, unknown> } {
+  const mode = route.selecttype;
+  if (mode === '1') return { query: 'm=business&a=status', fields: { id: route.id } };
+  const fields: Record<string, unknown> = { p: page };
+  if (mode === '3') fields.by = route.type === 'user_select' ? 'contract' : 'examine';
+  if (mode === '4') Object.assign(fields, { by: 'task', field: 'about_roles' });
+  if (mode === '5') Object.assign(fields, { by: 'task', field: 'owner_role_id' });
+  return { query: 'm=user&a=listdialog', fields };
+}
+
+/** The role ids to tick, as texts; anything but a JSON list of ids ticks nobody. */
+export function presetIds(id: string): string[] {
+  try {
+    const parsed: unknown = JSON.parse(id);
+    return Array.isArray(parsed) ? parsed.map(textOf).filter((one) => one !== '') : [];
+  } catch {
+    return [];
+  }
+}
+
+export function prepareRows(mode: string, list: unknown, preset: readonly string[]): PickerRow[] {
+  const entries = recordsOf(list);
+  if (mode === '1') return entries.map((entry): Stage => ({ title: textOf(entry.name), id: textOf(entry.status_id) }));
+  return entries.map((entry) => {
+    const user: PickerRow = { ...entry, thumb_path: absoluteUrl(textOf(entry.thumb_path)) };
+    if (isMulti(mode)) user.selected = preset.includes(textOf(entry.role_id));
+    return user;
+  });
+}
+
+export function answer(route: PickerRoute, picked: { item?: unknown; data?: unknown[] }): PickerReply {
+  return { type: route.selecttype, othertype: route.type, ...picked, section: route.section, row: route.row };
+}
+
+/**
+ * The users of a several-users answer: the ticked rows in list order, then the preset users
+ * whose page was never loaded, kept by their role id so a save does not drop them.
+ */
+export function pickedUsers(rows: readonly PickerRow[], preset: readonly string[]): PickerRow[] {
+  const ticked = rows.filter((row) => isRecord(row) && row.selected === true);
+  const loaded = new Set(rows.map((row) => textOf(row.role_id)));
+  const unseen = preset.filter((id) => !loaded.has(id)).map((role_id) => ({ role_id }));
+  return [...ticked, ...unseen];
+}

@@ -1,0 +1,71 @@
+import { getCurrentInstance } from 'vue';
+import { useRouter } from 'vue-router';
+import { useRouteParams } from '@/app/navigation';
+import { useScreenBus } from '@/base/bus';
+import { request, requestQuiet } from '@/base/request';
+import { toastTop } from '@/base/indicator';
+import { answerPicker } from '@/base/picker-protocol';
+import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
+import { textOf } from '@/base/utils/values';
+import { answer, isMulti, listRequest, pickedUsers, prepareRows, presetIds, type PickerRoute, type PickerRow } from './picker';
+
+/** The user and stage picker. */
+export function useSelectList() {
+  const router = useRouter();
+  const bus = useScreenBus('selectlist', { autoOff: true });
+  const screen = getCurrentInstance()?.proxy;
+  const routed = useRouteParams().value;
+  const route: PickerRoute = {
+    id: textOf(routed.id),
+    type: textOf(routed.type),
+    selecttype: textOf(routed.selecttype),
+    section: textOf(routed.section),
+    row: textOf(routed.row),
+  };
+  const mode = route.selecttype;
+  const multi = isMulti(mode);
+  const preset = multi ? presetIds(route.id) : [];
+
+  const paged = usePagedList<PickerRow>({ rule: 'emptyPage', fetchPage, idOf: (row) => (mode === '1' ? row.id : row.role_id) });
+
+  function fetchPage(page: number, ticket: PageTicket<PickerRow>) {
+    // One request gives every stage: a second page is empty by definition.
+    if (mode === '1' && page > 1) return ticket.done({ ok: true, rows: [] });
+    const { query, fields } = listRequest(route, page);
+    void requestQuiet('POST', query, fields, screen, (reply, _screen, ok) => {
+      if (!ticket.current()) return;
+      if (!ok || !Array.isArray(reply.list)) return ticket.done({ ok: false });
+      ticket.done({ ok: true, rows: prepareRows(mode, reply.list, preset) });
+    });
+  }
+
+  function back(picked: { item?: unknown; data?: unknown[] }) {
+    answerPicker(bus, router, 1, 'selectedRelateItem', answer(route, picked));
+  }
+
+  /** A stage is answered only once the server has moved the business to it. */
+  function tapRow(row: PickerRow) {
+    if (multi) return;
+    if (mode !== '1') return back({ item: row });
+    void request('POST', 'm=business&a=advance', { id: route.id, status_id: row.id }, screen, (_reply, _screen, ok) => {
+      if (ok) back({ item: row });
+    });
+  }
+
+  function toggle(row: PickerRow) {
+    paged.replaceRow(row, { ...row, selected: row.selected !== true });
+  }
+
+  function save() {
+    const users = pickedUsers(paged.rows.value, preset);
+    if (users.length === 0) {
+      toastTop('请先进行选择');
+      return;
+    }
+    back({ data: users });
+  }
+
+  if (multi) bus.on('saveDone', save);
+
+  return { mode, multi, paged, tapRow, toggle };
+}
