@@ -16,6 +16,7 @@ import crmNearby from './crm-nearby.ts';
 import crmVerdict from './crm-verdict.ts';
 import event from './event.ts';
 import sign from './sign.ts';
+import financeForms from './finance-forms.ts';
 
 export const modules: ModuleDef[] = [
   user,
@@ -34,6 +35,7 @@ export const modules: ModuleDef[] = [
   crmVerdict,
   event,
   ...sign,
+  ...financeForms,
 ];
 
 export interface ActionEntry {

@@ -69,6 +69,8 @@ export function initialState() {
     /** Which form `addCustomInfos` holds: its record type, action and id. */
     addCustomInfosKey: '',
     addRelateInfos: [] as any[],
+    /** The route the parked add-related form was built for, and its company accounts. */
+    addRelateFor: {} as Parked,
     crmDetailInfo: {} as Record<string, Parked>,
     crmShowDetail: {} as Parked,
     array: [] as any[],
@@ -117,6 +119,7 @@ export const PARKED_FIELDS = [
   'addCustomInfosScroll',
   'addCustomInfosKey',
   'addRelateInfos',
+  'addRelateFor',
   'crmDetailInfo',
   'crmShowDetail',
   'array',

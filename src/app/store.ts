@@ -70,6 +70,9 @@ export const useAppStore = defineStore('app', {
     updateAddRelateInfos(value: any[]) {
       this.addRelateInfos = value;
     },
+    updateAddRelateFor(value: Parked) {
+      this.addRelateFor = value;
+    },
     updateCrmDetailInfo(value: Record<string, Parked>) {
       this.crmDetailInfo = value;
     },

@@ -26,7 +26,8 @@ function hasProductLines(field: WorkingField): boolean {
 
 /** The value the checks look at. */
 export function valueUnderTest(field: WorkingField): unknown {
-  if (TEXT_KINDS.includes(field.form_type)) return field.content;
+  // A read-only text field is filled by the form itself and sent by its value.
+  if (TEXT_KINDS.includes(field.form_type)) return field.disabled === true ? field.fieldvalue : field.content;
   if (ROLE_LIST_KINDS.includes(field.form_type)) return roleIdList(field.fieldvalue);
   // Lines held in the product block satisfy a required product field.
   if (hasProductLines(field)) return field.itemlist;

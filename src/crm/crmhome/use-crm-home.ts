@@ -13,6 +13,7 @@ import { persistent } from '@/base/storage';
 import { deepCopy, isEmpty } from '@/base/utils';
 import type { ServerReply } from '@/base/types';
 import { platform } from '@/platform';
+import { logTileEvent } from '@/base/analytics';
 import { hasRight, homeTiles, showCRM as userShowsCrm, storedOrder, type CrmTile } from './tiles';
 import { COUNT_KEYS, emptyFigures, nextIndex, readCache, readFigures, readRanking, type HomeCache, type ReceiptRankEntry } from './figures';
 import { shouldPrompt, updateParams } from './update-check';
@@ -98,12 +99,7 @@ export function useCrmHome() {
       void pushNamed('moresort');
       return;
     }
-    if (buildInfo.buildPlatform !== 'web') {
-      platform.analytics.logEvent(tile.eventId).then(
-        () => console.log(`analytics event ${tile.eventId} logged`),
-        (error: unknown) => console.log(`analytics event ${tile.eventId} failed: ${String(error)}`),
-      );
-    }
+    logTileEvent(tile.eventId);
     void router.push(tile.path.startsWith('/') ? tile.path : `/${tile.path}`);
   }
 

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import type { FormSections, WorkingField } from '@/base/form';
+import { makeField } from '@/base/utils';
+import { answerRecord, answerUser, customerTap, financeKey, financeSave, openingCall, withInvoiceDetails } from './finance-add';
+
+const f = (...args: Parameters<typeof makeField>) => makeField(...args) as WorkingField;
+// A small invoice: the amount is the fifth field of section 1, as the screen relies on.
+const invoice = (): FormSections => [
+  [
+    f('发票编号', 'name', 'text', '1', 'FP1', 'FP1'),
+    f('开票合同', 'contract_id', 'contract', '1'),
+    f('客户名称', 'customer_id', 'customer', '1'),
+    f('开票时间', 'invoice_time', 'datetime', '1', '', '', 'YYYY-MM-DD'),
+    f('开票金额', 'price', 'number', '1'),
+    f('发票号码', 'number', 'text', '1'),
+  ],
+  [f('开票抬头', 'invoice_header', 'text', '1'), f('开户行', 'opening_bank', 'text', '0'), f('电话', 'telephone', 'text', '0')],
+];
+
+describe('opening', () => {
+  it.each([
+    ['201', 'default', { query: 'm=finance&a=getCode', fields: { t: 'receivables' }, reads: 'number' }],
+    ['203', 'default', { query: 'm=finance&a=getCode', fields: { t: 'payables' }, reads: 'number' }],
+    ['202', 'default', { query: 'm=finance&a=getCode', fields: { t: 'receivingorder' }, reads: 'accounts' }],
+    ['204', 'edit', { query: 'm=finance&a=getCode', fields: { t: 'paymentorder' }, reads: 'accounts' }],
+    ['205', 'default', { query: 'm=invoice&a=getcode', fields: {}, reads: 'number' }],
+    ['201', 'edit', undefined],
+    ['205', 'edit', undefined],
+  ])('type %s %s', (type, action, expected) => {
+    expect(openingCall(type, action)).toEqual(expected);
+  });
+
+  it('keys a parked form by kind, action and record', () => {
+    expect(new Set([financeKey('202', 'default', '0'), financeKey('202', 'edit', '5'), financeKey('202', 'edit', '6')]).size).toBe(3);
+  });
+});
+
+describe('answers', () => {
+  const contract = { type: '8', fromtype: '205', section: '0', row: '1', item: { id: '801', title: 'HT1', customer_id: '301', customer_name: '华东', sub_invoice_price: '8000.00' } };
+
+  it('a contract fills itself and the customer; on an invoice also the amount, and asks for the details', () => {
+    const got = answerRecord(invoice(), contract)!;
+    expect(got.sections[0].slice(1, 5).map((x) => [x.fieldvalue, x.content])).toEqual([['801', 'HT1'], ['301', '华东'], ['', ''], ['8000.00', '8000.00']]);
+    expect(got.invoiceCustomer).toBe('301');
+    const receivables = answerRecord(invoice(), { ...contract, fromtype: '201' })!;
+    expect(receivables.sections[0][4].fieldvalue).toBe('');
+    expect(receivables.invoiceCustomer).toBeUndefined();
+  });
+
+  it.each([
+    ['receivables item fills the first field', { type: '201', section: '0', row: '3', item: { id: '2101', name: '应收款1' } }, [0, 0, '2101', '应收款1']],
+    ['customer fills its row', { type: '3', section: '0', row: '2', item: { id: '301', title: '华东' } }, [0, 2, '301', '华东']],
+  ] as const)('%s', (_name, reply, [s, r, value, text]) => {
+    const got = answerRecord(invoice(), reply)!;
+    expect([got.sections[s][r].fieldvalue, got.sections[s][r].content]).toEqual([value, text]);
+  });
+
+  it('ignores answers without an id or for a row that does not exist', () => {
+    expect(answerRecord(invoice(), { ...contract, item: { title: 'x' } })).toBeUndefined();
+    expect(answerRecord(invoice(), { ...contract, row: '40' })).toBeUndefined();
+  });
+
+  it('takes only user-mode answers of the user picker', () => {
+    const form: FormSections = [[f('收款人', 'owner_role_id', 'user', '1', '1', '管理员')]];
+    expect(answerUser(form, { type: '2', section: '0', row: '0', item: { role_id: '9', user_name: '李四' } })![0][0]).toMatchObject({ fieldvalue: '9', content: '李四' });
+    expect(answerUser(form, { type: '1', section: '0', row: '0', item: { role_id: '9' } })).toBeUndefined();
+  });
+
+  it('section 2 takes the stored details, empty ones as ""', () => {
+    const form = invoice();
+    form[1][1] = { ...form[1][1], content: '旧银行', fieldvalue: '旧银行' };
+    const got = withInvoiceDetails(form, { invoice_header: '华东科技', opening_bank: '', telephone: null });
+    expect(got[1].map((x) => [x.fieldvalue, x.content])).toEqual([['华东科技', '华东科技'], ['', ''], ['', '']]);
+    expect(got[0]).toBe(form[0]);
+  });
+
+  it.each([
+    ['201', '', 'ask-contract'],
+    ['201', '301', 'none'],
+    ['205', '', 'ask-contract'],
+    ['203', '', 'pick'],
+  ])('a customer tap on %s with value "%s": %s', (type, value, expected) => {
+    expect(customerTap(type, f('客户', 'customer_id', 'customer', '1', value))).toBe(expected);
+  });
+});
+
+describe('saving', () => {
+  it('shows the first missing field of each section and sends nothing', () => {
+    const form = invoice();
+    form[0] = form[0].map((x) => (x.field === 'number' ? x : { ...x, content: 'x', fieldvalue: '2026-03-02' }));
+    expect(financeSave('205', 'default', '0', form)).toEqual({ toasts: ['发票号码是必填项', '开票抬头是必填项'] });
+  });
+
+  it('sends dates as local midnight seconds, read-only values, the kind word, the id on edits and files on invoice adds', () => {
+    const order: FormSections = [[
+      f('账号/卡号', 'receipt_account', 'text', '1', '6222', '', undefined, true),
+      f('回款时间', 'pay_time', 'datetime', '1', '2026-03-02', '', 'YYYY-MM-DD'),
+    ]];
+    expect(financeSave('202', 'edit', '77', order)).toEqual({
+      query: 'm=finance&a=edit',
+      fields: { receipt_account: '6222', pay_time: String(new Date(2026, 2, 2).getTime() / 1000), id: '77', t: 'receivingorder' },
+    });
+    const filledInvoice = invoice().map((s) => s.map((x) => ({ ...x, content: 'v', fieldvalue: x.form_type === 'datetime' ? '2026-03-02' : 'v' })));
+    expect(financeSave('205', 'default', '0', filledInvoice, ['11', '12'])).toMatchObject({ query: 'm=invoice&a=add', fields: { file: ['11', '12'] } });
+    expect(financeSave('205', 'edit', '9', filledInvoice, ['11'])).not.toMatchObject({ fields: { file: expect.anything() } });
+  });
+});

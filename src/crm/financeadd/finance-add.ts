@@ -1,0 +1,111 @@
+/**
+ * The finance add/edit form's rules that need no screen: what it asks before it can build,
+ * how picker answers fill it, the parked form's key, and the save call.
+ */
+import { checkForm, encodeForm, type FormSections, type WorkingField } from '@/base/form';
+import { PlateType } from '@/base/types';
+import { isEmpty, recordOf, textOf } from '@/base/utils/values';
+
+/** The wire word of the four money kinds; the invoice has its own module and none. */
+export const KIND_WORD: Readonly<Record<string, string>> = {
+  [PlateType.FinanceReceivables]: 'receivables',
+  [PlateType.FinanceReceivingorder]: 'receivingorder',
+  [PlateType.FinancePayables]: 'payables',
+  [PlateType.FinancePaymentorder]: 'paymentorder',
+};
+
+export const isOrderKind = (type: string) => type === PlateType.FinanceReceivingorder || type === PlateType.FinancePaymentorder;
+
+export type Opening = { query: string; fields: Record<string, string>; reads: 'number' | 'accounts' } | undefined;
+
+/** The request a form needs before it can be built; none for edits built from the loaded record. */
+export function openingCall(type: string, action: string): Opening {
+  const edit = action === 'edit';
+  if (isOrderKind(type)) return { query: 'm=finance&a=getCode', fields: { t: KIND_WORD[type] }, reads: 'accounts' };
+  if (edit) return undefined;
+  if (type === PlateType.FinanceInvoice) return { query: 'm=invoice&a=getcode', fields: {}, reads: 'number' };
+  if (KIND_WORD[type]) return { query: 'm=finance&a=getCode', fields: { t: KIND_WORD[type] }, reads: 'number' };
+  return undefined;
+}
+
+/** The parked form's mark: the kind, the action and the record it was built for. */
+export const financeKey = (type: string, action: string, id: string) => `financeadd${type}/${action}/${id}`;
+
+/** A customer tapped before a contract on receivables or an invoice: the customer comes from the contract. */
+export function customerTap(type: string, field: WorkingField): 'pick' | 'ask-contract' | 'none' {
+  if (field.form_type !== 'customer') return 'pick';
+  if (type !== PlateType.FinanceReceivables && type !== PlateType.FinanceInvoice) return 'pick';
+  return isEmpty(field.fieldvalue) ? 'ask-contract' : 'none';
+}
+
+const filled = (field: WorkingField, value: unknown, text: unknown): WorkingField => ({ ...field, fieldvalue: textOf(value), content: textOf(text) });
+
+export interface RecordAnswer {
+  sections: FormSections;
+  /** The customer whose stored invoice details section 2 should take. */
+  invoiceCustomer?: string;
+}
+
+/** A record picker's answer applied to the form; undefined when it fills nothing. */
+export function answerRecord(sections: FormSections, reply: unknown): RecordAnswer | undefined {
+  const answer = recordOf(reply);
+  const item = recordOf(answer.item);
+  const s = Number(textOf(answer.section));
+  const r = Number(textOf(answer.row));
+  const copy = sections.map((section) => [...section]);
+  const type = textOf(answer.type);
+  if (type === PlateType.FinanceReceivables || type === PlateType.FinancePayables) {
+    if (!copy[0]?.[0] || textOf(item.id) === '') return undefined;
+    copy[0][0] = filled(copy[0][0], item.id, item.name);
+    return { sections: copy };
+  }
+  const section = copy[s];
+  if (!section?.[r] || textOf(item.id) === '') return undefined;
+  if (type === PlateType.Customer) {
+    section[r] = filled(section[r], item.id, item.title);
+    return { sections: copy };
+  }
+  if (type !== PlateType.Contract) return undefined;
+  section[r] = filled(section[r], item.id, item.title);
+  if (section[r + 1]) section[r + 1] = filled(section[r + 1], item.customer_id, item.customer_name);
+  if (textOf(answer.fromtype) !== PlateType.FinanceInvoice) return { sections: copy };
+  if (section[4]) section[4] = filled(section[4], item.sub_invoice_price, item.sub_invoice_price);
+  const customer = textOf(item.customer_id);
+  return { sections: copy, invoiceCustomer: customer === '' ? undefined : customer };
+}
+
+/** The user picker's answer (only of the user mode "2") applied to the form. */
+export function answerUser(sections: FormSections, reply: unknown): FormSections | undefined {
+  const answer = recordOf(reply);
+  const item = recordOf(answer.item);
+  const field = sections[Number(textOf(answer.section))]?.[Number(textOf(answer.row))];
+  if (textOf(answer.type) !== '2' || !field || textOf(item.role_id) === '') return undefined;
+  const copy = sections.map((section) => [...section]);
+  copy[Number(textOf(answer.section))][Number(textOf(answer.row))] = filled(field, item.role_id, item.user_name);
+  return copy;
+}
+
+/** Section 2 of an invoice from the customer's stored invoice details; empty values become "". */
+export function withInvoiceDetails(sections: FormSections, details: unknown): FormSections {
+  const data = recordOf(details);
+  return sections.map((section, s) => (s !== 1 ? section : section.map((field) => {
+    const value = data[field.field];
+    return isEmpty(value) ? filled(field, '', '') : filled(field, value, value);
+  })));
+}
+
+export type FinanceSave = { toasts: string[] } | { query: string; fields: Record<string, unknown> };
+
+/** The save: each section's first missing field (all to be shown), or the call. */
+export function financeSave(type: string, action: string, id: string, sections: FormSections, fileIds: readonly string[] = []): FinanceSave {
+  const toasts = checkForm(sections, { perSection: true });
+  if (toasts.length > 0) return { toasts };
+  const body: Record<string, unknown> = encodeForm(sections);
+  const edit = action === 'edit';
+  if (edit) body.id = id;
+  if (type === PlateType.FinanceInvoice) {
+    if (!edit && fileIds.length > 0) body.file = [...fileIds];
+    return { query: `m=invoice&a=${edit ? 'edit' : 'add'}`, fields: body };
+  }
+  return { query: `m=finance&a=${edit ? 'edit' : 'add'}`, fields: { ...body, t: KIND_WORD[type] } };
+}
