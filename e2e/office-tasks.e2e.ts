@@ -1,7 +1,7 @@
  
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useApp } from './harness.ts';
+import { useApp, waitForSlide } from './harness.ts';
 import { control, type RecordedRequest } from './control.ts';
 import { accounts, hooks, signInAs } from './session.ts';
 import { officeNav } from './office-nav.ts';
@@ -338,6 +338,8 @@ describe('task lists and tasks of a list', () => {
       await nav.go({ name: 'tasksearch', params: { type: 'project', typeid: '-1', action: 'select' } });
       await hooks(app.page, (h) => h.bus.eventBus.emit('searchtextDone', '客户'));
     }
+    // The list screen slides out while the picker slides in: pick once only the picker is left.
+    await waitForSlide(app.page);
     await app.page.locator('.task-list-card[data-list="2"] .task-list-card__name').click();
     await expect.poll(nav.where).toBe('/tasklist/1/default');
     await expect.poll(async () => (await calls('order')).length).toBe(1);
