@@ -12,7 +12,7 @@ export function linesFromPicked(picked: unknown): ProductLine[] {
   if (!Array.isArray(picked)) return [];
   return picked.filter(isRecord).map((row) => {
     const price = money(row.rightTitle);
-    // Products of a specification name their unit `unit`.
+    // Some product rows carry their unit as `unit` instead of `standard`.
     const standard = textOf(row.standard) !== '' ? textOf(row.standard) : textOf(row.unit);
     return { name: textOf(row.title), id: textOf(row.id), standard, suggested_price: price, rate: 0, sell_price: price, count: 1, selected: true };
   });
