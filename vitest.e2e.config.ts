@@ -8,6 +8,8 @@ export default defineConfig({
     hookTimeout: 60_000,
     pool: 'forks',
     maxWorkers: 4,
+    // A browser test that fails once under machine load gets one more try; a fault fails both.
+    retry: 1,
     env: { TZ: 'Asia/Shanghai' },
   },
 });

@@ -266,6 +266,9 @@ describe('task lists and tasks of a list', () => {
     await expect.poll(cards).toBe(4);
     await app.page.locator('.task-tabs__tab[data-nav="1"]').click();
     await app.page.locator('.task-tabs__tab[data-nav="2"]').click();
+    // The second page is asked only once the first one is drawn.
+    await expect.poll(cards).toBe(10);
+    await settle(app.page);
     await scrollToEnd(app.page);
     await expect.poll(cards).toBe(13);
     await settle(app.page);
