@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 import { startServer, staticFiles } from '../devserver/server.ts';
 // @ts-expect-error plain script shared with the browser tests
 import { ensureChromium, chromiumArgs } from '../scripts/find-chromium.mjs';
-import { CPU_SLOWDOWN, figure, pairwise, printTable, printTargets, RUNS, throttledTab, type Figure, type Tab } from './lib.ts';
+import { CPU_SLOWDOWN, figure, measured, pairwise, printTable, printTargets, RUNS, throttledTab, type Figure, type Tab } from './lib.ts';
 import { measureFirstScreen, type FirstScreen } from './measures/first-screen.ts';
 import { measureDemoLogin } from './measures/demo-login.ts';
 import { CUSTOMER_LIST, installHelpers, LONG_LIST_PAGES, manyCustomers, openList, pageThrough, type LongList } from './measures/long-list.ts';
@@ -106,29 +106,40 @@ async function appStart(): Promise<Tab> {
 }
 
 async function appOnwards(tab: Tab): Promise<void> {
+  // Every later measure needs the signed-in app, so the login always runs.
   const signedIn = await measureDemoLogin(tab);
   login.ms.values.push(signedIn.ms);
   login.busyToIdle.values.push(signedIn.busyToIdle);
   login.longestTask.values.push(signedIn.longestTask);
   login.longestAfterTiles.values.push(signedIn.longestAfterTiles);
   await installHelpers(tab);
-  listOpen.values.push(await openList(tab));
-  recordPaging(list, await pageThrough(tab, CUSTOMER_LIST));
-  // On the long list: every return restores its 500 rows.
-  const trips = await measureHeap(tab);
-  heap.after10.values.push(trips.after10);
-  heap.after100.values.push(trips.after100);
-  await openLogList(tab);
-  recordPaging(logList, await pageThrough(tab, LOG_LIST));
+  if (measured('long-list') || measured('heap')) {
+    listOpen.values.push(await openList(tab));
+    recordPaging(list, await pageThrough(tab, CUSTOMER_LIST));
+  }
+  if (measured('heap')) {
+    // On the long list: every return restores its 500 rows.
+    const trips = await measureHeap(tab);
+    heap.after10.values.push(trips.after10);
+    heap.after100.values.push(trips.after100);
+  }
+  if (measured('log-list')) {
+    await openLogList(tab);
+    recordPaging(logList, await pageThrough(tab, LOG_LIST));
+  }
 }
 
+const appRuns = ['first-screen', 'demo-login', 'long-list', 'heap', 'log-list'].some(measured);
+
 try {
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; appRuns && run < RUNS; run++) {
     let tab: Tab | undefined;
     try {
-      if (run % 2 === 0) {
+      // The bare page is only the first screen's counterpart.
+      const withBare = measured('first-screen');
+      if (run % 2 === 0 || !withBare) {
         tab = await appStart();
-        await bare();
+        if (withBare) await bare();
       } else {
         await bare();
         tab = await appStart();
@@ -139,12 +150,12 @@ try {
     }
     console.log(`run ${run + 1} of ${RUNS} done`);
   }
-  await measureRecordHub(browser, app.url);
-  await measureRecordForm(browser, app.url);
-  await measureApprovalTrips(browser, app.url);
-  await measureMessages(browser, app.url);
-  await measureTaskView(browser, app.url);
-  await measureSchedule(browser, app.url);
+  if (measured('record-hub')) await measureRecordHub(browser, app.url);
+  if (measured('record-form')) await measureRecordForm(browser, app.url);
+  if (measured('approval-trips')) await measureApprovalTrips(browser, app.url);
+  if (measured('messages')) await measureMessages(browser, app.url);
+  if (measured('task-view')) await measureTaskView(browser, app.url);
+  if (measured('schedule')) await measureSchedule(browser, app.url);
 } finally {
   await browser.close();
   await app.close();
