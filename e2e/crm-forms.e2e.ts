@@ -68,7 +68,7 @@ describe('record forms, full view and pickers', () => {
     await expect.poll(where).toMatch(/^\/relatelist\/5\//);
     await expect.poll(async () => (await requests('contacts', 'index')).at(-1)?.fields.customer_id).toBe('301');
     await pickRow(0, form);
-    expect((await store<any[][]>('store.addCustomInfos'))[0][2].fieldvalue).toMatch(/^\d+$/);
+    expect((await store<any[][]>((s) => s.addCustomInfos))[0][2].fieldvalue).toMatch(/^\d+$/);
 
     // A new customer empties the contact, and the contact picker follows the new customer.
     await cell('客户').click();
@@ -78,7 +78,7 @@ describe('record forms, full view and pickers', () => {
     await cell('联系人').click();
     await expect.poll(async () => (await requests('contacts', 'index')).at(-1)?.fields.customer_id).toBe(secondId);
     await pickRow(0, form);
-    const contactId = (await store<any[][]>('store.addCustomInfos'))[0][2].fieldvalue;
+    const contactId = (await store<any[][]>((s) => s.addCustomInfos))[0][2].fieldvalue;
 
     // The user picker: its answer lands in the parked form.
     await cell('负责人').click();
@@ -189,7 +189,7 @@ describe('record forms, full view and pickers', () => {
     await page().locator('.van-picker-column__item', { hasText: '大客户流程' }).click();
     await page().locator('.van-picker__confirm').click();
     await expect.poll(async () => (await requests('business', 'getbusinessStatus')).map((r) => r.fields.status_type_id)).toEqual(['2']);
-    const stage = async () => (await store<any[][]>('store.addCustomInfos'))[0][4];
+    const stage = async () => (await store<any[][]>((s) => s.addCustomInfos))[0][4];
     await expect.poll(async () => (await stage()).setting.map((o: any) => o.value)).toEqual(['立项', '招标', '签约']);
     expect((await stage()).fieldvalue).toBe('');
     // Choosing the stage itself asks for nothing.
