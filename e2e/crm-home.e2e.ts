@@ -9,7 +9,7 @@ import { navigator } from './navigate.ts';
 const tileTitles = (page: Page) => page.locator('.crmhome__tile-title').allTextContents();
 const hash = (page: Page) => navigator(page).hash();
 const activeRank = (page: Page) => page.locator('.rank-carousel__slide--active').getAttribute('data-rank');
-const goTo = (page: Page, path: string) => navigator(page).replace(path);
+const goTo = (page: Page, path: string) => navigator(page).replace(path, { waitSlide: false });
 
 const NINE = ['线索', '客户', '客户池', '附近的客户', '联系人', '商机', '合同', '产品', '财务', '更多'];
 

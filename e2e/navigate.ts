@@ -17,13 +17,17 @@ export function navigator(ref: PageRef) {
     where,
     /** The address's hash, as the browser shows it. */
     hash: () => page().evaluate(() => location.hash),
-    async go(to: unknown) {
+    /**
+     * Pushes `to`. `waitSlide: false` returns once the router has settled, for a screen that
+     * sends the user on at once or a page whose animation frames are held.
+     */
+    async go(to: unknown, { waitSlide = true } = {}) {
       await page().evaluate(async (to) => void (await (window as any).__corvane.router.push(to)), to as any);
-      await waitForSlide(page());
+      if (waitSlide) await waitForSlide(page());
     },
-    async replace(to: unknown) {
+    async replace(to: unknown, { waitSlide = true } = {}) {
       await page().evaluate(async (to) => void (await (window as any).__corvane.router.replace(to)), to as any);
-      await waitForSlide(page());
+      if (waitSlide) await waitForSlide(page());
     },
     async back(steps = 1) {
       await page().evaluate(async (steps) => {

@@ -20,7 +20,7 @@ async function open(app: AppHandle, path = ''): Promise<Page> {
   return page;
 }
 
-const go = (page: Page, path: string) => appNav(page).go(path);
+const go = (page: Page, path: string) => appNav(page).go(path, { waitSlide: false });
 const stored = (page: Page, key: string) => page.evaluate((k) => (window as unknown as WithHooks).__corvane.persistent.get(k), key);
 
 async function openSettings(app: AppHandle): Promise<Page> {
