@@ -30,7 +30,7 @@ function deviceOf(userAgent: string): Device {
 }
 
 /** Said when a file's address is no web address: nothing else may leave the app. */
-export const NO_FILE_ADDRESS = '文件地址无效';
+const NO_FILE_ADDRESS = '文件地址无效';
 
 /** Opens a file outside the app; only http(s) addresses leave it, any other is refused with a message. */
 export function openFile(address: unknown): void {
