@@ -51,4 +51,29 @@ describe('approval calls', () => {
       ['1', []],
     ]);
   });
+  it('filters the lists by kind, status, applicant, custom fields and place, and offers the drawer its options on page 1', async () => {
+    const token = await s.signIn(DEMO, 'admin', '123456');
+    const ids = async (fields: [string, string][]) =>
+      (await call('index', [['p', '1'], ['by', 'me_examine'], ...fields], token)).list.map((r: { examine_id: string }) => r.examine_id);
+    const kind = (value: string): [string, string][] => [['type[condition]', 'contains'], ['type[value]', value]];
+    const all = await ids([]);
+    expect(all).toHaveLength(10);
+    expect(await ids(kind('0'))).toEqual(all);
+    expect(await ids(kind('7'))).toEqual(['3']);
+    expect(await ids([...kind('0'), ['owner_role_id[value]', '5']])).toEqual(['11', '7', '3']);
+    expect(await ids([...kind('7'), ['reason[condition]', 'contains'], ['reason[value]', '拜访']])).toEqual(['3']);
+    expect(await ids([...kind('7'), ['reason[condition]', 'contains'], ['reason[value]', '开会']])).toEqual([]);
+    expect(await ids([...kind('7'), ['day[start]', ''], ['day[end]', '2024-03-22']])).toEqual(['3']);
+    expect(await ids([...kind('7'), ['day[start]', '2024-03-23'], ['day[end]', '']])).toEqual([]);
+    expect(await ids([...kind('9'), ['hours[condition]', 'contains'], ['hours[value]', '3']])).toEqual(['9']);
+    expect(await ids([...kind('7'), ['address[state]', '广东省'], ['address[city]', ''], ['address[area]', ''], ['address[value]', '']])).toEqual([]);
+    const examined = await call('index', [['p', '1'], ['by', 'examined'], ['examine_status[condition]', 'contains'], ['examine_status[value]', '3'], ...kind('0')], token);
+    expect(examined.list.map((r: { examine_status: string }) => r.examine_status)).toEqual(['3']);
+
+    const options = (await call('index', [['p', '1'], ['by', 'create']], token)).fields_list;
+    expect(options.examine_type.setting[0]).toEqual({ key: 0, value: '全部' });
+    expect(options.examine_status.setting.map((o: { key: string }) => o.key)).toEqual(['', '0', '1', '2', '3']);
+    expect(options.fields_list.every((f: { status: unknown }) => typeof f.status === 'string')).toBe(true);
+    expect((await call('index', [['p', '2'], ['by', 'me_examine']], token)).fields_list).toBeUndefined();
+  });
 });
