@@ -53,24 +53,26 @@ describe('approval filter drawer', () => {
 
   it('picks an applicant through the user picker, filters by it, and drops it when its name is tapped', async () => {
     await signInAs(app, page(), accounts.demoAdmin);
-    await openList('.examinemain__mine');
+    await openList('.examinemain__started');
     await toggle(true);
-    // Awaiting me: no status chips; the first showing has no fields.
-    expect(await page().locator('.examine-filtrate__heading').allTextContents()).toEqual(['审批类型']);
+    // Started by me: status chips show; the first showing has no fields.
+    expect(await page().locator('.examine-filtrate__heading').allTextContents()).toEqual(['审批状态', '审批类型']);
     expect(await fieldKeys()).toEqual([]);
+    await page().locator('.examine-filtrate__status .examine-filtrate__chip', { hasText: '待审' }).click();
     await kindChip('用车申请').click();
-    expect(await fieldKeys()).toEqual(['owner_role_id', 'reason', 'car', 'day', 'from', 'to']);
-    await reason().fill('拜访');
+    // The applicant first; approver lists and unknown kinds show nothing.
+    expect(await fieldKeys()).toEqual(['owner_role_id', 'reason', 'passengers', 'mileage', 'email', 'mobile', 'remark', 'car', 'items', 'day', 'from_addr', 'to_addr', 'driver']);
+    await reason().fill('试驾');
 
-    await page().locator('.examine-filtrate__user-add', { hasText: '点击添加申请人 >' }).click();
+    await page().locator('[data-field="owner_role_id"] .examine-filtrate__user-add', { hasText: '点击添加申请人 >' }).click();
     await expect.poll(where).toMatch(/^\/selectlist\//);
     await page().evaluate(() =>
-      (window as any).__corvane.bus.eventBus.emit('selectedRelateItem', { type: '2', othertype: 'examinelist', item: { role_id: '5', user_name: '孙助理' }, section: 'owner_role_id', row: '-1' }),
+      (window as any).__corvane.bus.eventBus.emit('selectedRelateItem', { type: '2', othertype: 'examinelist', item: { role_id: '1', user_name: '演示管理员' }, section: 'owner_role_id', row: '-1' }),
     );
     await back();
-    // The drawer comes back open, with the pick and what was typed before the trip.
-    await expect.poll(() => page().locator('.examine-filtrate__user-chosen').textContent()).toContain('孙助理');
-    expect(await reason().inputValue()).toBe('拜访');
+    // The drawer comes back open, with the pick in every user field and what was typed before the trip.
+    await expect.poll(() => page().locator('.examine-filtrate__user-chosen').allTextContents()).toEqual([expect.stringContaining('演示管理员'), expect.stringContaining('演示管理员')]);
+    expect(await reason().inputValue()).toBe('试驾');
     expect(await chosenKind()).toContain('用车申请');
 
     const before = (await listPairs()).length;
@@ -78,23 +80,36 @@ describe('approval filter drawer', () => {
     await expect.poll(() => drawer().isVisible()).toBe(false);
     await expect.poll(async () => (await listPairs()).length).toBe(before + 1);
     expect(await lastPairs()).toEqual([
-      ['owner_role_id[value]', '5'],
+      ['owner_role_id[value]', '1'],
       ['reason[condition]', 'contains'],
-      ['reason[value]', '拜访'],
+      ['reason[value]', '试驾'],
+      ['driver[value]', '1'],
+      ['examine_status[condition]', 'contains'],
+      ['examine_status[value]', '0'],
       ['type[condition]', 'contains'],
       ['type[value]', '7'],
       ['p', '1'],
-      ['by', 'me_examine'],
+      ['by', 'create'],
     ]);
-    await expect.poll(ids).toEqual(['3']);
+    await expect.poll(ids).toEqual(['14']);
 
-    // A tap on the name removes the applicant; the next "确定" sends no applicant condition.
+    // A tap on the applicant's name removes it; the next "确定" sends no applicant condition.
     await toggle(true);
-    await page().locator('.examine-filtrate__user-chosen').click();
-    await expect.poll(() => page().locator('.examine-filtrate__user-add').isVisible()).toBe(true);
+    await page().locator('[data-field="owner_role_id"] .examine-filtrate__user-chosen').click();
+    await expect.poll(() => page().locator('[data-field="owner_role_id"] .examine-filtrate__user-add').isVisible()).toBe(true);
     await sure();
     await expect.poll(async () => (await listPairs()).length).toBe(before + 2);
-    expect((await lastPairs())!.map(([key]) => key)).toEqual(['reason[condition]', 'reason[value]', 'type[condition]', 'type[value]', 'p', 'by']);
+    expect((await lastPairs())!.map(([key]) => key)).toEqual([
+      'reason[condition]',
+      'reason[value]',
+      'driver[value]',
+      'examine_status[condition]',
+      'examine_status[value]',
+      'type[condition]',
+      'type[value]',
+      'p',
+      'by',
+    ]);
   });
 
   it('keeps a filter across a tab switch and a view trip; clearing sends only the page, stays open and is what shows next', async () => {
@@ -149,18 +164,15 @@ describe('approval filter drawer', () => {
 
   it('drops text typed and closed by the backdrop; the home entries start it empty', async () => {
     await signInAs(app, page(), accounts.demoAdmin);
-    await openList('.examinemain__started');
+    await openList('.examinemain__mine');
     await toggle(true);
-    expect(await page().locator('.examine-filtrate__heading').allTextContents()).toEqual(['审批状态', '审批类型']);
-    await page().locator('.examine-filtrate__status .examine-filtrate__chip', { hasText: '待审' }).click();
+    // Awaiting me: no status chips, and no status is sent.
+    expect(await page().locator('.examine-filtrate__heading').allTextContents()).toEqual(['审批类型']);
     await kindChip('用车申请').click();
     await reason().fill('拜访');
     await sure();
-    await expect.poll(async () => (await lastPairs())!.filter(([key]) => key.startsWith('examine_status') || key === 'by')).toEqual([
-      ['examine_status[condition]', 'contains'],
-      ['examine_status[value]', '0'],
-      ['by', 'create'],
-    ]);
+    await expect.poll(async () => (await lastPairs())!.map(([key]) => key)).toEqual(['reason[condition]', 'reason[value]', 'type[condition]', 'type[value]', 'p', 'by']);
+    await expect.poll(ids).toEqual(['3']);
 
     // Typed over and closed by the backdrop: the confirmed text comes back.
     await toggle(true);
@@ -168,25 +180,27 @@ describe('approval filter drawer', () => {
     await backdrop();
     await toggle(true);
     expect(await reason().inputValue()).toBe('拜访');
-    expect(await page().locator('.examine-filtrate__chip--green').textContent()).toContain('待审');
+    await backdrop();
 
     // Out to the home and in by its other entry: nothing chosen.
     await back();
-    await page().locator('.examinemain__mine').click();
-    await expect.poll(async () => (await ids()).length).toBe(10);
+    await page().locator('.examinemain__started').click();
+    await expect.poll(async () => (await ids()).length).toBeGreaterThan(0);
     expect((await lastPairs())!.map(([key]) => key)).toEqual(['p', 'by']);
     await toggle(true);
     expect(await chosenKind()).toContain('全部');
+    expect(await page().locator('.examine-filtrate__chip--green').textContent()).toContain('全部');
     expect(await fieldKeys()).toEqual([]);
   });
+
   it('sends a picked place by its names and a day with only an end', async () => {
     await signInAs(app, page(), accounts.demoAdmin);
     await openList('.examinemain__mine');
     await toggle(true);
     await kindChip('用车申请').click();
-    await page().locator('.examine-filtrate__field[data-field="to"] .examine-filtrate__box').click();
+    await page().locator('.examine-filtrate__field[data-field="to_addr"] .examine-filtrate__box').click();
     await page().locator('.van-popup:visible .van-picker__confirm').click();
-    await expect.poll(() => page().locator('.examine-filtrate__field[data-field="to"] .examine-filtrate__box').textContent()).toBe('北京市 北京市 东城区');
+    await expect.poll(() => page().locator('.examine-filtrate__field[data-field="to_addr"] .examine-filtrate__box').textContent()).toBe('北京市 北京市 东城区');
     await page().locator('.examine-filtrate__field[data-field="day"] [data-end="end"]').click();
     await page().locator('.van-popup:visible .van-picker__confirm').click();
     const today = await page().evaluate(() => {

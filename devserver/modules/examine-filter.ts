@@ -46,6 +46,8 @@ function matchesField(values: FilterOwnValue[], key: string, condition: Record<s
   }
   const wanted = text(condition.value);
   if (wanted === '') return true;
+  // A user field is stored with the user's role id.
+  if (own?.form_type === 'user') return own.id === wanted;
   if (text(condition.condition) === 'contains') return val.includes(wanted);
   if (own?.form_type === 'checkbox') return val.split('\n').includes(wanted);
   return val === wanted;

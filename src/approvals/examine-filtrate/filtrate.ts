@@ -4,7 +4,8 @@
  */
 /* eslint-disable @typescript-eslint/no-explicit-any -- filter fields are server field definitions with free-form extras */
 import { codeNames } from '@/base/address-names';
-import { fieldConditions, type ConditionField } from '@/base/filter-conditions';
+import { fieldConditions, OPTION_KINDS, type ConditionField } from '@/base/filter-conditions';
+import { TEXT_KINDS } from '@/base/form/types';
 import type { RegionTable } from '@/base/regions';
 import { deepCopy, isRecord, textOf } from '@/base/utils/values';
 
@@ -55,6 +56,11 @@ export function kindFields(kind: FilterOption | undefined, fieldList: readonly u
   const own = fieldList.filter((f): f is FilterField => isRecord(f) && f.status === kind.key).map((f) => deepCopy(f));
   return kind.key === 0 ? own : [applicantField(), ...own];
 }
+
+const SHOWN_KINDS: readonly string[] = [...TEXT_KINDS, ...OPTION_KINDS, 'user', 'datetime', 'address'];
+
+/** Fields of other kinds (approver lists, serial numbers, ...) show nothing and send nothing. */
+export const isShown = (field: FilterField) => SHOWN_KINDS.includes(field.form_type);
 
 /** Only a filled user field stands for a chosen applicant. */
 export const hasUser = (field: FilterField) => field.fieldvalue !== '' && field.fieldvalue != null;
