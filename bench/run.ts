@@ -21,7 +21,10 @@ import { measureApprovalTrips } from './measures/approval-trips.ts';
 import { benchMessages, measureMessages } from './measures/messages.ts';
 import { measureSchedule } from './measures/schedule.ts';
 
-/** `BENCH_ONLY=schedule,messages` runs just those measures; "main" names the run-by-run series. */
+/**
+ * `BENCH_ONLY=schedule,messages` runs just those measures: main (the run-by-run series), record-hub,
+ * record-form, approval-trips, messages, task-view, schedule.
+ */
 const only = new Set((process.env.BENCH_ONLY ?? '').split(',').map((name) => name.trim()).filter(Boolean));
 const runs = (name: string) => only.size === 0 || only.has(name);
 
