@@ -103,6 +103,8 @@ describe('filter bar on the record list', () => {
         const texts = await Promise.all(scripts.map((name) => fetch(name).then((r) => r.text())));
         return scripts.filter((_, i) => texts[i].includes('南山区')).length;
       });
+    // The browser keeps only 250 timings by default, fewer than this client's chunks.
+    await page().addInitScript(() => performance.setResourceTimingBufferSize(5000));
     await openList();
     expect(await withTable()).toBe(0);
 
