@@ -20,6 +20,7 @@ import { manyFields, measureRecordForm } from './measures/record-form.ts';
 import { measureApprovalTrips } from './measures/approval-trips.ts';
 import { benchMessages, measureMessages } from './measures/messages.ts';
 import { measureSchedule } from './measures/schedule.ts';
+import { manyNearby, measureNearby } from './measures/nearby.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const app = await startServer({
@@ -31,6 +32,7 @@ const app = await startServer({
     'crm-fields': manyFields(),
     messages: benchMessages(),
     'office-tasks': bigTask(),
+    'crm-nearby': manyNearby(),
   },
 });
 const baseline = await startServer({ port: 0, after: staticFiles(resolve(root, 'dist/baseline')) });
@@ -145,6 +147,7 @@ try {
   await measureMessages(browser, app.url);
   await measureTaskView(browser, app.url);
   await measureSchedule(browser, app.url);
+  await measureNearby(browser, app.url);
 } finally {
   await browser.close();
   await app.close();
