@@ -54,6 +54,7 @@ describe('record hub actions', () => {
     await entry.click();
   };
   const toast = () => toastText(page());
+  const buttons = async (selector: string) => (await page().locator(`${selector} button`).allTextContents()).map((t) => t.trim());
 
   describe('the menu', () => {
     it.each([
@@ -134,7 +135,7 @@ describe('record hub actions', () => {
     await open(path);
     await tap('审批');
     const bar = page().locator('.hub-actions__cover--examine');
-    expect(await bar.locator('button').allTextContents()).toEqual([' 驳回', ' 通过']);
+    expect(await buttons('.hub-actions__cover--examine')).toEqual(['驳回', '通过']);
     await bar.locator('button', { hasText: button }).click();
     await expect.poll(async () => (await route()).name).toBe(name);
     expect((await route()).params).toEqual(params);
@@ -360,7 +361,7 @@ describe('record hub actions', () => {
       await open(path);
       await tap(entry);
       const bar = page().locator('.hub-actions__cover');
-      expect(await bar.locator('button').allTextContents()).toEqual([' 撤销审核']);
+      expect(await buttons('.hub-actions__cover')).toEqual(['撤销审核']);
       const count = (await requests()).length;
       await bar.locator('button').click();
       await expect.poll(() => bar.count()).toBe(0);
@@ -373,7 +374,7 @@ describe('record hub actions', () => {
         expect(after).not.toContain('撤销审批');
       } else {
         await page().locator('.hub-actions__entry', { hasText: '审批' }).click();
-        expect(await page().locator('.hub-actions__cover button').allTextContents()).toEqual([' 驳回', ' 通过']);
+        expect(await buttons('.hub-actions__cover')).toEqual(['驳回', '通过']);
       }
     });
 
