@@ -62,6 +62,8 @@ export async function measureNearby(browser: Browser, appUrl: string): Promise<v
       await evaluate(tab.cdp, `location.hash = '#/customernearby'`);
       await evaluate(tab.cdp, `window.__bench.paintedWhen(() => ${shows('跟进')})`);
       await untilIdle(tab);
+      // The list was left scrolled to its end; the tabs must be in view to be tapped.
+      await evaluate(tab.cdp, 'window.scrollTo(0, 0)');
       const from = await pageNow(tab.cdp);
       const switchTo = async (index: number, word: string) => {
         const painted = evaluate<number>(tab.cdp, `window.__bench.paintedWhen(() => ${shows(word)})`);
