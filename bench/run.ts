@@ -20,6 +20,7 @@ import { manyFields, measureRecordForm } from './measures/record-form.ts';
 import { measureApprovalTrips } from './measures/approval-trips.ts';
 import { benchMessages, measureMessages } from './measures/messages.ts';
 import { measureSchedule } from './measures/schedule.ts';
+import { manyNearby, measureNearby } from './measures/nearby.ts';
 
 /**
  * `BENCH_ONLY=schedule,messages` runs just those measures: main (the run-by-run series), record-hub,
@@ -38,6 +39,7 @@ const app = await startServer({
     'crm-fields': manyFields(),
     messages: benchMessages(),
     'office-tasks': bigTask(),
+    'crm-nearby': manyNearby(),
   },
 });
 const baseline = await startServer({ port: 0, after: staticFiles(resolve(root, 'dist/baseline')) });
@@ -152,6 +154,7 @@ try {
   if (runs('messages')) await measureMessages(browser, app.url);
   if (runs('task-view')) await measureTaskView(browser, app.url);
   if (runs('schedule')) await measureSchedule(browser, app.url);
+  if (runs('nearby')) await measureNearby(browser, app.url);
 } finally {
   await browser.close();
   await app.close();

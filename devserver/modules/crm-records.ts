@@ -114,7 +114,8 @@ function parseJson(v: FieldValue | undefined): unknown {
   }
 }
 
-function userNamed(ctx: ActionContext, roleId: string): string {
+/** The name of a role id among the picker's users and the accounts; "" for none. */
+export function userNamed(ctx: ActionContext, roleId: string): string {
   const dialog = ctx.state.collection<Row[]>('dialog-users').find((u) => text(u.role_id) === roleId);
   if (dialog) return text(dialog.user_name);
   return ctx.state.users.find((u) => u.role_id === roleId)?.name ?? '';

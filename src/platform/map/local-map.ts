@@ -77,19 +77,27 @@ function createLocalView(container: HTMLElement, options: MapOptions, record: (d
   };
   record(drawn);
 
+  // The box's size is read once per redraw, not per overlay: reading it after each added marker
+  // would lay the whole page out again for every one of them.
+  let size: { width: number; height: number } | undefined;
+  const measure = () => (size = { width: box.clientWidth, height: box.clientHeight });
   const place = (element: HTMLElement, point: MapPoint) => {
+    size ??= measure();
     const scale = pixelsPerDegree(zoom);
-    const x = box.clientWidth / 2 + (point.lng - center.lng) * scale;
-    const y = box.clientHeight / 2 - (point.lat - center.lat) * scale;
+    const x = size.width / 2 + (point.lng - center.lng) * scale;
+    const y = size.height / 2 - (point.lat - center.lat) * scale;
     element.style.left = `${x}px`;
     element.style.top = `${y}px`;
   };
-  const redraw = () => overlays.forEach(({ element, point }) => place(element, point));
+  const redraw = () => {
+    measure();
+    overlays.forEach(({ element, point }) => place(element, point));
+  };
   const add = (element: HTMLElement, point: MapPoint) => {
     element.style.position = 'absolute';
     overlays.push({ element, point });
-    box.appendChild(element);
     place(element, point);
+    box.appendChild(element);
     return element;
   };
   const remove = (element: HTMLElement) => {
