@@ -24,7 +24,7 @@ import { manyNearby, measureNearby } from './measures/nearby.ts';
 
 /**
  * `BENCH_ONLY=schedule,messages` runs just those measures: main (the run-by-run series), record-hub,
- * record-form, approval-trips, messages, task-view, schedule.
+ * record-form, approval-trips, messages, task-view, schedule, nearby.
  */
 const only = new Set((process.env.BENCH_ONLY ?? '').split(',').map((name) => name.trim()).filter(Boolean));
 const runs = (name: string) => only.size === 0 || only.has(name);
