@@ -3,6 +3,7 @@
 import { defineModule, textField, type ActionContext } from './types.ts';
 import type { FieldValue } from '../body.ts';
 import { recordFile } from './file.ts';
+import { filterOptions, passesFilter } from './examine-filter.ts';
 
 interface Colleague {
   role_id: string;
@@ -120,6 +121,9 @@ function dynamic(ctx: ActionContext) {
   });
 }
 
+/** The custom kinds' fields the lists' drawer offers, each naming its kind in `status`. */
+const filterFields = (own: CompanyApprovals) => Object.entries(own.custom_fields ?? {}).flatMap(([kind, defs]) => defs.map((d) => ({ ...d, status: kind })));
+
 function index(ctx: ActionContext) {
   const own = company(ctx);
   const me = ctx.user.role_id;
@@ -128,19 +132,10 @@ function index(ctx: ActionContext) {
   const wanted = textField(ctx.fields, 'type');
   const chosen = own.approvals
     .filter((a) => (by === 'create' ? a.creator === me : by === 'examined' ? a.examined_by.includes(me) : awaits(a, me)))
-    .filter((a) => wanted === '' || a.type === wanted)
+    .filter((a) => (wanted === '' || a.type === wanted) && passesFilter(a, ctx.fields))
     .sort((x, y) => Number(y.examine_id) - Number(x.examine_id));
   const rows = chosen.slice((page - 1) * 10, page * 10).map((a) => summary(own, a));
-  const extra =
-    page === 1
-      ? {
-          fields_list: {
-            examine_status: { setting: [{ key: '0', value: '待审' }, { key: '1', value: '审批中' }, { key: '2', value: '通过' }, { key: '3', value: '驳回' }] },
-            examine_type: { setting: own.type_list.map((k) => ({ key: k.status, value: k.name })) },
-            fields_list: [],
-          },
-        }
-      : {};
+  const extra = page === 1 ? { fields_list: filterOptions(own.type_list, filterFields(own)) } : {};
   return { status: 1, info: '', list: rows, ...extra };
 }
 
