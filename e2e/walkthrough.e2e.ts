@@ -4,7 +4,7 @@ import { navigator } from './navigate.ts';
 import { accounts, signInAs } from './session.ts';
 
 // Screens a new user of the demo company walks through, checked for what they would trip over:
-// pictures that do not load.
+// pictures that do not load, texts that break where they need not.
 describe('walking through the demo company', () => {
   const app = useApp();
   const page = () => app.page;
@@ -35,5 +35,15 @@ describe('walking through the demo company', () => {
     await expect.poll(async () => (await picturesLoaded(selector)).filter(Boolean).length).toBeGreaterThanOrEqual(atLeast);
     expect(await picturesLoaded(selector)).not.toContain(false);
     expect(await brokenPictures()).toEqual([]);
+  });
+
+  it('the about screen keeps each contact address on one line of a narrow phone', async () => {
+    await signInAs(app, page(), accounts.demoAdmin);
+    await nav.go('/about');
+    await expect.poll(() => page().locator('.about__value').count()).toBe(4);
+    const lines = await page()
+      .locator('.about__value')
+      .evaluateAll((spans) => spans.map((span) => [span.textContent, span.getClientRects().length] as const));
+    expect(lines.filter(([, count]) => count !== 1)).toEqual([]);
   });
 });
