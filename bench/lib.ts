@@ -5,10 +5,6 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 export const CPU_SLOWDOWN = 4;
 export const RUNS = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS ?? 5)) || 5);
 
-/** `BENCH_ONLY=log-list,task-view` runs just those measures (by their file names in `measures/`); unset, all run. */
-const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((m) => m.trim()).filter(Boolean);
-export const measured = (name: string) => ONLY.length === 0 || ONLY.includes(name);
-
 /** Quiet this long (no request on its way, hardly any main-thread work) counts as idle. */
 const QUIET_MS = 500;
 const POLL_MS = 100;
@@ -207,8 +203,7 @@ export function stats(values: number[]): { median: number; min: number; max: num
 
 /** Ratios of two figures taken in the same runs, run by run. */
 export function pairwise(label: string, a: Figure, b: Figure): Figure {
-  // Only runs that took both (a measure left out through BENCH_ONLY took none).
-  return { label, unit: 'x', values: a.values.slice(0, b.values.length).map((v, i) => v / b.values[i]) };
+  return { label, unit: 'x', values: a.values.map((v, i) => v / b.values[i]) };
 }
 
 export function show(value: number, unit: Unit): string {
@@ -233,10 +228,7 @@ function printRows(head: string[], rows: string[][]): void {
   rows.forEach((r) => console.log(line(r)));
 }
 
-export function printTable(title: string, all: Figure[]): void {
-  // Measures left out through BENCH_ONLY have no values.
-  const figures = all.filter((f) => f.values.length > 0);
-  if (figures.length === 0) return;
+export function printTable(title: string, figures: Figure[]): void {
   console.log(`\n${title}`);
   printRows(
     ['measure', 'median', 'min – max'],
@@ -254,9 +246,7 @@ export interface Target {
   met(s: ReturnType<typeof stats>): boolean;
 }
 
-export function printTargets(title: string, all: Target[]): void {
-  const targets = all.filter((t) => t.figure.values.length > 0);
-  if (targets.length === 0) return;
+export function printTargets(title: string, targets: Target[]): void {
   console.log(`\n${title}`);
   printRows(
     ['figure', 'target', 'median', 'min – max', 'result'],

@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 import { startServer, staticFiles } from '../devserver/server.ts';
 // @ts-expect-error plain script shared with the browser tests
 import { ensureChromium, chromiumArgs } from '../scripts/find-chromium.mjs';
-import { CPU_SLOWDOWN, figure, measured, pairwise, printTable, printTargets, RUNS, throttledTab, type Figure, type Tab } from './lib.ts';
+import { CPU_SLOWDOWN, figure, pairwise, printTable, printTargets, RUNS, throttledTab, type Figure, type Tab } from './lib.ts';
 import { measureFirstScreen, type FirstScreen } from './measures/first-screen.ts';
 import { measureDemoLogin } from './measures/demo-login.ts';
 import { CUSTOMER_LIST, installHelpers, LONG_LIST_PAGES, manyCustomers, openList, pageThrough, type LongList } from './measures/long-list.ts';
@@ -20,6 +20,14 @@ import { manyFields, measureRecordForm } from './measures/record-form.ts';
 import { measureApprovalTrips } from './measures/approval-trips.ts';
 import { benchMessages, measureMessages } from './measures/messages.ts';
 import { measureSchedule } from './measures/schedule.ts';
+import { manyNearby, measureNearby } from './measures/nearby.ts';
+
+/**
+ * `BENCH_ONLY=schedule,messages` runs just those measures: main (the run-by-run series), record-hub,
+ * record-form, approval-trips, messages, task-view, schedule, nearby.
+ */
+const only = new Set((process.env.BENCH_ONLY ?? '').split(',').map((name) => name.trim()).filter(Boolean));
+const runs = (name: string) => only.size === 0 || only.has(name);
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const app = await startServer({
@@ -31,6 +39,7 @@ const app = await startServer({
     'crm-fields': manyFields(),
     messages: benchMessages(),
     'office-tasks': bigTask(),
+    'crm-nearby': manyNearby(),
   },
 });
 const baseline = await startServer({ port: 0, after: staticFiles(resolve(root, 'dist/baseline')) });
@@ -106,40 +115,29 @@ async function appStart(): Promise<Tab> {
 }
 
 async function appOnwards(tab: Tab): Promise<void> {
-  // Every later measure needs the signed-in app, so the login always runs.
   const signedIn = await measureDemoLogin(tab);
   login.ms.values.push(signedIn.ms);
   login.busyToIdle.values.push(signedIn.busyToIdle);
   login.longestTask.values.push(signedIn.longestTask);
   login.longestAfterTiles.values.push(signedIn.longestAfterTiles);
   await installHelpers(tab);
-  if (measured('long-list') || measured('heap')) {
-    listOpen.values.push(await openList(tab));
-    recordPaging(list, await pageThrough(tab, CUSTOMER_LIST));
-  }
-  if (measured('heap')) {
-    // On the long list: every return restores its 500 rows.
-    const trips = await measureHeap(tab);
-    heap.after10.values.push(trips.after10);
-    heap.after100.values.push(trips.after100);
-  }
-  if (measured('log-list')) {
-    await openLogList(tab);
-    recordPaging(logList, await pageThrough(tab, LOG_LIST));
-  }
+  listOpen.values.push(await openList(tab));
+  recordPaging(list, await pageThrough(tab, CUSTOMER_LIST));
+  // On the long list: every return restores its 500 rows.
+  const trips = await measureHeap(tab);
+  heap.after10.values.push(trips.after10);
+  heap.after100.values.push(trips.after100);
+  await openLogList(tab);
+  recordPaging(logList, await pageThrough(tab, LOG_LIST));
 }
 
-const appRuns = ['first-screen', 'demo-login', 'long-list', 'heap', 'log-list'].some(measured);
-
 try {
-  for (let run = 0; appRuns && run < RUNS; run++) {
+  for (let run = 0; runs('main') && run < RUNS; run++) {
     let tab: Tab | undefined;
     try {
-      // The bare page is only the first screen's counterpart.
-      const withBare = measured('first-screen');
-      if (run % 2 === 0 || !withBare) {
+      if (run % 2 === 0) {
         tab = await appStart();
-        if (withBare) await bare();
+        await bare();
       } else {
         await bare();
         tab = await appStart();
@@ -150,12 +148,13 @@ try {
     }
     console.log(`run ${run + 1} of ${RUNS} done`);
   }
-  if (measured('record-hub')) await measureRecordHub(browser, app.url);
-  if (measured('record-form')) await measureRecordForm(browser, app.url);
-  if (measured('approval-trips')) await measureApprovalTrips(browser, app.url);
-  if (measured('messages')) await measureMessages(browser, app.url);
-  if (measured('task-view')) await measureTaskView(browser, app.url);
-  if (measured('schedule')) await measureSchedule(browser, app.url);
+  if (runs('record-hub')) await measureRecordHub(browser, app.url);
+  if (runs('record-form')) await measureRecordForm(browser, app.url);
+  if (runs('approval-trips')) await measureApprovalTrips(browser, app.url);
+  if (runs('messages')) await measureMessages(browser, app.url);
+  if (runs('task-view')) await measureTaskView(browser, app.url);
+  if (runs('schedule')) await measureSchedule(browser, app.url);
+  if (runs('nearby')) await measureNearby(browser, app.url);
 } finally {
   await browser.close();
   await app.close();
@@ -179,6 +178,7 @@ const pagingRows = ({ early, last, longestTask, longestFrame, earlyPages }: Pagi
   longestFrame,
 ];
 
+if (!runs('main')) process.exit(0);
 const slowed = `${RUNS} runs, CPU ${CPU_SLOWDOWN}x slower`;
 printTable(`First screen (${slowed}); bytes compressed, as sent`, [...each(appScreen), ...each(bareScreen)]);
 printTable('First screen, pairwise ratios (each run: app against the bare page opened beside it)', [ratios.paint, ratios.script, ratios.busy]);

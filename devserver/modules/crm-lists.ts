@@ -67,7 +67,14 @@ function searchRows(rows: Row[], fields: Fields): Row[] {
 
 function relationRows(rows: Row[], fields: Fields): Row[] {
   let out = rows;
+  // A customer together with a contact: the pick of what the customer has that the contact is not linked to yet.
+  const linking = textField(fields, 'customer_id') !== '' && textField(fields, 'contacts_id') !== '';
+  if (linking) {
+    const contact = textField(fields, 'contacts_id');
+    out = out.filter((r) => text(r.contacts_id) !== contact);
+  }
   for (const key of RELATIONS) {
+    if (linking && key === 'contacts_id') continue;
     const wanted = textField(fields, key);
     if (wanted !== '') out = out.filter((r) => text(r[key]) === wanted);
   }

@@ -4,6 +4,7 @@
 import { defineModule, textField, type ActionContext } from './types.ts';
 import type { FieldValue } from '../body.ts';
 import type { Reply } from '../types.ts';
+import { examineFields } from './examine.ts';
 
 type Row = Record<string, unknown>;
 type Definition = { field: string; name: string; form_type: string; [key: string]: unknown };
@@ -40,7 +41,7 @@ function definitions(ctx: ActionContext, module: string): Definition[] {
   return table[module] ?? [];
 }
 
-/** `m=index&a=fields`: `params` is the JSON text of {module, action, module_id?}. */
+/** `m=index&a=fields`: `params` is the JSON text of {module, action, module_id?}; approvals answer their own. */
 function fields(ctx: ActionContext): Reply {
   let params: unknown;
   try {
@@ -48,6 +49,7 @@ function fields(ctx: ActionContext): Reply {
   } catch {
     return ctx.fail('参数错误');
   }
+  if (isRecord(params) && params.module === 'examine') return examineFields(ctx, params);
   if (!isRecord(params) || !Object.hasOwn(RECORDS, text(params.module))) return ctx.fail('参数错误');
   const module = text(params.module);
   if (!ctx.can(RECORDS[module].right)) return ctx.fail('您没有此权限');
@@ -112,7 +114,8 @@ function parseJson(v: FieldValue | undefined): unknown {
   }
 }
 
-function userNamed(ctx: ActionContext, roleId: string): string {
+/** The name of a role id among the picker's users and the accounts; "" for none. */
+export function userNamed(ctx: ActionContext, roleId: string): string {
   const dialog = ctx.state.collection<Row[]>('dialog-users').find((u) => text(u.role_id) === roleId);
   if (dialog) return text(dialog.user_name);
   return ctx.state.users.find((u) => u.role_id === roleId)?.name ?? '';

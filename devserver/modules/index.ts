@@ -17,6 +17,7 @@ import crmVerdict from './crm-verdict.ts';
 import event from './event.ts';
 import sign from './sign.ts';
 import financeForms from './finance-forms.ts';
+import crmHubActions from './crm-hub-actions.ts';
 
 export const modules: ModuleDef[] = [
   user,
@@ -36,6 +37,7 @@ export const modules: ModuleDef[] = [
   event,
   ...sign,
   ...financeForms,
+  ...crmHubActions,
 ];
 
 export interface ActionEntry {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlateType as T } from '@/base/types';
-import { quickAddPages, uploadTargetOf } from './quick-add';
+import { entryRoute, quickAddPages, revokeRequest, uploadTargetOf, verdictRoute } from './quick-add';
 
 const none = { detail: {}, examinePermision: false, cancelExaminePermision: false };
 const types = (type: string, inputs = none) => quickAddPages(type, inputs).map((page) => page.map((item) => item.type));
@@ -44,5 +44,27 @@ describe('quick-add menu', () => {
     [T.Contacts, null],
   ])('uploads attachments of type %s to %o', (type, expected) => {
     expect(uploadTargetOf(type, '9')).toEqual(expected);
+  });
+
+  it.each([
+    [T.FinanceInvoice, { query: 'm=invoice&a=revokeCheck', fields: { invoice_id: '9' } }],
+    [T.FinanceReceivingorder, { query: 'm=finance&a=revokeCheck', fields: { t: 'receivingorder', id: '9' } }],
+    [T.FinancePaymentorder, { query: 'm=finance&a=revokeCheck', fields: { t: 'paymentorder', id: '9' } }],
+    [T.Contract, { query: 'm=contract&a=revokecheck', fields: { id: '9' } }],
+    [T.Customer, undefined],
+  ])('revokes a verdict on type %s with %o', (type, expected) => {
+    expect(revokeRequest(type, '9')).toEqual(expected);
+  });
+
+  it('sends a contract\'s verdict to its own screen and every other to the finance verdict', () => {
+    expect(verdictRoute(T.Contract, '9', '2')).toEqual({ name: 'examinecontract', params: { id: '9', action: '2', type: T.Contract } });
+    expect(verdictRoute(T.FinancePaymentorder, '9', '1')).toEqual({ name: 'financeopinion', params: { id: '9', action: '1', type: T.FinancePaymentorder } });
+  });
+
+  it('links a contact\'s business with the customer of a header that may lack one', () => {
+    const addition = (detail: unknown) => JSON.parse(entryRoute('11', { type: T.Contacts, id: '501', detail })!.params.addition!);
+    expect(addition({ customer_id: 301 })).toEqual({ type: 'custom', params: { customer_id: '301', contacts_id: '501' } });
+    expect(addition(null)).toEqual({ type: 'custom', params: { customer_id: '', contacts_id: '501' } });
+    expect(entryRoute('2', { type: T.Customer, id: '1', detail: {} })).toBeUndefined();
   });
 });

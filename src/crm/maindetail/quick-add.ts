@@ -83,3 +83,65 @@ export function uploadTargetOf(type: string, id: string): UploadTarget | null {
   const target = UPLOAD_TARGETS[type];
   return target ? { ...target, id } : null;
 }
+
+export interface PushedRoute {
+  name: string;
+  params: Record<string, string>;
+}
+
+export interface EntryContext {
+  type: string;
+  id: string;
+  /** The header record. */
+  detail: unknown;
+}
+
+/**
+ * The screen an entry opens, with its route's texts, or undefined for the entries that act in
+ * the hub itself (reminder, attachments, conversion, claim, the bars).
+ */
+export function entryRoute(entry: string, { type, id, detail }: EntryContext): PushedRoute | undefined {
+  switch (entry) {
+    case '0':
+    case '12':
+      return { name: 'addrelate', params: { id, mainid: id, type, addtype: entry } };
+    case '5':
+      return { name: 'addrelate', params: { id, mainid: id, type: PlateType.FinanceReceivables, addtype: '5' } };
+    case '13':
+      return { name: 'addrelate', params: { id, mainid: id, type: PlateType.FinancePayables, addtype: '13' } };
+    case '3':
+      return { name: 'adddata', params: { type: PlateType.Business, action: 'custombusiness', id: '0' } };
+    case '1':
+      return { name: 'fieldsign', params: { action: 'customer' } };
+    case '10':
+      return { name: 'selectlist', params: { id, type, selecttype: '2', section: '-1', row: '-1' } };
+    case '11': {
+      const record = detail && typeof detail === 'object' ? (detail as Record<string, unknown>) : {};
+      const addition = JSON.stringify({ type: 'custom', params: { customer_id: textOf(record.customer_id), contacts_id: id } });
+      return { name: 'relatelist', params: { addition, type: PlateType.Business, fromtype: type, action: 'select', section: '-1', row: '-1' } };
+    }
+    default:
+      return undefined;
+  }
+}
+
+/** A verdict button's screen: the contract's own verdict, the finance verdict for the rest. */
+export function verdictRoute(type: string, id: string, action: '1' | '2'): PushedRoute {
+  return { name: type === PlateType.Contract ? 'examinecontract' : 'financeopinion', params: { id, action, type } };
+}
+
+/** The revoke request of a record type, or undefined for a type that has none. */
+export function revokeRequest(type: string, id: string): { query: string; fields: Record<string, string> } | undefined {
+  switch (type) {
+    case PlateType.FinanceInvoice:
+      return { query: 'm=invoice&a=revokeCheck', fields: { invoice_id: id } };
+    case PlateType.FinanceReceivingorder:
+      return { query: 'm=finance&a=revokeCheck', fields: { t: 'receivingorder', id } };
+    case PlateType.FinancePaymentorder:
+      return { query: 'm=finance&a=revokeCheck', fields: { t: 'paymentorder', id } };
+    case PlateType.Contract:
+      return { query: 'm=contract&a=revokecheck', fields: { id } };
+    default:
+      return undefined;
+  }
+}

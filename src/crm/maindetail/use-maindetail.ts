@@ -15,6 +15,7 @@ import { PlateType as T, type PickerReply } from '@/base/types';
 import { absoluteUrl, dialNumber, openFile } from '@/base/utils/handoff';
 import { isRecord, recordOf, textOf, webAddressOf } from '@/base/utils/values';
 import { canPhone, headerLink, headerRequest, headerView, rightsAfter, type HeaderRow } from './header';
+import { useHubActions } from './use-hub-actions';
 import { FOLLOW_UPS, PAGE_SIZE, followUpRows, rowKey, rowTarget, swipeButtons, swipeRequest, tabContent, tabRequest, tabsOf, type SwipeButton } from './tabs';
 
 const LOAD_WAIT = 1000;
@@ -76,6 +77,7 @@ export function useMaindetail() {
   onBeforeUnmount(() => {
     alive = false;
     stopWatchingNavigations();
+    actions.forget();
   });
   const current = () => alive && !left;
 
@@ -156,8 +158,8 @@ export function useMaindetail() {
   }
 
   /** Reloads the header and the shown tab from page 1. */
-  function refresh() {
-    getDetail();
+  function refresh(loud = false) {
+    getDetail(loud);
     state.p = 1;
     state.loadingState = 1;
     loadTab();
@@ -226,8 +228,12 @@ export function useMaindetail() {
     left = true;
   }
 
-  /** The stage picker's answer, heard while the hub is away: the parked header takes the new stage. */
+  /**
+   * The user or stage picker's answer, heard while the hub is away: a pool customer is assigned,
+   * or the parked header takes the new stage.
+   */
   function handleSelectedInfo(reply: PickerReply) {
+    if (actions.handleUserPick(reply)) return;
     const answer = recordOf(reply);
     const item = recordOf(answer.item);
     if (textOf(answer.type) !== '1' || textOf(item.title) === '') return;
@@ -238,6 +244,7 @@ export function useMaindetail() {
     state.scrollTop = left ? state.scrollTop : pageScrollTop();
     saveCache();
     if (to.name === 'selectlist') picker.awaitAnswer('selectedRelateItem', handleSelectedInfo);
+    if (to.name === 'relatelist') picker.awaitAnswer('selectedRelateItem', actions.handleRelateInfo);
   });
   // A move to another record: this record is parked before the next one starts.
   onBeforeRouteUpdate(() => {
@@ -350,6 +357,8 @@ export function useMaindetail() {
     }
   }
 
+  const actions = useHubActions({ router, type, crmID, screen, state, tabContenList, current, refresh, openRemind });
+
   initInfo();
 
   return {
@@ -377,6 +386,7 @@ export function useMaindetail() {
     openRemind,
     remindSuccess,
     showRemindAlert,
+    actions,
   };
 }
 

@@ -4,6 +4,7 @@
  * where the map service's script is not loaded.
  */
 import { bd09ToGcj02, gcj02ToBd09, wgs84ToGcj02 } from './convert';
+import { webPosition } from '../web-position';
 import type { MapGestures, MapOptions, MapPoi, MapPoint, MapService, MapView, MarkerOptions, MapPlace } from './types';
 
 /** A planned answer of one service call: a value, or a failure; either after `delayMs`. */
@@ -76,19 +77,27 @@ function createLocalView(container: HTMLElement, options: MapOptions, record: (d
   };
   record(drawn);
 
+  // The box's size is read once per redraw, not per overlay: reading it after each added marker
+  // would lay the whole page out again for every one of them.
+  let size: { width: number; height: number } | undefined;
+  const measure = () => (size = { width: box.clientWidth, height: box.clientHeight });
   const place = (element: HTMLElement, point: MapPoint) => {
+    size ??= measure();
     const scale = pixelsPerDegree(zoom);
-    const x = box.clientWidth / 2 + (point.lng - center.lng) * scale;
-    const y = box.clientHeight / 2 - (point.lat - center.lat) * scale;
+    const x = size.width / 2 + (point.lng - center.lng) * scale;
+    const y = size.height / 2 - (point.lat - center.lat) * scale;
     element.style.left = `${x}px`;
     element.style.top = `${y}px`;
   };
-  const redraw = () => overlays.forEach(({ element, point }) => place(element, point));
+  const redraw = () => {
+    measure();
+    overlays.forEach(({ element, point }) => place(element, point));
+  };
   const add = (element: HTMLElement, point: MapPoint) => {
     element.style.position = 'absolute';
     overlays.push({ element, point });
-    box.appendChild(element);
     place(element, point);
+    box.appendChild(element);
     return element;
   };
   const remove = (element: HTMLElement) => {
@@ -179,21 +188,7 @@ export function createLocalMapService(hook: LocalMapHook = emptyHook()): MapServ
     createMap: (container, options = {}) => Promise.resolve(createLocalView(container, options, (drawn) => hook.views.push(drawn))),
     geolocate: () => {
       ask('geolocate');
-      return answer(
-        hook.script.geolocate,
-        () =>
-          new Promise<MapPoint>((resolve, reject) => {
-            if (!('geolocation' in navigator)) {
-              reject(new Error('no geolocation'));
-              return;
-            }
-            navigator.geolocation.getCurrentPosition(
-              (position) => resolve({ lng: position.coords.longitude, lat: position.coords.latitude }),
-              reject,
-              { enableHighAccuracy: true, maximumAge: 0 },
-            );
-          }),
-      );
+      return answer(hook.script.geolocate, webPosition);
     },
     // Offline there is no address data: the place is named by its coordinates.
     reverseGeocode: (point): Promise<MapPlace> => {
