@@ -21,6 +21,13 @@ import { measureApprovalTrips } from './measures/approval-trips.ts';
 import { benchMessages, measureMessages } from './measures/messages.ts';
 import { measureSchedule } from './measures/schedule.ts';
 
+/**
+ * `BENCH_ONLY=schedule,messages` runs just those measures: main (the run-by-run series), record-hub,
+ * record-form, approval-trips, messages, task-view, schedule.
+ */
+const only = new Set((process.env.BENCH_ONLY ?? '').split(',').map((name) => name.trim()).filter(Boolean));
+const runs = (name: string) => only.size === 0 || only.has(name);
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const app = await startServer({
   port: 0,
@@ -123,7 +130,7 @@ async function appOnwards(tab: Tab): Promise<void> {
 }
 
 try {
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; runs('main') && run < RUNS; run++) {
     let tab: Tab | undefined;
     try {
       if (run % 2 === 0) {
@@ -139,12 +146,12 @@ try {
     }
     console.log(`run ${run + 1} of ${RUNS} done`);
   }
-  await measureRecordHub(browser, app.url);
-  await measureRecordForm(browser, app.url);
-  await measureApprovalTrips(browser, app.url);
-  await measureMessages(browser, app.url);
-  await measureTaskView(browser, app.url);
-  await measureSchedule(browser, app.url);
+  if (runs('record-hub')) await measureRecordHub(browser, app.url);
+  if (runs('record-form')) await measureRecordForm(browser, app.url);
+  if (runs('approval-trips')) await measureApprovalTrips(browser, app.url);
+  if (runs('messages')) await measureMessages(browser, app.url);
+  if (runs('task-view')) await measureTaskView(browser, app.url);
+  if (runs('schedule')) await measureSchedule(browser, app.url);
 } finally {
   await browser.close();
   await app.close();
@@ -168,6 +175,7 @@ const pagingRows = ({ early, last, longestTask, longestFrame, earlyPages }: Pagi
   longestFrame,
 ];
 
+if (!runs('main')) process.exit(0);
 const slowed = `${RUNS} runs, CPU ${CPU_SLOWDOWN}x slower`;
 printTable(`First screen (${slowed}); bytes compressed, as sent`, [...each(appScreen), ...each(bareScreen)]);
 printTable('First screen, pairwise ratios (each run: app against the bare page opened beside it)', [ratios.paint, ratios.script, ratios.busy]);

@@ -51,4 +51,36 @@ describe('approval calls', () => {
       ['1', []],
     ]);
   });
+  it('filters the lists by kind, status, applicant, custom fields and place, and offers the drawer its options on page 1', async () => {
+    const token = await s.signIn(DEMO, 'admin', '123456');
+    const ids = async (fields: [string, string][], by = 'me_examine') =>
+      (await call('index', [['p', '1'], ['by', by], ...fields], token)).list.map((r: { examine_id: string }) => r.examine_id);
+    const kind = (value: string): [string, string][] => [['type[condition]', 'contains'], ['type[value]', value]];
+    const place = (state: string, city = ''): [string, string][] => [['address[state]', state], ['address[city]', city], ['address[area]', ''], ['address[value]', '']];
+    const all = await ids([]);
+    expect(all).toHaveLength(10);
+    expect(await ids(kind('0'))).toEqual(all);
+    expect(await ids(kind('7'))).toEqual(['3']);
+    expect(await ids([...kind('0'), ['owner_role_id[value]', '5']])).toEqual(['11', '7', '3']);
+    expect(await ids([...kind('7'), ['reason[condition]', 'contains'], ['reason[value]', '拜访']])).toEqual(['3']);
+    expect(await ids([...kind('7'), ['reason[condition]', 'contains'], ['reason[value]', '开会']])).toEqual([]);
+    expect(await ids([...kind('7'), ['day[start]', ''], ['day[end]', '2024-03-22']])).toEqual(['3']);
+    expect(await ids([...kind('7'), ['day[start]', '2024-03-23'], ['day[end]', '']])).toEqual([]);
+    // The administrator's own custom approval: checkbox key, select key, user by role id, place by names.
+    expect(await ids([...kind('7'), ['items[value]', 'k2'], ['car[value]', 'van'], ['driver[value]', '1']], 'create')).toEqual(['14']);
+    expect(await ids([...kind('7'), ['items[value]', 'k3']], 'create')).toEqual([]);
+    expect(await ids([...kind('7'), ['driver[value]', '2']], 'create')).toEqual([]);
+    expect(await ids([...kind('7'), ...place('广东省', '深圳市')], 'create')).toEqual(['14']);
+    expect(await ids([...kind('7'), ...place('北京市')], 'create')).toEqual(['14']);
+    expect(await ids([...kind('7'), ...place('上海市')], 'create')).toEqual([]);
+    const examined = await call('index', [['p', '1'], ['by', 'examined'], ['examine_status[condition]', 'contains'], ['examine_status[value]', '3'], ...kind('0')], token);
+    expect(examined.list.map((r: { examine_status: string }) => r.examine_status)).toEqual(['3']);
+
+    const options = (await call('index', [['p', '1'], ['by', 'create']], token)).fields_list;
+    expect(options.examine_type.setting[0]).toEqual({ key: 0, value: '全部' });
+    expect(options.examine_status.setting.map((o: { key: string }) => o.key)).toEqual(['', '0', '1', '2', '3']);
+    expect(options.fields_list.filter((f: { status: unknown }) => f.status === '7').map((f: { field: string }) => f.field)).toContain('from_addr');
+    expect(options.fields_list.every((f: { status: unknown }) => typeof f.status === 'string')).toBe(true);
+    expect((await call('index', [['p', '2'], ['by', 'me_examine']], token)).fields_list).toBeUndefined();
+  });
 });

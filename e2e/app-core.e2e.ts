@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from './harness.ts';
 import { accounts, signInAs } from './session.ts';
+import { navigator } from './navigate.ts';
 
 // What the test build exposes on window.__corvane, as far as these tests use it.
 interface Hooks {
@@ -33,7 +34,7 @@ const depths = (page: Page) =>
     return Object.fromEntries(perLaunch.keys().map((k) => [k, perLaunch.get(k)]));
   });
 
-const where = (page: Page) => page.evaluate(() => (window as unknown as WithHooks).__corvane.router.currentRoute.value.fullPath);
+const where = (page: Page) => navigator(page).where();
 
 /** Navigates through the router and reports where it ended and how the page slid in. */
 const go = (page: Page, how: 'push' | 'replace' | 'back', to = '') =>
@@ -60,7 +61,7 @@ describe('start-up and sign-in redirect', () => {
 
   it('lands a fresh start on the welcome screen with nobody signed in and only the two seeded depths', async () => {
     await start(app.page, app.url);
-    await expect.poll(() => app.page.evaluate(() => location.hash)).toBe('#/welcome/default?redirect=%2F');
+    await expect.poll(navigator(app.page).hash).toBe('#/welcome/default?redirect=%2F');
     expect(await app.page.evaluate(() => (window as unknown as WithHooks).__corvane.store.userInfo)).toBe('');
     const stored = await depths(app.page);
     expect(stored).toMatchObject({ '/': '0', '/welcome/default': '0' });
@@ -157,7 +158,7 @@ describe('back-confirm of add/edit screens', () => {
     expect(await page.textContent('.van-dialog__message')).toBe('确定返回吗？');
     await page.click('.van-dialog__cancel');
     await page.waitForSelector(dialog, { state: 'hidden' });
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/adddata/3/add/0');
+    await expect.poll(navigator(page).hash).toBe('#/adddata/3/add/0');
     expect(await where(page)).toBe('/adddata/3/add/0');
 
     await page.evaluate(() => (window as unknown as WithHooks).__corvane.router.back());

@@ -1,11 +1,10 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
 // The attendance screens in browser tests: the phone build signed in at a set moment, moving
 // between screens and tabs, and what the stand-in received, without the login fields.
-import { expect } from 'vitest';
 import { waitForSlide, type AppHandle } from './harness.ts';
 import { control } from './control.ts';
 import { accounts, signInAs } from './session.ts';
 import { preparePhone, type PhoneDriver, type PhoneSetup } from './phone.ts';
+import { navigator, ownFields } from './navigate.ts';
 
 /** A moment of Shanghai time, the fixtures' zone. */
 export const at = (day: string, time = '10:00:00') => new Date(`${day}T${time}+08:00`);
@@ -13,29 +12,16 @@ export const seconds = (moment: Date) => String(Math.floor(moment.getTime() / 10
 
 export function attendancePage(app: AppHandle) {
   const page = () => app.page;
-  const where = () => page().evaluate(() => (window as any).__corvane.router.currentRoute.value.fullPath as string);
-  const go = async (to: string) => {
-    await page().evaluate(async (to) => void (await (window as any).__corvane.router.push(to)), to);
-    await waitForSlide(page());
-  };
+  const nav = navigator(page);
+  const { go } = nav;
   return {
-    where,
-    go,
-    async back() {
-      const before = await where();
-      await page().evaluate(() => (window as any).__corvane.router.back());
-      await expect.poll(where).not.toBe(before);
-      await waitForSlide(page());
-    },
+    ...nav,
     async tab(name: string) {
       await page().locator('.attendance-tabbar').getByText(name, { exact: true }).click();
       await waitForSlide(page());
     },
     /** The fields of each `kaoqin` request of one action, without the token and company id the request layer adds. */
-    async sent(action: string) {
-      const requests = await control(app).requests('kaoqin', action);
-      return requests.map(({ fields: { token: _token, config_id: _company, ...own } }) => own);
-    },
+    sent: async (action: string) => (await control(app).requests('kaoqin', action)).map(ownFields),
     /** The phone build, its clock running from `start`, signed in as the administrator, on `path`. */
     async open(path: string, start: Date, setup: PhoneSetup = { fence: 'none' }): Promise<PhoneDriver> {
       const phone = await preparePhone(page(), setup);

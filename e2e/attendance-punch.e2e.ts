@@ -5,6 +5,7 @@ import { control } from './control.ts';
 import { accounts, signInAs } from './session.ts';
 import type { PhoneSetup } from './phone.ts';
 import { at, attendancePage } from './attendance-page.ts';
+import { navigator } from './navigate.ts';
 
 // 2026-03-16 has nothing punched (a sign-in is due); on 2026-03-09 the sign-in is punched (sign-out due).
 const SIGN_IN_DAY = '2026-03-16';
@@ -15,7 +16,7 @@ describe('punch clock on the phone', () => {
   const page = () => app.page;
   const ctl = () => control(app);
 
-  const { go, where, sent, open } = attendancePage(app);
+  const { go, where, sent, open, settle, store } = attendancePage(app);
   const button = () => page().locator('.officework__button');
   const status = () => page().locator('.officework__status');
   const adds = () => sent('add');
@@ -84,7 +85,7 @@ describe('punch clock on the phone', () => {
     await button().click();
     await later(first, 3000);
     await button().click();
-    await page().waitForTimeout(500);
+    await settle(500);
     expect(await adds()).toHaveLength(1);
     await expect.poll(() => button().locator('.officework__button-title').textContent()).toBe('下班打卡');
     await expect.poll(() => page().locator('.day-timeline__half--in .day-timeline__badge').textContent()).toBe('正常');
@@ -118,7 +119,7 @@ describe('punch clock on the phone', () => {
     await expect.poll(() => status().textContent()).toContain('当前位置：在王府井附近');
     expect(await button().locator('.officework__button-title').textContent()).toBe('外勤打卡');
     await button().click();
-    await expect.poll(() => page().evaluate(() => (window as any).__corvane.router.currentRoute.value.fullPath)).toBe('/fieldsign/default');
+    await expect.poll(where).toBe('/fieldsign/default');
     expect(await adds()).toEqual([]);
   });
 
@@ -162,7 +163,7 @@ describe('punch clock on the phone', () => {
     await expect.poll(() => status().textContent()).toContain('Wi-Fi');
     expect([await asked('view'), await asked('config')]).toEqual(before);
     await go('/office');
-    expect(await page().evaluate(() => (window as any).__corvane.store.detail)).toBe('');
+    expect(await store((s) => s.detail)).toBe('');
     await go('/officework');
     await expect.poll(() => asked('view')).toBe(before[0] + 1);
     await expect.poll(() => asked('config')).toBe(before[1] + 1);
@@ -174,13 +175,13 @@ describe('punch clock on the phone', () => {
     await ctl().next({ m: 'kaoqin', a: 'add', status: -1, info: '登录已过期' });
     await button().click();
     await expect.poll(where).toMatch(/^\/welcome\/login/);
-    expect(await page().evaluate(() => (window as any).__corvane.store.detail)).toBe('');
+    expect(await store((s) => s.detail)).toBe('');
   });
 
   it('keeps one day request pending at most against a slow stand-in', async () => {
     await ctl().next({ m: 'kaoqin', a: 'view', delayMs: 4500 });
     await openPunchClock(at(SIGN_IN_DAY, '08:00:00'));
-    await page().waitForTimeout(3000);
+    await settle(3000);
     expect(await asked('view')).toBe(1);
     expect(await button().count()).toBe(0);
     await expect.poll(() => button().count(), { timeout: 6000 }).toBe(1);
@@ -190,6 +191,7 @@ describe('punch clock on the phone', () => {
 
 describe('punch clock in the browser build', () => {
   const app = useApp();
+  const { go, settle } = navigator(() => app.page);
 
   it('calls no plugin and offers the field punch', async () => {
     // A bridge the browser build must never reach for.
@@ -200,9 +202,9 @@ describe('punch clock in the browser build', () => {
     });
     await app.page.clock.install({ time: at(SIGN_IN_DAY, '08:00:00') });
     await signInAs(app, app.page, accounts.acmeAdmin);
-    await app.page.evaluate(async () => void (await (window as any).__corvane.router.push('/officework')));
+    await go('/officework');
     await expect.poll(() => app.page.locator('.officework__button-title').textContent()).toBe('外勤打卡');
-    await app.page.waitForTimeout(1500);
+    await settle(1500);
     expect(await app.page.locator('.officework__button-title').textContent()).toBe('外勤打卡');
     expect(await app.page.evaluate(() => (window as any).__made)).toEqual([]);
     expect(await app.page.locator('.officework__status').count()).toBe(0);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp, waitForSlide } from './harness.ts';
 import { control } from './control.ts';
-import { toastText } from './upload-page.ts';
 import { at, attendancePage, seconds } from './attendance-page.ts';
 
 // Before the start of work: a sign-in goes straight out.
@@ -14,7 +13,7 @@ describe('attendance calendar, statistics and rules', () => {
   const page = () => app.page;
   const ctl = () => control(app);
 
-  const { back, where, tab, sent, open: openAt } = attendancePage(app);
+  const { back, where, tab, sent, open: openAt, toastText } = attendancePage(app);
   const open = (path: string) => openAt(path, NOW);
 
   describe('month calendar', () => {
@@ -160,7 +159,7 @@ describe('attendance calendar, statistics and rules', () => {
       await open('/checkset');
       await expect.poll(() => page().locator('.checkset__wifi').count()).toBe(1);
       await save();
-      await expect.poll(() => toastText(page()).textContent()).toBe('请选择上班时间');
+      await expect.poll(toastText).toBe('请选择上班时间');
       expect(await ctl().requests('kaoqin', 'setting')).toEqual([]);
       // Pick 08:00 as the start (the picker opens on 09:00), delete the access point, then visit the map picker.
       await page().locator('.checkset__start').click();

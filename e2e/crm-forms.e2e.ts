@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp, waitForSlide } from './harness.ts';
 import { control, type RecordedRequest } from './control.ts';
 import { accounts, signInAs } from './session.ts';
+import { navigator, ownPairs } from './navigate.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
 
@@ -10,18 +11,10 @@ describe('record forms, full view and pickers', () => {
   const ctl = () => control(app);
   const page = () => app.page;
 
-  const go = async (to: unknown) => {
-    await page().evaluate(async (to) => void (await (window as any).__corvane.router.push(to)), to as any);
-    await waitForSlide(page());
-  };
-  const where = () => page().evaluate(() => (window as any).__corvane.router.currentRoute.value.fullPath as string);
-  const emit = (event: string) => page().evaluate((event) => (window as any).__corvane.bus.eventBus.emit(event), event);
-  const store = <T = any>(work: string) => page().evaluate((work) => new Function('store', `return (${work})`)((window as any).__corvane.store), work) as Promise<T>;
+  const { go, where, emit, store, settle, scrollToEnd } = navigator(page);
   const requests = async (m: string, a: string) => (await ctl().requests(m, a)) as RecordedRequest[];
   const toast = (text: string) => page().locator('.van-toast', { hasText: text });
   const cell = (label: string) => page().locator('.crmadd .van-cell', { hasText: label }).first();
-  const settle = () => page().waitForTimeout(400);
-  const pairsOf = (request: RecordedRequest) => request.pairs.filter(([key]) => key !== 'token' && key !== 'config_id');
 
   /** An opener that records every answer and the route it arrived on. */
   const listenAs = (event: string) =>
@@ -46,7 +39,7 @@ describe('record forms, full view and pickers', () => {
   async function pickTitled(title: string, from: string) {
     const row = page().locator('.crmlist__row', { hasText: title }).first();
     for (let i = 0; i < 6 && (await row.count()) === 0; i++) {
-      await page().evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await scrollToEnd();
       await settle();
     }
     await row.click();
@@ -57,7 +50,7 @@ describe('record forms, full view and pickers', () => {
   it('business form: customer pair, pickers, product lines and the saved body', async () => {
     await signInAs(app, page(), accounts.demoAdmin);
     await go('/list/4/default');
-    await expect.poll(() => store('store.xheaderShowAdd')).toBe(true);
+    await expect.poll(() => store((s) => s.xheaderShowAdd)).toBe(true);
     const firstPages = (await requests('business', 'index')).filter((r) => r.fields.p === '1').length;
     await emit('gotoAddData');
     const form = '/adddata/4/default/0';
@@ -75,7 +68,7 @@ describe('record forms, full view and pickers', () => {
     await expect.poll(where).toMatch(/^\/relatelist\/5\//);
     await expect.poll(async () => (await requests('contacts', 'index')).at(-1)?.fields.customer_id).toBe('301');
     await pickRow(0, form);
-    expect((await store<any[][]>('store.addCustomInfos'))[0][2].fieldvalue).toMatch(/^\d+$/);
+    expect((await store<any[][]>((s) => s.addCustomInfos))[0][2].fieldvalue).toMatch(/^\d+$/);
 
     // A new customer empties the contact, and the contact picker follows the new customer.
     await cell('客户').click();
@@ -85,7 +78,7 @@ describe('record forms, full view and pickers', () => {
     await cell('联系人').click();
     await expect.poll(async () => (await requests('contacts', 'index')).at(-1)?.fields.customer_id).toBe(secondId);
     await pickRow(0, form);
-    const contactId = (await store<any[][]>('store.addCustomInfos'))[0][2].fieldvalue;
+    const contactId = (await store<any[][]>((s) => s.addCustomInfos))[0][2].fieldvalue;
 
     // The user picker: its answer lands in the parked form.
     await cell('负责人').click();
@@ -112,7 +105,7 @@ describe('record forms, full view and pickers', () => {
     await expect.poll(where).toBe(form);
     await waitForSlide(page());
     await expect(page().locator('.product-block__line').count()).resolves.toBe(2);
-    expect(await store('store.array.length')).toBe(0);
+    expect(await store((s) => s.array.length)).toBe(0);
 
     await page().locator('.crmadd .van-field', { hasText: '商机名称' }).locator('input').fill('新商机');
     await page().click('.frame-header__save');
@@ -126,7 +119,7 @@ describe('record forms, full view and pickers', () => {
     const [p1, p2] = prices.map(Number);
     const sell1 = money(p1 * 0.9);
     const total = money(p1 * 0.9 + p2 * 2);
-    const body = pairsOf(saved);
+    const body = ownPairs(saved);
     const product = body.filter(([key]) => key.startsWith('product['));
     expect(product.map(([key]) => key)).toEqual(
       [0, 1].flatMap((i) => ['product_id', 'ori_price', 'discount_rate', 'unit_price', 'amount', 'unit', 'subtotal'].map((k) => `product[${i}][${k}]`)),
@@ -184,7 +177,7 @@ describe('record forms, full view and pickers', () => {
     expect((await requests('business', 'add'))[0].fields).toMatchObject({ name: '华东新商机', customer_id: '301' });
     // The mark on the hub's entry makes the hub load the record again.
     await expect.poll(async () => (await requests('customer', 'dynamic')).length).toBeGreaterThan(loads);
-    expect(await store('store.addCustomInfos')).toEqual([]);
+    expect(await store((s) => s.addCustomInfos)).toEqual([]);
   });
 
   it('a new stage flow brings its stages and empties the stage', async () => {
@@ -196,7 +189,7 @@ describe('record forms, full view and pickers', () => {
     await page().locator('.van-picker-column__item', { hasText: '大客户流程' }).click();
     await page().locator('.van-picker__confirm').click();
     await expect.poll(async () => (await requests('business', 'getbusinessStatus')).map((r) => r.fields.status_type_id)).toEqual(['2']);
-    const stage = async () => (await store<any[][]>('store.addCustomInfos'))[0][4];
+    const stage = async () => (await store<any[][]>((s) => s.addCustomInfos))[0][4];
     await expect.poll(async () => (await stage()).setting.map((o: any) => o.value)).toEqual(['立项', '招标', '签约']);
     expect((await stage()).fieldvalue).toBe('');
     // Choosing the stage itself asks for nothing.
@@ -260,7 +253,7 @@ describe('record forms, full view and pickers', () => {
     expect((await requests('customer', 'view')).length).toBe(2);
     const [edit] = await requests('customer', 'edit');
     expect(edit.fields).toMatchObject({ id: '301', name: '华东科技（改）', address: '["上海市","上海市","浦东新区",""]' });
-    expect(await store('store.crmDetailInfo')).toMatchObject({ '3@301': { refresh: true, refreshTop: true }, '3@302': { refresh: false } });
+    expect(await store((s) => s.crmDetailInfo)).toMatchObject({ '3@301': { refresh: true, refreshTop: true }, '3@302': { refresh: false } });
     expect(app.errors).toEqual([]);
   });
 
@@ -330,7 +323,7 @@ describe('record forms, full view and pickers', () => {
     await page().locator('.van-action-sheet__item', { hasText: '删除' }).click();
     await page().click('.van-dialog__confirm');
     await expect.poll(async () => (await requests('customer', 'delete')).length).toBe(2);
-    expect(await store('store.crmListInfo.list')).toEqual([{ id: '302' }]);
+    expect(await store((s) => s.crmListInfo.list)).toEqual([{ id: '302' }]);
   });
 
   it('a refused stage move stays; an accepted one answers and goes back', async () => {

@@ -4,11 +4,12 @@ import type { Page } from 'playwright-core';
 import { useApp } from './harness.ts';
 import { control } from './control.ts';
 import { accounts, hooks, signIn } from './session.ts';
+import { navigator } from './navigate.ts';
 
 const tileTitles = (page: Page) => page.locator('.crmhome__tile-title').allTextContents();
-const hash = (page: Page) => page.evaluate(() => location.hash);
+const hash = (page: Page) => navigator(page).hash();
 const activeRank = (page: Page) => page.locator('.rank-carousel__slide--active').getAttribute('data-rank');
-const goTo = (page: Page, path: string) => hooks(page, (h, path) => h.router.replace(path), path);
+const goTo = (page: Page, path: string) => navigator(page).replace(path, { waitSlide: false });
 
 const NINE = ['线索', '客户', '客户池', '附近的客户', '联系人', '商机', '合同', '产品', '财务', '更多'];
 

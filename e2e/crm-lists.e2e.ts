@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { useApp, waitForSlide } from './harness.ts';
+import { useApp } from './harness.ts';
 import { control, type RecordedRequest } from './control.ts';
 import { accounts, signInAs } from './session.ts';
 import { pullToRefresh } from './gestures.ts';
+import { navigator } from './navigate.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
 type Hooks = Record<string, any>;
@@ -11,6 +12,7 @@ describe('record lists', () => {
   const app = useApp();
   const ctl = () => control(app);
   const page = () => app.page;
+  const { go, back, where, settle, scrollToEnd, store, emit } = navigator(page);
 
   /** Signs the demo administrator in, then opens `path`. */
   async function openSignedIn(path: string) {
@@ -18,34 +20,15 @@ describe('record lists', () => {
     if (path !== '/') await go(path);
   }
 
-  const go = async (to: unknown) => {
-    await page().evaluate(async (to) => void (await (window as any).__corvane.router.push(to)), to as any);
-    await waitForSlide(page());
-  };
-  const back = async (steps = 1) => {
-    await page().evaluate(async (steps) => {
-      const { router } = (window as any).__corvane as Hooks;
-      const before = router.currentRoute.value.fullPath;
-      router.go(-steps);
-      await new Promise<void>((done) => {
-        const wait = () => (router.currentRoute.value.fullPath !== before ? done() : setTimeout(wait, 10));
-        wait();
-      });
-    }, steps);
-    await waitForSlide(page());
-  };
-  const where = () => page().evaluate(() => (window as any).__corvane.router.currentRoute.value.fullPath as string);
   const titles = (selector = '.crmlist__row .common-cell__title') => page().locator(selector).allTextContents();
-  const settle = () => page().waitForTimeout(400);
   const lists = async (m = 'customer') => (await ctl().requests(m, 'index')) as RecordedRequest[];
   const pagesAsked = async (m = 'customer') => (await lists(m)).map((r) => r.fields.p);
-  const scrollToEnd = () => page().evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
 
   it('parks rows, page, scroll, ended state and "+" and restores them without asking again', async () => {
     await openSignedIn('/list/3/default');
     await expect.poll(async () => (await titles()).length).toBe(20);
     expect(await pagesAsked()).toEqual(['1', '2']);
-    expect(await page().evaluate(() => (window as any).__corvane.store.xheaderShowAdd)).toBe(true);
+    expect(await store((s) => s.xheaderShowAdd)).toBe(true);
 
     // Leave for a record, then narrow the parked list the way the filter bar and an add leave it.
     await page().locator('.crmlist__row').first().click();
@@ -69,17 +52,17 @@ describe('record lists', () => {
     await expect.poll(() => page().evaluate(() => Math.round(window.scrollY))).toBe(180);
     await page().locator('.crmlist__row').nth(5).click();
     await expect.poll(where).toMatch(/^\/maindetail\//);
-    expect(await page().evaluate(() => (window as any).__corvane.store.crmListInfo.loadingState)).toBe(2);
+    expect(await store((s) => s.crmListInfo.loadingState)).toBe(2);
     await back();
     await expect.poll(titles).toEqual(shown);
     await expect.poll(() => page().evaluate(() => Math.round(window.scrollY))).toBe(180);
-    expect(await page().evaluate(() => (window as any).__corvane.store.xheaderShowAdd)).toBe(true);
+    expect(await store((s) => s.xheaderShowAdd)).toBe(true);
     await scrollToEnd();
     await settle();
     expect((await lists()).length).toBe(afterFilter.length);
 
     // "+" opens the form; after a save that marks the list, exactly one page-1 request, same filter.
-    await page().evaluate(() => (window as any).__corvane.bus.eventBus.emit('gotoAddData'));
+    await emit('gotoAddData');
     await expect.poll(where).toBe('/adddata/3/default/0');
     await page().evaluate(() => {
       const { store, BackConfirm } = (window as any).__corvane as Hooks;
@@ -135,14 +118,14 @@ describe('record lists', () => {
     const picked = await page().evaluate(() => (window as any).picked);
     expect(picked).toHaveLength(1);
     expect(picked[0]).toMatchObject({ type: '3', fromtype: '13', section: '1', row: '3', addition: { type: 'default' }, item: { title: pickedTitle } });
-    expect(await page().evaluate(() => (window as any).__corvane.store.crmListInfo.type)).toBe('');
+    expect(await store((s) => s.crmListInfo.type)).toBe('');
 
     // A second visit without a pick answers nothing and parks nothing.
     await go({ name: 'relatelist', params: { type: '3', fromtype: '13', action: 'select', section: '1', row: '3', addition: { type: 'default' } } });
     await expect.poll(async () => (await titles()).length).toBeGreaterThan(0);
     await back();
     expect(await page().evaluate(() => (window as any).picked.length)).toBe(1);
-    expect(await page().evaluate(() => (window as any).__corvane.store.crmListInfo.type)).toBe('');
+    expect(await store((s) => s.crmListInfo.type)).toBe('');
 
     // Narrowed to one customer, then on through the header's search.
     const addition = JSON.stringify({ type: 'custom', params: { customer_id: '301' } });
@@ -183,7 +166,7 @@ describe('record lists', () => {
     const shown = await searchTitles();
     await page().locator('.crmsearch__row').nth(6).click();
     await expect.poll(where).toMatch(/^\/maindetail\//);
-    expect(await page().evaluate(() => (window as any).__corvane.store.crmSearchListInfo.searchText)).toBe('有限公司');
+    expect(await store((s) => s.crmSearchListInfo.searchText)).toBe('有限公司');
     await back();
     await expect.poll(searchTitles).toEqual(shown);
     await expect.poll(() => page().evaluate(() => Math.round(window.scrollY))).toBe(240);
@@ -194,7 +177,7 @@ describe('record lists', () => {
     await scrollToEnd();
     await expect.poll(async () => (await searchTitles()).length).toBe(28);
     await back();
-    expect(await page().evaluate(() => (window as any).__corvane.store.crmSearchListInfo)).toEqual({ type: '', list: [], p: 1, scroll: 0, loadingState: 0 });
+    expect(await store((s) => s.crmSearchListInfo)).toEqual({ type: '', list: [], p: 1, scroll: 0, loadingState: 0 });
     expect(app.errors).toEqual([]);
   });
 
@@ -204,7 +187,7 @@ describe('record lists', () => {
     await openSignedIn('/list/6/default');
     const productTitles = () => titles('.crmlist__row .product-row__title');
     await expect.poll(async () => (await productTitles()).length).toBe(14);
-    await page().evaluate(() => (window as any).__corvane.bus.eventBus.emit('filterData'));
+    await emit('filterData');
     await page().locator('.category-panel__name', { hasText: '五金' }).click();
     await expect.poll(() => page().locator('.category-panel__crumb').allTextContents()).toEqual(['全部', '五金']);
     await page().locator('.category-panel__item', { hasText: '紧固件' }).locator('.category-panel__check').click();
@@ -214,7 +197,7 @@ describe('record lists', () => {
     expect(asked.slice(-1)).toEqual([['1', '11']]);
 
     // Back to "全部" on the strip: the choice still holds.
-    await page().evaluate(() => (window as any).__corvane.bus.eventBus.emit('filterData'));
+    await emit('filterData');
     await page().locator('.category-panel__crumb', { hasText: '全部' }).click();
     await expect.poll(() => page().locator('.category-panel__crumb').allTextContents()).toEqual(['全部']);
     await page().locator('.category-back').click({ position: { x: 10, y: 600 } });

@@ -5,14 +5,10 @@ import { useApp, waitForSlide } from './harness.ts';
 import { control } from './control.ts';
 import { preparePhone } from './phone.ts';
 import { accounts, signInAs, submitLogin } from './session.ts';
+import { navigator } from './navigate.ts';
 
 const HERE = { latitude: 39.915, longitude: 116.404 };
 
-const go = async (page: Page, to: string) => {
-  await page.evaluate(async (to) => void (await (window as any).__corvane.router.push(to)), to);
-  await waitForSlide(page);
-};
-const where = (page: Page) => page.evaluate(() => (window as any).__corvane.router.currentRoute.value.fullPath as string);
 const names = (page: Page) => page.locator('.customernearby__name').allTextContents();
 const tab = (page: Page, index: 0 | 1) => page.locator('.customernearby__tab').nth(index);
 const customerMarkers = (page: Page) => page.locator('.customernearby__map img.local-map-marker');
@@ -21,6 +17,7 @@ describe('nearby customers in the browser', () => {
   const app = useApp();
   const ctl = () => control(app);
   const page = () => app.page;
+  const { go, where, hash, settle } = navigator(page);
   const nearbyCalls = async () => (await ctl().requests('customer', 'nearby')).map((r) => r.fields);
 
   const open = async (granted = true) => {
@@ -29,7 +26,7 @@ describe('nearby customers in the browser', () => {
       await app.context.setGeolocation(HERE);
     }
     await signInAs(app, page(), accounts.demoAdmin);
-    await go(page(), '/customernearby');
+    await go('/customernearby');
   };
 
   it('asks both lists at 5 km, draws the current tab, and follows tab, radius and search', async () => {
@@ -76,11 +73,11 @@ describe('nearby customers in the browser', () => {
     await app.context.setGeolocation(HERE);
     await signInAs(app, page(), accounts.demoAdmin);
     await ctl().next({ m: 'customer', a: 'nearby', delayMs: 1500, times: 2 });
-    await go(page(), '/customernearby');
+    await go('/customernearby');
     await expect.poll(async () => (await nearbyCalls()).length).toBe(2);
     await page().locator('.customernearby__km', { hasText: '10' }).click();
     await expect.poll(() => names(page())).toEqual(['华东科技有限公司', '北方贸易集团', '<b>远景</b>咨询', '城西物流']);
-    await page().waitForTimeout(1800);
+    await settle(1800);
     expect(await names(page())).toEqual(['华东科技有限公司', '北方贸易集团', '<b>远景</b>咨询', '城西物流']);
     expect(await tab(page(), 1).textContent()).toContain('客户池（2）');
   });
@@ -97,23 +94,23 @@ describe('nearby customers in the browser', () => {
     await expect.poll(() => names(page())).toHaveLength(3);
     await page().locator('.customernearby__row').nth(1).click();
     await page().getByRole('button', { name: '客户详情' }).click();
-    await expect.poll(() => where(page())).toBe('/maindetail/302/3');
+    await expect.poll(where).toBe('/maindetail/302/3');
     await waitForSlide(page());
     const before = (await nearbyCalls()).length;
     await page().evaluate(() => (window as any).__corvane.router.back());
-    await expect.poll(() => where(page())).toBe('/customernearby');
+    await expect.poll(where).toBe('/customernearby');
     await expect.poll(() => names(page())).toHaveLength(3);
     expect(await customerMarkers(page()).count()).toBe(3);
     expect((await nearbyCalls()).length).toBe(before);
 
-    await go(page(), '/maindetail/301/3');
-    await go(page(), '/set');
+    await go('/maindetail/301/3');
+    await go('/set');
     await page().getByRole('button', { name: '退出' }).click();
-    await expect.poll(() => page().evaluate(() => location.hash)).toMatch(/^#\/welcome\//);
+    await expect.poll(hash).toMatch(/^#\/welcome\//);
     expect(await page().evaluate(() => (window as any).__corvane.store.nearbyInfo)).toEqual({});
     await submitLogin(page(), accounts.demoAdmin);
     await app.context.clearPermissions();
-    await go(page(), '/customernearby');
+    await go('/customernearby');
     await expect.poll(() => page().getByText('定位失败').count()).toBeGreaterThan(0);
     expect(await names(page())).toEqual([]);
   });
@@ -122,6 +119,7 @@ describe('nearby customers in the browser', () => {
 describe('route hand-off on the phone', () => {
   const app = useApp({ build: 'phone' });
   const page = () => app.page;
+  const { go } = navigator(page);
 
   const openRoute = async (setup: Parameters<typeof preparePhone>[1]) => {
     const phone = await preparePhone(page(), {
@@ -129,7 +127,7 @@ describe('route hand-off on the phone', () => {
       answers: { 'location.getCurrentPosition': { value: { longitude: '116.404', latitude: '39.915' } }, ...setup?.answers },
     });
     await signInAs(app, page(), accounts.demoAdmin);
-    await go(page(), '/customernearby');
+    await go('/customernearby');
     await expect.poll(() => names(page())).toHaveLength(3);
     await page().locator('.customernearby__row').first().click();
     await page().getByRole('button', { name: '出发线路' }).click();

@@ -11,9 +11,7 @@ describe('activity feed, notices and articles', () => {
   const ctl = () => control(app);
   const page = () => app.page;
   const nav = navigator(page);
-  const settle = (ms = 400) => page().waitForTimeout(ms);
-  const scrollY = () => page().evaluate(() => Math.round(window.scrollY));
-  const scrollToEnd = () => page().evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  const { settle, scrollY, scrollToEnd, store } = nav;
   const feedAsked = async () => (await ctl().requests('index', 'dynamic')).map((r) => [r.fields.by, r.fields.p]);
   const rowNames = () =>
     page()
@@ -121,7 +119,7 @@ describe('activity feed, notices and articles', () => {
     await expect.poll(async () => (await rowNames()).length).toBe(10);
     await settle(1000);
     expect(new Set((await rowNames()).map((n) => n.replace(/\d+$/, '')))).toEqual(new Set(['客户记录']));
-    expect(await page().evaluate(() => (window as any).__corvane.store.dynamicList.leads.list)).toEqual([]);
+    expect(await store((s) => s.dynamicList.leads.list)).toEqual([]);
     // Back on the first tab its page 1 is asked for again.
     await tab('线索').click();
     await expect.poll(async () => (await rowNames())[0]).toBe('线索记录1');
@@ -186,7 +184,7 @@ describe('activity feed, notices and articles', () => {
 
     await nav.back();
     await nav.landed('/news');
-    expect(await page().evaluate(() => (window as any).__corvane.store.crmListInfo.type)).toBe('');
+    expect(await store((s) => s.crmListInfo.type)).toBe('');
     await nav.go('/notice');
     await expect.poll(async () => (await noticeTitles()).length).toBe(10);
     expect((await noticePages()).slice(asked.length)).toEqual(['1']);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness.ts';
-import { toastText } from './upload-page.ts';
 import { attendancePage, at } from './attendance-page.ts';
 import { accounts, signInAs } from './session.ts';
 import { poi, scriptMap, signPage } from './sign-page.ts';
@@ -8,7 +7,7 @@ import { poi, scriptMap, signPage } from './sign-page.ts';
 describe('field sign-in in the browser build', () => {
   const app = useApp({ build: 'web' });
   const page = () => app.page;
-  const { where, go } = attendancePage(app);
+  const { where, go, toastText } = attendancePage(app);
   const sign = signPage(app);
 
   it('places the browser position, asks for a phone for photos, and signs in without them', async () => {
@@ -25,7 +24,7 @@ describe('field sign-in in the browser build', () => {
     await page().locator('.fieldsign__button').click();
     await expect.poll(where).toBe('/createsign');
     await page().locator('.createsign__camera').click();
-    await expect.poll(() => toastText(page()).textContent()).toBe('请在手机端操作！');
+    await expect.poll(toastText).toBe('请在手机端操作！');
     await page().locator('.createsign__submit').click();
     await expect.poll(where).toBe('/fieldsign/default');
     expect((await sign.sent('sign', 'add'))[0]).toMatchObject({ title: '浦东大厦', x: '39.91', y: '116.404' });

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp, waitForSlide } from './harness.ts';
 import { control } from './control.ts';
-import { toastText } from './upload-page.ts';
 import { at, attendancePage, seconds } from './attendance-page.ts';
 import { poi, scriptMap, signPage, type LocalMapScript } from './sign-page.ts';
 import type { PhoneSetup } from './phone.ts';
@@ -15,7 +14,7 @@ const FIX_FAILS: PhoneSetup = { fence: 'none', answers: { 'location.getCurrentPo
 describe('field sign-in', () => {
   const app = useApp({ build: 'phone' });
   const page = () => app.page;
-  const { where, go, back, open: openAt } = attendancePage(app);
+  const { where, go, back, open: openAt, toastText } = attendancePage(app);
   const sign = signPage(app);
   const line = () => page().locator('.fieldsign__line').textContent();
   const correct = () => page().locator('.fieldsign__correct').count();
@@ -33,7 +32,7 @@ describe('field sign-in', () => {
     ['locating fails', WITH_POIS, FIX_FAILS, '', 0, '/fieldsign/default'],
   ] as const)('place from %s', async (_name, script, setup, shown, links, after) => {
     await open(script, '/fieldsign/default', setup);
-    if (setup === FIX_FAILS) await expect.poll(() => toastText(page()).textContent()).toBe('定位失败');
+    if (setup === FIX_FAILS) await expect.poll(toastText).toBe('定位失败');
     else await expect.poll(() => page().locator('.fieldsign__button[aria-disabled="false"]').count()).toBe(1);
     await expect.poll(line).toBe(shown);
     expect(await correct()).toBe(links);
@@ -47,7 +46,7 @@ describe('field sign-in', () => {
     await expect.poll(line).toBe('天安门');
     await settled();
     await page().locator('.fieldsign__plan').click();
-    await expect.poll(() => toastText(page()).textContent()).toBe('请先选择客户');
+    await expect.poll(toastText).toBe('请先选择客户');
     expect(await where()).toBe('/fieldsign/default');
 
     // The toast lies over the row.
@@ -146,7 +145,7 @@ describe('field sign-in', () => {
       await control(app).next({ m: 'sign', a: 'add', status: 0, info: '签到失败', delayMs: 400 });
       await submit();
       await submit();
-      await expect.poll(() => toastText(page()).textContent()).toBe('签到失败');
+      await expect.poll(toastText).toBe('签到失败');
       expect(await sign.sent('sign', 'add')).toHaveLength(1);
       expect(await page().locator('.createsign__log textarea').inputValue()).toBe('备注');
       expect(await page().locator('.attachments-block__row').count()).toBe(2);

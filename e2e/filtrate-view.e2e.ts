@@ -4,13 +4,14 @@ import type { Page } from 'playwright-core';
 import { useApp } from './harness.ts';
 import { control } from './control.ts';
 import { accounts, hooks, signIn } from './session.ts';
+import { navigator } from './navigate.ts';
 
 describe('filter bar on the record list', () => {
   const app = useApp();
   const page = () => app.page;
   const block = (field: string) => page().locator(`[data-field="${field}"]`);
   const button = (label: string) => page().locator('.filtrate-view__bottom button', { hasText: label });
-  const hash = () => page().evaluate(() => location.hash);
+  const { hash, settle } = navigator(page);
 
   const listRequests = () => control(app).requests('customer', 'index');
 
@@ -18,7 +19,7 @@ describe('filter bar on the record list', () => {
   async function settled() {
     let count = -1;
     for (;;) {
-      await page().waitForTimeout(300);
+      await settle(300);
       const now = (await listRequests()).length;
       if (now === count) return count;
       count = now;
@@ -103,6 +104,8 @@ describe('filter bar on the record list', () => {
         const texts = await Promise.all(scripts.map((name) => fetch(name).then((r) => r.text())));
         return scripts.filter((_, i) => texts[i].includes('南山区')).length;
       });
+    // The browser keeps only 250 timings by default, fewer than this client's chunks.
+    await page().addInitScript(() => performance.setResourceTimingBufferSize(5000));
     await openList();
     expect(await withTable()).toBe(0);
 

@@ -231,6 +231,9 @@ describe('finance grid', () => {
   });
 
   it('opens the list without analytics on the web, and drops the cached hubs', async () => {
+    // A logged or failed tile event says so on the console; the web build must log none.
+    const consoleLines: string[] = [];
+    app.page.on('console', (message) => consoleLines.push(message.text()));
     await signInAs(app, app.page, accounts.demoAdmin);
     await nav.go('/maindetail/2201/202');
     await nav.go('/financemain');
@@ -238,6 +241,7 @@ describe('finance grid', () => {
     await app.page.locator('.financemain__tile', { hasText: '回款单' }).click();
     await expect.poll(nav.where).toBe('/list/202/default');
     expect(await hooks(app.page, (h) => h.store.crmDetailInfo)).toEqual({});
+    expect(consoleLines.filter((line) => line.includes('analytics'))).toEqual([]);
     const views = (await control(app).requests('finance', 'view')).length;
     await nav.go('/maindetail/2201/202');
     await expect.poll(async () => (await control(app).requests('finance', 'view')).length).toBe(views + 1);

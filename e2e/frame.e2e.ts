@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { useApp, type AppHandle } from './harness.ts';
 import { control } from './control.ts';
 import { accounts, signInAs, type Account } from './session.ts';
+import { navigator } from './navigate.ts';
 
 // A 2×2 picture each, told apart by colour.
 const RED = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==';
@@ -15,7 +16,6 @@ interface InPage {
       updateXheaderRightOptions(on: boolean): void;
       route: { name: string; path: string; params: Record<string, unknown> };
     };
-    router: { push(to: unknown): Promise<unknown>; back(): void };
     request: { request(method: string, query: string, fields: object, screen: unknown): void };
     bus: { eventBus: { emit(event: string, payload?: unknown): void }; useScreenBus(name: string): { on(event: string, handler: (p: unknown) => void): void } };
   };
@@ -37,8 +37,9 @@ async function start(app: AppHandle, account: Account = accounts.acmeAdmin): Pro
   return page;
 }
 
+/** Pushes `path` and waits until the frame's store has the route the header and tab bar read. */
 async function go(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => (window as unknown as InPage).__corvane.router.push(p), path);
+  await navigator(page).go(path, { waitSlide: false });
   await expect.poll(() => page.evaluate(() => (window as unknown as InPage).__corvane.store.route.path)).toBe(path);
 }
 

@@ -2,17 +2,10 @@
 // Bad replies at sign-in, typed input with blanks, what a logout leaves for the next user, and
 // how rows and the filter bar sit on the screen.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { useApp, waitForSlide, type AppHandle } from './harness.ts';
+import { useApp, type AppHandle } from './harness.ts';
 import { control, type NextReply } from './control.ts';
 import { accounts, fillOwnTab, hooks, signIn, signInAs, submitLogin } from './session.ts';
-
-const toastText = (page: Page) => page.locator('.van-toast--text .van-toast__text').textContent();
-const hash = (page: Page) => page.evaluate(() => location.hash);
-const go = async (page: Page, path: string) => {
-  await hooks(page, (h, path) => h.router.push(path), path);
-  await waitForSlide(page);
-};
+import { navigator } from './navigate.ts';
 
 const reply = (m: string, a: string, body: unknown): NextReply => ({ m, a, raw: JSON.stringify(body) });
 const route = (body: unknown) => reply('route', 'service', body);
@@ -33,6 +26,7 @@ async function startDemo(app: AppHandle) {
 describe('hardening', () => {
   const app = useApp();
   const page = () => app.page;
+  const { toastText, hash, go, settle } = navigator(page);
 
   // [what, how the sign-in starts, the bad reply, the message]
   it.each([
@@ -52,8 +46,8 @@ describe('hardening', () => {
   ])('%s ends in a message, with nobody signed in and nothing stored', async (_name, start, bad, message) => {
     await control(app).next(bad);
     await start(app);
-    await expect.poll(() => toastText(page())).toBe(message);
-    expect(await hash(page())).toMatch(/^#\/(login|welcome\/)/);
+    await expect.poll(toastText).toBe(message);
+    expect(await hash()).toMatch(/^#\/(login|welcome\/)/);
     expect(await page().locator('.login-companies .van-cell').count()).toBe(0);
     const after = await page().evaluate(() => ({
       user: (window as any).__corvane.store.userInfo,
@@ -68,7 +62,7 @@ describe('hardening', () => {
     await page().locator('.welcome-login').click();
     const form = await fillOwnTab(page(), { ...accounts.acmeAdmin, company: ' acme01 ', name: ' admin ' });
     await form.getByRole('button', { name: '登录' }).click();
-    await expect.poll(() => hash(page())).toBe('#/');
+    await expect.poll(hash).toBe('#/');
     expect((await control(app).requests('adminApp', 'get_domain')).map((r) => r.fields.num_id)).toEqual(['acme01']);
     expect((await control(app).requests('user', 'login')).map((r) => [r.fields.name, r.fields.num_id])).toEqual([['admin', 'acme01']]);
     expect(await page().evaluate(() => localStorage.getItem('qnnum_id'))).toBe('acme01');
@@ -80,17 +74,17 @@ describe('hardening', () => {
     await page().locator('.welcome-login').click();
     const form = await fillOwnTab(page(), { company: '  ', name: 'admin', password: '1' });
     await form.getByRole('button', { name: '登录' }).click();
-    await expect.poll(() => toastText(page())).toBe('请输入组织名');
+    await expect.poll(toastText).toBe('请输入组织名');
     expect(await control(app).requests('route', 'service')).toEqual([]);
   });
 
   it('sends a search trimmed and a blank one not at all', async () => {
     await signInAs(app, page(), accounts.demoAdmin);
-    await go(page(), '/crmsearch/3/default');
+    await go('/crmsearch/3/default');
     const input = page().locator('.frame-header__input');
     await input.fill('   ');
     await input.press('Enter');
-    await page().waitForTimeout(400);
+    await settle();
     expect(await control(app).requests('customer', 'index')).toEqual([]);
     await input.fill(' 华东 ');
     await input.press('Enter');
@@ -99,24 +93,24 @@ describe('hardening', () => {
 
   it('shows the next user nothing the previous one typed, after a logout without the back arrow', async () => {
     await signIn(app, accounts.acmeAdmin);
-    await go(page(), '/crmsearch/3/default');
+    await go('/crmsearch/3/default');
     const input = page().locator('.frame-header__input');
     await input.fill('华东');
     await input.press('Enter');
     await expect.poll(() => page().locator('.crmsearch__row').count()).toBeGreaterThan(0);
-    await go(page(), '/list/3/default');
+    await go('/list/3/default');
     await page().locator('[data-tab="1"]').click();
     await page().locator('[data-field="name"] input').fill('科技');
     await page().locator('.filtrate-view__bottom button', { hasText: '确定' }).click();
-    await go(page(), '/set');
+    await go('/set');
     await page().getByRole('button', { name: '退出' }).click();
-    await expect.poll(() => hash(page())).toMatch(/^#\/welcome\//);
+    await expect.poll(hash).toMatch(/^#\/welcome\//);
 
     await submitLogin(page(), accounts.acmeSales);
-    await go(page(), '/crmsearch/3/default');
+    await go('/crmsearch/3/default');
     expect(await page().locator('.frame-header__input').inputValue()).toBe('');
     expect(await page().locator('.crmsearch__row').count()).toBe(0);
-    await go(page(), '/list/3/default');
+    await go('/list/3/default');
     await page().locator('[data-tab="1"]').click();
     expect(await page().locator('[data-field="name"] input').inputValue()).toBe('');
     const typed = await page().evaluate(() => [...document.querySelectorAll('input')].map((el) => el.value).filter((v) => v !== ''));
@@ -135,7 +129,7 @@ describe('hardening', () => {
       };
       requestAnimationFrame(sample);
     });
-    await go(page(), '/list/3/default');
+    await go('/list/3/default');
     await expect.poll(() => page().evaluate(() => (window as any).barTops.length)).toBe(30);
     const tops: number[] = await page().evaluate(() => (window as any).barTops);
     expect(new Set(tops)).toEqual(new Set([44]));
@@ -151,10 +145,10 @@ describe('hardening', () => {
         const el = document.querySelector(selector) as HTMLElement;
         return { overflows: el.scrollWidth > el.clientWidth, ellipsis: getComputedStyle(el).textOverflow, wider: document.documentElement.scrollWidth > innerWidth };
       }, selector);
-    await go(page(), '/my');
+    await go('/my');
     expect(await clipped('.my__header .list-cell__title-text')).toEqual({ overflows: true, ellipsis: 'ellipsis', wider: false });
     expect(await clipped('.my__header .list-cell__detail')).toEqual({ overflows: true, ellipsis: 'ellipsis', wider: false });
-    await go(page(), '/list/3/default');
+    await go('/list/3/default');
     await page().waitForSelector('.crmlist__row');
     expect(await clipped('.crmlist__row .common-cell__title')).toEqual({ overflows: true, ellipsis: 'ellipsis', wider: false });
   });

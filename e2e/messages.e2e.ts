@@ -11,9 +11,8 @@ describe('message centre, to-do counters and assistant messages', () => {
   const ctl = () => control(app);
   const page = () => app.page;
   const nav = navigator(page);
-  const store = (field: string) => page().evaluate((field) => (window as any).__corvane.store[field], field);
+  const { store, settle, scrollToEnd } = nav;
   const asked = async (m: string, a: string) => (await ctl().requests(m, a)).map((r) => r.fields);
-  const settle = () => page().waitForTimeout(400);
 
   /** The centre's rows as [title, detail, time, badge]. */
   const centre = () =>
@@ -90,9 +89,9 @@ describe('message centre, to-do counters and assistant messages', () => {
     await nav.landed('/notice');
     await ctl().next({ m: 'message', a: 'index', status: -1, info: '登录已失效，请重新登录' });
     await nav.back();
-    await expect.poll(() => store('userInfo')).toBe('');
+    await expect.poll(() => store((s) => s.userInfo)).toBe('');
     await nav.landed('/login');
-    expect(await store('newsDetail')).toEqual([]);
+    expect(await store((s) => s.newsDetail)).toEqual([]);
 
     await ctl().next({ m: 'message', a: 'index', data: { ...fixture.centre, new_announcement_info: '新用户的公告' }, delayMs: 400 });
     await signInAs(app, page(), accounts.acmeAdmin);
@@ -131,9 +130,9 @@ describe('message centre, to-do counters and assistant messages', () => {
     ['no known key', { other: 4 }, []],
   ])('to-do counters: %s', async (_name, data, want) => {
     await openTodo(data);
-    await expect.poll(() => store('todolist')).toMatchObject({ type: 'todolist' });
+    await expect.poll(() => store((s) => s.todolist)).toMatchObject({ type: 'todolist' });
     expect(await counters()).toEqual(want);
-    if (want.length === 0) expect(await store('todolist')).toEqual({ type: 'todolist', data: [] });
+    if (want.length === 0) expect(await store((s) => s.todolist)).toEqual({ type: 'todolist', data: [] });
   });
 
   it('keeps the counts while a counter list is open, asks again after the centre, and narrows the list', async () => {
@@ -170,7 +169,7 @@ describe('message centre, to-do counters and assistant messages', () => {
 
     await nav.back();
     await nav.landed('/news');
-    expect(await store('todolist')).toEqual({});
+    expect(await store((s) => s.todolist)).toEqual({});
     await nav.go('/todolist');
     await expect.poll(async () => (await asked('message', 'tips')).length).toBe(2);
     expect(app.errors).toEqual([]);
@@ -181,14 +180,13 @@ describe('message centre, to-do counters and assistant messages', () => {
     await openTodo();
     await settle();
     expect(await counters()).toEqual([]);
-    expect(await store('todolist')).toEqual({});
+    expect(await store((s) => s.todolist)).toEqual({});
   });
 
   const messages = () =>
     page()
       .locator('.littleassistant__row')
       .evaluateAll((rows) => rows.map((row) => [row.querySelector('.littleassistant__name')?.textContent?.trim(), row.querySelector('.littleassistant__time')?.textContent?.trim()]));
-  const scrollToEnd = () => page().evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
 
   it.each([
     ['1', 'index', 'Corvane小助手'],

@@ -1,15 +1,33 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the app's router as the test build exposes it */
-// Moving through the app's history as a user does, waiting each time until the slide is over.
+/* eslint-disable @typescript-eslint/no-explicit-any -- the app's router and store as the test build exposes them */
+// Moving through the app's history as a user does, waiting each time until the slide is over,
+// and reading what the page shows: route, address, store, toasts, scroll.
 import type { Page } from 'playwright-core';
 import { waitForSlide } from './harness.ts';
+import type { RecordedRequest } from './control.ts';
 
-export function navigator(page: () => Page) {
+/** The page itself, or a getter for the page of the running test. */
+export type PageRef = Page | (() => Page);
+
+export function navigator(ref: PageRef) {
+  const page = typeof ref === 'function' ? ref : () => ref;
   const where = () => page().evaluate(() => (window as any).__corvane.router.currentRoute.value.fullPath as string);
+  const toast = () => page().locator('.van-toast--text:visible .van-toast__text').last();
   return {
+    /** The current route's full path. */
     where,
-    async go(to: unknown) {
+    /** The address's hash, as the browser shows it. */
+    hash: () => page().evaluate(() => location.hash),
+    /**
+     * Pushes `to`. `waitSlide: false` returns once the router has settled, for a screen that
+     * sends the user on at once or a page whose animation frames are held.
+     */
+    async go(to: unknown, { waitSlide = true } = {}) {
       await page().evaluate(async (to) => void (await (window as any).__corvane.router.push(to)), to as any);
-      await waitForSlide(page());
+      if (waitSlide) await waitForSlide(page());
+    },
+    async replace(to: unknown, { waitSlide = true } = {}) {
+      await page().evaluate(async (to) => void (await (window as any).__corvane.router.replace(to)), to as any);
+      if (waitSlide) await waitForSlide(page());
     },
     async back(steps = 1) {
       await page().evaluate(async (steps) => {
@@ -31,5 +49,33 @@ export function navigator(page: () => Page) {
       );
       await waitForSlide(page());
     },
+    /** Reads the store in the page: `read` runs there, so it may use nothing from around it. */
+    store: <T = any>(read: (store: any) => T) =>
+      page().evaluate((source) => new Function('s', `return (${source})(s)`)((window as any).__corvane.store), read.toString()) as Promise<T>,
+    /** Emits an event on the app's event bus. */
+    emit: (event: string, payload?: unknown) => page().evaluate(({ event, payload }) => (window as any).__corvane.bus.eventBus.emit(event, payload), { event, payload }),
+    /** The newest text toast on show (the loading indicator is a toast of its own, without text). */
+    toast,
+    /** That toast's text, "" while none shows. */
+    async toastText(): Promise<string> {
+      const shown = toast();
+      return (await shown.count()) === 0 ? '' : ((await shown.textContent()) ?? '').trim();
+    },
+    /** Lets late replies and redraws happen where there is nothing on screen to wait for. */
+    settle: (ms = 400) => page().waitForTimeout(ms),
+    scrollToEnd: () => page().evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight)),
+    scrollY: () => page().evaluate(() => Math.round(window.scrollY)),
   };
+}
+
+export type Navigator = ReturnType<typeof navigator>;
+
+/** A request's own fields and pairs, without the token and company id the request layer adds. */
+export function ownFields(request: Pick<RecordedRequest, 'fields'>): RecordedRequest['fields'] {
+  const { token: _token, config_id: _company, ...own } = request.fields;
+  return own;
+}
+
+export function ownPairs(request: Pick<RecordedRequest, 'pairs'>): RecordedRequest['pairs'] {
+  return request.pairs.filter(([key]) => key !== 'token' && key !== 'config_id');
 }

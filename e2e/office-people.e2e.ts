@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { useApp } from './harness.ts';
 import { control } from './control.ts';
 import { accounts, signInAs } from './session.ts';
-import { officeNav } from './office-nav.ts';
+import { navigator } from './navigate.ts';
 
 // A 1×1 PNG: small enough to be sent as it is.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -36,7 +36,7 @@ const groupTop = (page: Page, k: number) =>
 
 describe('address book', () => {
   const app = useApp();
-  const nav = officeNav(() => app.page);
+  const nav = navigator(() => app.page);
 
   it('asks once per sign-in, shows "未填写" for a missing department and opens the card of a tapped person', async () => {
     await signInAs(app, app.page, accounts.demoAdmin);
@@ -59,7 +59,7 @@ describe('address book', () => {
     await signInAs(app, app.page, accounts.demoAdmin);
     await nav.go('/addresslist');
     await expect.poll(() => app.page.locator('.index-list__row').count()).toBe(8);
-    await app.page.waitForTimeout(50);
+    await nav.settle(50);
     // From the third entry upwards: 35 / 18 px is one group (the second), not two.
     expect(await dragShortcut(app.page, 2, -35)).toBe(await groupTop(app.page, 1));
     expect(await dragShortcut(app.page, 1, -400)).toBe(0);
@@ -69,13 +69,13 @@ describe('address book', () => {
 
 describe('address book on a small window', () => {
   const app = useApp({ viewport: { width: 320, height: 480 } });
-  const nav = officeNav(() => app.page);
+  const nav = navigator(() => app.page);
 
   it('a drag of 34 px moves two groups; the heading pins from 50 px down and the current shortcut is blue', async () => {
     await signInAs(app, app.page, accounts.demoAdmin);
     await nav.go('/addresslist');
     await expect.poll(() => app.page.locator('.index-list__row').count()).toBe(8);
-    await app.page.waitForTimeout(50);
+    await nav.settle(50);
     const twoGroups = await groupTop(app.page, 2);
     expect(twoGroups).toBeGreaterThan(await groupTop(app.page, 1));
     expect(await dragShortcut(app.page, 0, 34)).toBe(twoGroups);
@@ -101,7 +101,7 @@ describe('address book on a small window', () => {
 
 describe('user card', () => {
   const app = useApp();
-  const nav = officeNav(() => app.page);
+  const nav = navigator(() => app.page);
   const edits = () => control(app).requests('user', 'edit');
 
   async function openCard(id: string) {
@@ -128,7 +128,7 @@ describe('user card', () => {
     if (isEdit === 0) expect(await nav.store((s) => s.userInfo.name)).toBe('管理员甲');
     await change(app.page);
     await nav.back();
-    await app.page.waitForTimeout(300);
+    await nav.settle(300);
     const got = await edits();
     const { token: _token, config_id: _company, ...fields } = got[0]?.fields ?? {};
     expect(got.length === 0 ? undefined : fields).toEqual(sent);
@@ -151,7 +151,7 @@ describe('user card', () => {
     await openCard('1');
     await expect.poll(() => app.page.locator('.user__telephone input').inputValue()).toBe('13900000009');
     await nav.back();
-    await app.page.waitForTimeout(300);
+    await nav.settle(300);
     expect(await edits()).toHaveLength(2);
   });
 

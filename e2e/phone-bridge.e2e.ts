@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from './harness.ts';
 import { control } from './control.ts';
-import { toastText } from './upload-page.ts';
+import { navigator } from './navigate.ts';
 import { accounts, signInAs } from './session.ts';
 
 interface Call {
@@ -53,7 +53,7 @@ describe('phone build over the fake bridge', () => {
     expect((await calls(app.page)).filter((c) => c.service === 'androidpicture')).toEqual([{ service: 'androidpicture', op: 'takePic', args: [null] }]);
     const stored = await control(app).requests('oss', 'upload');
     expect(stored.map((r) => r.fields['x:oldname'])).toEqual(['IMG_0001.jpg', 'IMG_0002.jpg']);
-    await expect.poll(() => toastText(app.page).textContent()).toBe('附件上传完成');
+    await expect.poll(() => navigator(app.page).toastText()).toBe('附件上传完成');
   });
 
   it('uploads nothing when the pick fails', async () => {

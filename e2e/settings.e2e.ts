@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { useApp, waitForSlide, type AppHandle } from './harness.ts';
 import { accounts, signIn, submitLogin } from './session.ts';
 import { control } from './control.ts';
+// Named apart from the page's own `navigator`, which the user-agent scripts below change.
+import { navigator as appNav } from './navigate.ts';
 
 type Hooks = {
   store: Record<string, unknown> & { setUserInfo(u: unknown): void; [k: string]: unknown };
@@ -18,9 +20,8 @@ async function open(app: AppHandle, path = ''): Promise<Page> {
   return page;
 }
 
-const go = (page: Page, path: string) => page.evaluate((p) => (window as unknown as WithHooks).__corvane.router.push(p), path);
+const go = (page: Page, path: string) => appNav(page).go(path, { waitSlide: false });
 const stored = (page: Page, key: string) => page.evaluate((k) => (window as unknown as WithHooks).__corvane.persistent.get(k), key);
-const toast = (page: Page) => page.locator('.van-toast--text .van-toast__text');
 
 async function openSettings(app: AppHandle): Promise<Page> {
   const { page } = app;
@@ -69,14 +70,14 @@ describe('settings', () => {
     else await control(app).next({ m: 'user', a: 'logout', httpStatus: 500, raw: 'down' });
     await page.getByRole('button', { name: '退出' }).click();
 
-    await expect.poll(() => page.evaluate(() => (window as unknown as WithHooks).__corvane.router.currentRoute.value.fullPath)).toMatch(/^\/welcome\/default\?redirect=/);
-    expect(await page.evaluate(() => (window as unknown as WithHooks).__corvane.store.userInfo)).toBe('');
+    await expect.poll(appNav(page).where).toMatch(/^\/welcome\/default\?redirect=/);
+    expect(await appNav(page).store((s) => s.userInfo)).toBe('');
     expect(await stored(page, 'qnurl')).toBe(`${app.url}srv/acme01/`);
     expect(await stored(page, 'qnnum_id')).toBe('acme01');
     expect(await stored(page, 'config_id')).toBeNull();
     expect(await stored(page, 'qnrole_id')).toBeNull();
     // "退出成功" comes first; the layer's transport toast replaces it.
-    await expect.poll(() => toast(page).textContent()).toBe('请求出错');
+    await expect.poll(appNav(page).toastText).toBe('请求出错');
     expect(await control(app).requests('user', 'logout')).toHaveLength(received);
   });
 
@@ -94,11 +95,11 @@ describe('settings', () => {
       call('updateDetail', { type: 'taskhandle', id: 3 });
     });
     await page.getByRole('button', { name: '退出' }).click();
-    await expect.poll(() => toast(page).textContent()).toBe('退出成功');
-    await expect.poll(() => page.evaluate(() => (window as unknown as WithHooks).__corvane.router.currentRoute.value.fullPath)).toMatch(/^\/welcome\//);
+    await expect.poll(appNav(page).toastText).toBe('退出成功');
+    await expect.poll(appNav(page).where).toMatch(/^\/welcome\//);
 
     await submitLogin(page, accounts.acmeSales);
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/my');
+    await expect.poll(appNav(page).hash).toBe('#/my');
     await expect.poll(() => page.locator('.my__header').textContent()).toContain('钱销售');
     const parked = await page.evaluate(() => {
       const { store } = (window as unknown as WithHooks).__corvane;
@@ -145,7 +146,7 @@ describe('the personal tab', () => {
     const page = await open(app);
     await page.evaluate(() => (window as unknown as WithHooks).__corvane.store.setUserInfo({ token: 't', name: 'x', role_id: '1' }));
     await go(page, '/my');
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/welcome/login');
+    await expect.poll(appNav(page).hash).toBe('#/welcome/login');
   });
 });
 
@@ -177,7 +178,7 @@ describe('the update check on an Android phone', () => {
     await app.page.addInitScript((ua) => Object.defineProperty(navigator, 'userAgent', { get: () => ua }), android);
     const page = await openSettings(app);
     await page.locator('.set__row--update').click();
-    await expect.poll(() => toast(page).textContent()).toBe('当前是最新版本');
+    await expect.poll(appNav(page).toastText).toBe('当前是最新版本');
     expect(await page.locator('.set__message').isVisible()).toBe(false);
   });
 });
@@ -197,7 +198,7 @@ describe.each([
     expect(await page.locator('.office__title').allTextContents()).toEqual(phone ? ['考勤', '日志'] : ['日志']);
 
     await page.locator('.office__tile', { hasText: '日志' }).click();
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/loglist');
+    await expect.poll(appNav(page).hash).toBe('#/loglist');
     const events = (await bridgeCalls(page)).filter((c) => c.service === 'analytics' && c.op === 'onEvent');
     expect(events.map((c) => c.args)).toEqual(phone ? [['Log']] : []);
   });

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import type { AppHandle } from './harness.ts';
 import { control } from './control.ts';
+import { navigator, ownFields, ownPairs } from './navigate.ts';
 import type { LocalMapScript } from '../src/platform/map/local-map.ts';
 
 export type { LocalMapScript };
@@ -38,15 +39,9 @@ export function signPage(app: AppHandle) {
     routerBack: () => page().evaluate(() => void (window as any).__corvane.router.back()),
     slot: (name: string) => page().evaluate((name) => JSON.parse(JSON.stringify((window as any).__corvane.store[name] ?? null)), name),
     setSlot: (mutation: string, value: unknown) => page().evaluate(({ mutation, value }) => (window as any).__corvane.store[mutation](value), { mutation, value }),
-    emit: (event: string, payload: unknown) => page().evaluate(({ event, payload }) => (window as any).__corvane.bus.eventBus.emit(event, payload), { event, payload }),
-    /** The fields of each request of `m`/`a`, without the token and company id. */
-    async sent(m: string, a: string) {
-      const requests = await control(app).requests(m, a);
-      return requests.map(({ fields: { token: _token, config_id: _company, ...own } }) => own);
-    },
-    async pairs(m: string, a: string) {
-      const requests = await control(app).requests(m, a);
-      return requests.map((r) => r.pairs.filter(([key]) => key !== 'token' && key !== 'config_id'));
-    },
+    emit: navigator(page).emit,
+    /** The fields and pairs of each request of `m`/`a`, without the token and company id. */
+    sent: async (m: string, a: string) => (await control(app).requests(m, a)).map(ownFields),
+    pairs: async (m: string, a: string) => (await control(app).requests(m, a)).map(ownPairs),
   };
 }

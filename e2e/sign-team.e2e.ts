@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp, waitForSlide } from './harness.ts';
 import { control } from './control.ts';
-import { toastText } from './upload-page.ts';
 import { at, attendancePage, seconds } from './attendance-page.ts';
 import { poi, scriptMap, signPage, type LocalMapScript } from './sign-page.ts';
 
@@ -14,7 +13,7 @@ const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebK
 describe('sign-in map picker, colleagues, range and footprint', () => {
   const app = useApp({ build: 'phone' });
   const page = () => app.page;
-  const { where, go, back, open: openAt } = attendancePage(app);
+  const { where, go, back, open: openAt, toastText, settle, scrollToEnd } = attendancePage(app);
   const sign = signPage(app);
   const rows = () => page().locator('.mapchoice__row');
 
@@ -63,7 +62,7 @@ describe('sign-in map picker, colleagues, range and footprint', () => {
       await app.context.grantPermissions(['geolocation']);
       await app.context.setGeolocation({ latitude: 39.9, longitude: 116.39 });
       await open('/mapchoice', { ...POIS, convert: { value: { status: 1, points: [] } } });
-      await expect.poll(() => toastText(page()).textContent()).toBe('定位失败');
+      await expect.poll(toastText).toBe('定位失败');
       expect(await page().locator('.van-toast--loading:visible').count()).toBe(0);
       expect(await sign.asked('wgs84ToBd09')).toEqual([[{ lng: 116.39, lat: 39.9 }]]);
       expect(await sign.asked('searchInBounds')).toEqual([]);
@@ -73,19 +72,18 @@ describe('sign-in map picker, colleagues, range and footprint', () => {
   describe('colleagues', () => {
     const cards = () => page().locator('.teamsign .sign-cell');
     const pages = async () => (await sign.sent('sign', 'index')).map((f) => f.p);
-    const scrollEnd = () => page().evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
 
     it('pages of 10, 4, then an empty one; the card lines of odd records', async () => {
       await open('/teamsign', {}, [['updateDetail', DRAFT]]);
       await expect.poll(() => cards().count()).toBe(10);
       expect(await page().locator('.teamsign__number').textContent()).toBe('14');
       expect((await sign.drawn())!.markers).toEqual([{ point: PLACE.point, icon: { width: 300, height: 157 } }]);
-      await scrollEnd();
+      await scrollToEnd();
       await expect.poll(() => cards().count()).toBe(14);
-      await scrollEnd();
+      await scrollToEnd();
       await expect.poll(pages).toEqual(['1', '2', '3']);
-      await scrollEnd();
-      await page().waitForTimeout(300);
+      await scrollToEnd();
+      await settle(300);
       expect(await pages()).toEqual(['1', '2', '3']);
       const first = cards().first();
       expect(await first.locator('.sign-cell__customer').count()).toBe(0);
@@ -147,7 +145,7 @@ describe('sign-in map picker, colleagues, range and footprint', () => {
       await page().locator('.rangechoice__all').click();
       expect(await chips()).toEqual([]);
       await page().locator('.rangechoice__sure').click();
-      await expect.poll(() => toastText(page()).textContent()).toBe('请先选择');
+      await expect.poll(toastText).toBe('请先选择');
       expect(await where()).toBe('/rangechoice');
       expect(await sign.slot('detailSecond')).toEqual(state);
 
@@ -173,7 +171,7 @@ describe('sign-in map picker, colleagues, range and footprint', () => {
       expect(sent.slice(0, 2)).toEqual([{ date: seconds(NOW), type: 'role' }, { date: seconds(NOW), type: 'sign', role_id: '' }]);
       await expect.poll(async () => (await sign.sent('sign', 'view')).length).toBe(3);
       const firstId = (await sign.sent('sign', 'view'))[2].role_id;
-      await page().waitForTimeout(1500);
+      await settle(1500);
       const own = (await control(app).requests('sign', 'view')).length;
       expect(own).toBe(3);
       const markers = (await sign.drawn())!.markers.map((m: { point: unknown }) => m.point);

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { useApp } from './harness.ts';
 import { control } from './control.ts';
 import { accounts, fillOwnTab, md5 } from './session.ts';
+import { navigator } from './navigate.ts';
 
 // The deployment defaults the test builds are made with.
 const SIGNING_KEY = 'corvane-dev-sign-key-01';
@@ -27,10 +28,7 @@ const storeFields = (page: Page, ...fields: string[]) =>
 const userInfo = async (page: Page) => (await storeFields(page, 'userInfo')).userInfo as Fields;
 
 /** The text of the toast on screen now, "" when none. */
-async function toastText(page: Page): Promise<string> {
-  const toast = page.locator('.van-toast--text:visible');
-  return (await toast.count()) === 0 ? '' : ((await toast.first().textContent()) ?? '').trim();
-}
+const toastText = (page: Page) => navigator(page).toastText();
 
 async function openLogin(page: Page, url: string, address = '') {
   await page.goto(url + address);

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- page-side hooks are untyped across the evaluate boundary */
 // Browser-test helpers for uploads: pictures drawn in the page and the upload run there.
 import type { Page } from 'playwright-core';
+import { navigator } from './navigate.ts';
 
 export interface PictureSpec {
   name: string;
@@ -82,7 +83,5 @@ export function uploadInPage(
   );
 }
 
-/** The text of the toast on show (the loading indicator is a toast of its own, without text). */
-export function toastText(page: Page) {
-  return page.locator('.van-toast--text:visible .van-toast__text').last();
-}
+/** The newest text toast on show; the shared navigator's. */
+export const toastText = (page: Page) => navigator(page).toast();

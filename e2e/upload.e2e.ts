@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useApp } from './harness.ts';
 import { control } from './control.ts';
-import { installPictureMaker, toastText, uploadInPage, type PictureSpec } from './upload-page.ts';
+import { navigator } from './navigate.ts';
+import { installPictureMaker, uploadInPage, type PictureSpec } from './upload-page.ts';
 import { accounts, signInAs } from './session.ts';
 
 const small = (name: string): PictureSpec => ({ name, width: 40, height: 30, kind: 'plain' });
@@ -33,7 +34,7 @@ describe('attachment upload against the stand-in', () => {
     // The policy request carries no company id.
     const [policyRequest] = await control(app).requests('file', 'ali_oss_key');
     expect(policyRequest.pairs.map(([k]) => k)).toEqual(['token', 'SERVER_NAME']);
-    await expect.poll(() => toastText(app.page).textContent()).toBe('附件上传完成');
+    await expect.poll(() => navigator(app.page).toastText()).toBe('附件上传完成');
     expect(app.errors).toEqual([]);
   });
 
@@ -46,7 +47,7 @@ describe('attachment upload against the stand-in', () => {
     expect(list).toEqual([]);
     expect(await control(app).requests('file', 'check_max_size')).toEqual([]);
     expect(await control(app).requests('oss', 'upload')).toEqual([]);
-    await expect.poll(() => toastText(app.page).textContent()).toBe('超过最大单文件上传大小，请压缩后上传');
+    await expect.poll(() => navigator(app.page).toastText()).toBe('超过最大单文件上传大小，请压缩后上传');
   });
 
   it('without an object store sends the files to the server itself', async () => {
@@ -75,7 +76,7 @@ describe('attachment upload against the stand-in', () => {
     const { list } = await uploadInPage(app.page, [small('bad.png'), small('good.png')]);
     expect(list.map((f) => f.name)).toEqual(['good.png']);
     expect(list[0].file_id).toBeTruthy();
-    await expect.poll(() => toastText(app.page).textContent()).toBe(refusal.info);
+    await expect.poll(() => navigator(app.page).toastText()).toBe(refusal.info);
   });
 
   it('stops at a network failure: the files after it are never sent', async () => {
@@ -86,6 +87,6 @@ describe('attachment upload against the stand-in', () => {
     const { list } = await uploadInPage(app.page, [small('a.png'), small('b.png')]);
     expect(list).toEqual([]);
     expect(await control(app).requests('file', 'add')).toHaveLength(1);
-    await expect.poll(() => toastText(app.page).textContent()).toBe('请求出错');
+    await expect.poll(() => navigator(app.page).toastText()).toBe('请求出错');
   });
 });

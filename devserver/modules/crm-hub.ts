@@ -25,7 +25,10 @@ const rows = (ctx: ActionContext, name: string) => ctx.state.collection<Row[]>(n
 const financeRows = (ctx: ActionContext, kind: string) => ctx.state.collection<Record<string, Row[]>>('crm-finance')[kind] ?? [];
 
 /** A header record: the list row, its owner as a record, and the per-record extras of the fixture. */
-function header(ctx: ActionContext, code: string, row: Row | undefined, extra: Row = {}): Reply {
+const isRecord = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** `ownRights`: the record's own rights (a finance record's view, edit, delete), under the hub fixture's. */
+function header(ctx: ActionContext, code: string, row: Row | undefined, extra: Row = {}, ownRights?: unknown): Reply {
   if (!row) return ctx.fail('记录不存在或已删除');
   const more = hub(ctx).headers[`${code}@${ctx.fields.id}`] ?? {};
   const { permission, no_owner: noOwner, no_contract: noContract, ...fields } = more;
@@ -33,7 +36,8 @@ function header(ctx: ActionContext, code: string, row: Row | undefined, extra: R
   if (!noOwner && row.owner_name !== undefined) data.owner = { full_name: row.owner_name };
   if (noOwner) delete data.owner;
   if (noContract) delete data.contract;
-  return ctx.ok(data, permission === undefined ? {} : { permission });
+  const rights = isRecord(ownRights) ? { ...ownRights, ...(isRecord(permission) ? permission : {}) } : permission;
+  return ctx.ok(data, rights === undefined ? {} : { permission: rights });
 }
 
 function dynamic(code: string, right: string, rowsOf: (ctx: ActionContext) => Row[], idField: string, extra: (ctx: ActionContext, row: Row) => Row = () => ({})) {
@@ -54,7 +58,7 @@ function financeView(ctx: ActionContext): Reply {
   const id = textField(ctx.fields, 'id');
   const row = financeRows(ctx, kind).find((r) => text(r[`${kind}_id`]) === id);
   // The full view's rows name the creator too.
-  return header(ctx, FINANCE_CODE[kind], row, row ? { creator_name: row.owner_name, creator_role_id: row.owner_role_id } : {});
+  return header(ctx, FINANCE_CODE[kind], row, row ? { creator_name: row.owner_name, creator_role_id: row.owner_role_id } : {}, row?.permission);
 }
 
 function loglist(ctx: ActionContext): Reply {

@@ -4,6 +4,7 @@
 import { defineModule, textField, type ActionContext } from './types.ts';
 import type { FieldValue } from '../body.ts';
 import type { Reply } from '../types.ts';
+import { examineFields } from './examine.ts';
 
 type Row = Record<string, unknown>;
 type Definition = { field: string; name: string; form_type: string; [key: string]: unknown };
@@ -40,7 +41,7 @@ function definitions(ctx: ActionContext, module: string): Definition[] {
   return table[module] ?? [];
 }
 
-/** `m=index&a=fields`: `params` is the JSON text of {module, action, module_id?}. */
+/** `m=index&a=fields`: `params` is the JSON text of {module, action, module_id?}; approvals answer their own. */
 function fields(ctx: ActionContext): Reply {
   let params: unknown;
   try {
@@ -48,6 +49,7 @@ function fields(ctx: ActionContext): Reply {
   } catch {
     return ctx.fail('参数错误');
   }
+  if (isRecord(params) && params.module === 'examine') return examineFields(ctx, params);
   if (!isRecord(params) || !Object.hasOwn(RECORDS, text(params.module))) return ctx.fail('参数错误');
   const module = text(params.module);
   if (!ctx.can(RECORDS[module].right)) return ctx.fail('您没有此权限');

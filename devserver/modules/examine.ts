@@ -3,6 +3,7 @@
 import { defineModule, textField, type ActionContext } from './types.ts';
 import type { FieldValue } from '../body.ts';
 import { recordFile } from './file.ts';
+import { filterOptions, passesFilter } from './examine-filter.ts';
 
 interface Colleague {
   role_id: string;
@@ -49,6 +50,15 @@ interface CompanyApprovals {
   flows: Record<string, Flow>;
   type_list: { status: string; name: string }[];
   approvals: Approval[];
+  /** Field definitions of the custom kinds, by kind. */
+  custom_fields?: Record<string, Definition[]>;
+}
+
+interface Definition {
+  field: string;
+  name: string;
+  form_type: string;
+  [key: string]: unknown;
 }
 
 const BUILT_IN: Record<string, string> = { '1': '普通审批', '2': '请假单', '3': '普通报销单', '4': '差旅报销单', '5': '出差申请单', '6': '借款申请单' };
@@ -111,6 +121,9 @@ function dynamic(ctx: ActionContext) {
   });
 }
 
+/** The custom kinds' fields the lists' drawer offers, each naming its kind in `status`. */
+const filterFields = (own: CompanyApprovals) => Object.entries(own.custom_fields ?? {}).flatMap(([kind, defs]) => defs.map((d) => ({ ...d, status: kind })));
+
 function index(ctx: ActionContext) {
   const own = company(ctx);
   const me = ctx.user.role_id;
@@ -119,19 +132,10 @@ function index(ctx: ActionContext) {
   const wanted = textField(ctx.fields, 'type');
   const chosen = own.approvals
     .filter((a) => (by === 'create' ? a.creator === me : by === 'examined' ? a.examined_by.includes(me) : awaits(a, me)))
-    .filter((a) => wanted === '' || a.type === wanted)
+    .filter((a) => (wanted === '' || a.type === wanted) && passesFilter(a, ctx.fields))
     .sort((x, y) => Number(y.examine_id) - Number(x.examine_id));
   const rows = chosen.slice((page - 1) * 10, page * 10).map((a) => summary(own, a));
-  const extra =
-    page === 1
-      ? {
-          fields_list: {
-            examine_status: { setting: [{ key: '0', value: '待审' }, { key: '1', value: '审批中' }, { key: '2', value: '通过' }, { key: '3', value: '驳回' }] },
-            examine_type: { setting: own.type_list.map((k) => ({ key: k.status, value: k.name })) },
-            fields_list: [],
-          },
-        }
-      : {};
+  const extra = page === 1 ? { fields_list: filterOptions(own.type_list, filterFields(own)) } : {};
   return { status: 1, info: '', list: rows, ...extra };
 }
 
@@ -152,7 +156,7 @@ function view(ctx: ActionContext) {
   const me = ctx.user.role_id;
   const owner = colleague(own, a.creator);
   const owner_role_info = { role_id: owner.role_id, full_name: owner.full_name, thumb_path: owner.thumb_path };
-  const permission = { edit: editable(a, me) && !isCustom(a.type) ? 1 : 0, delete: editable(a, me) ? 1 : 0 };
+  const permission = { edit: editable(a, me) && (!isCustom(a.type) || definitionsOf(own, a.type) !== undefined) ? 1 : 0, delete: editable(a, me) ? 1 : 0 };
   const add_examine = awaits(a, me) ? 1 : 0;
   const step_list = steps(own, a);
   if (isCustom(a.type)) {
@@ -214,6 +218,7 @@ function readForm(ctx: ActionContext, into: Approval) {
 function add(ctx: ActionContext) {
   if (!ctx.can('examine')) return ctx.fail('您没有此权限');
   const type = textField(ctx.fields, 'type');
+  if (isCustom(type)) return addCustom(ctx, type);
   if (!BUILT_IN[type]) return ctx.fail('审批类型不存在');
   const own = company(ctx);
   const approvers = idsOf(textField(ctx.fields, 'examine_role_id'));
@@ -232,7 +237,8 @@ function edit(ctx: ActionContext) {
   const own = company(ctx);
   const a = find(ctx);
   if (!a) return ctx.fail('审批不存在或已删除');
-  if (!editable(a, ctx.user.role_id) || isCustom(a.type)) return ctx.fail('您没有编辑权限');
+  if (!editable(a, ctx.user.role_id)) return ctx.fail('您没有编辑权限');
+  if (isCustom(a.type)) return editCustom(ctx, a);
   const approvers = idsOf(textField(ctx.fields, 'examine_role_id'));
   if (approvers.length === 0) return ctx.fail('请选择审批人');
   readForm(ctx, a);
@@ -276,6 +282,89 @@ function verdict(ctx: ActionContext) {
     a.pending = next;
   }
   return ctx.ok('', {}, '审批成功');
+}
+
+// Custom kinds: their field definitions (`index/fields` hands module "examine" here), and their
+// values stored the way the view shows them.
+
+const definitionsOf = (own: CompanyApprovals, type: string): Definition[] | undefined =>
+  own.custom_fields && Object.hasOwn(own.custom_fields, type) ? own.custom_fields[type] : undefined;
+
+/** `params` {module "examine", action, status on add or module_id on edit}: the kind's definitions. */
+export function examineFields(ctx: ActionContext, params: Record<string, unknown>) {
+  const own = company(ctx);
+  const word = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  let type = word(params.status);
+  if (params.action === 'edit') {
+    const id = word(params.module_id);
+    const a = own.approvals.find((x) => x.examine_id === id);
+    if (!a) return ctx.fail('审批不存在或已删除');
+    type = a.type;
+  }
+  if (!isCustom(type) || (!definitionsOf(own, type) && !own.type_list.some((k) => k.status === type))) return ctx.fail('审批类型不存在');
+  return ctx.ok(structuredClone(definitionsOf(own, type) ?? []));
+}
+
+const parsedList = (value: string): string[] => {
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? parsed.map((part) => (typeof part === 'string' || typeof part === 'number' ? String(part) : '')) : [];
+  } catch {
+    return [];
+  }
+};
+
+/** One sent value as the view reads it: keys by line breaks, "省 市 区 街道", a user's name with its role id. */
+function storedValue(own: CompanyApprovals, def: Definition, sent: string): Record<string, string> {
+  const row = { id: '', name: def.name, form_type: def.form_type, field: def.field, val: sent };
+  switch (def.form_type) {
+    case 'checkbox':
+      return { ...row, val: parsedList(sent).join('\n') };
+    case 'address':
+      return { ...row, val: parsedList(sent).filter((part) => part !== '').join(' ') };
+    case 'user':
+      return { ...row, id: sent, val: sent === '' ? '' : colleague(own, sent).full_name };
+    case 'user_list':
+    case 'user_select':
+      return { ...row, id: sent, val: idsOf(sent).map((id) => colleague(own, id).full_name).join(',') };
+    default:
+      return row;
+  }
+}
+
+/** The values of a custom form and its approvers (every user_list and user_select field). */
+function readCustom(ctx: ActionContext, own: CompanyApprovals, defs: Definition[]) {
+  const values = defs.map((def) => storedValue(own, def, textField(ctx.fields, def.field)));
+  const approvers = [...new Set(values.filter((v) => v.form_type === 'user_list' || v.form_type === 'user_select').flatMap((v) => idsOf(v.id)))];
+  return { values, approvers };
+}
+
+function addCustom(ctx: ActionContext, type: string) {
+  const own = company(ctx);
+  const defs = definitionsOf(own, type);
+  if (!defs) return ctx.fail('审批类型不存在');
+  const { values, approvers } = readCustom(ctx, own, defs);
+  if (approvers.length === 0) return ctx.fail('请选择审批人');
+  const a: Approval = {
+    examine_id: ctx.state.nextId('examine', 100), type, creator: ctx.user.role_id, pending: approvers, examined_by: [], examine_status: '0',
+    create_time: now(), checks: [], files: [], travel: [], examine_role_list: approvers.map((id) => colleague(own, id)), values,
+  };
+  a.files = filesOf(ctx, [], list(ctx.fields.file).map(text));
+  own.approvals.push(a);
+  return ctx.ok('', {}, '添加成功');
+}
+
+function editCustom(ctx: ActionContext, a: Approval) {
+  const own = company(ctx);
+  const defs = definitionsOf(own, a.type);
+  if (!defs) return ctx.fail('您没有编辑权限');
+  const { values, approvers } = readCustom(ctx, own, defs);
+  if (approvers.length === 0) return ctx.fail('请选择审批人');
+  a.values = values;
+  a.pending = approvers;
+  a.examine_role_list = approvers.map((id) => colleague(own, id));
+  a.files = filesOf(ctx, a.files, list(ctx.fields.file).map(text));
+  return ctx.ok('', {}, '编辑成功');
 }
 
 export default defineModule({

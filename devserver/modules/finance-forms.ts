@@ -48,6 +48,9 @@ function saveMoney(edit: boolean) {
     if (!ctx.can(kind)) return ctx.fail('您没有此权限');
     const rows = financeRows(ctx, kind);
     const { t: _t, ...fields } = plainFields(ctx);
+    // An order stores its account as the view reads it back.
+    const account = forms(ctx).accounts.find((a) => a.account_id === fields.account_id);
+    if (CHECKED.includes(kind) && account) Object.assign(fields, { bank_account_id: fields.account_id, receipt_bank: account.open_bank });
     if (edit) {
       const row = rows.find((r) => String(r[`${kind}_id`]) === fields.id);
       if (!row) return ctx.fail('记录不存在或已删除');

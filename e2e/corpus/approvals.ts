@@ -4,7 +4,7 @@ import { accounts, signInAs } from '../session.ts';
 import { shapeCases, statusCases, type CorpusCall } from './runner.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
-async function openAt(app: AppHandle, path: string): Promise<void> {
+export async function openAt(app: AppHandle, path: string): Promise<void> {
   await signInAs(app, app.page, accounts.demoAdmin);
   await app.page.evaluate(async (path) => void (await (window as any).__corvane.router.push(path)), path);
   await waitForSlide(app.page);

@@ -2,16 +2,16 @@
 // Malformed replies of the attendance calls: the punch day and the rules on the punch clock
 // (phone build, whose checks feed the rules to the fence), the calendar's marks and the statistics.
 import { expect } from 'vitest';
-import { waitForSlide, type AppHandle } from '../harness.ts';
+import type { AppHandle } from '../harness.ts';
 import { accounts, signInAs } from '../session.ts';
+import { navigator } from '../navigate.ts';
 import { preparePhone } from '../phone.ts';
 import { shapeCases, statusCases, type CorpusCall } from './runner.ts';
 
 async function openAt(app: AppHandle, path: string): Promise<void> {
   await preparePhone(app.page, { fence: 'none' });
   await signInAs(app, app.page, accounts.acmeAdmin);
-  await app.page.evaluate(async (path) => void (await (window as any).__corvane.router.push(path)), path);
-  await waitForSlide(app.page);
+  await navigator(app.page).go(path);
 }
 
 /** A fence started from bent rules still gets a finite centre. */

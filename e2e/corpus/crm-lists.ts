@@ -1,7 +1,7 @@
 // Malformed replies of the record lists' page call, one entry per list type the app shows.
 import type { AppHandle } from '../harness.ts';
-import { waitForSlide } from '../harness.ts';
-import { accounts, hooks, signInAs } from '../session.ts';
+import { accounts, signInAs } from '../session.ts';
+import { navigator } from '../navigate.ts';
 import { nullEntryCase, shapeCases, statusCases, type CorpusCall } from './runner.ts';
 
 const ROWS = '.crmlist__row, .crmlist .van-empty';
@@ -9,8 +9,7 @@ const ROWS = '.crmlist__row, .crmlist .van-empty';
 function openList(path: string) {
   return async (app: AppHandle) => {
     await signInAs(app, app.page, accounts.demoAdmin);
-    await hooks(app.page, (h, path) => h.router.push(path), path);
-    await waitForSlide(app.page);
+    await navigator(app.page).go(path);
   };
 }
 

@@ -1,13 +1,12 @@
 // Malformed replies of the record form, the full view and the pickers.
-import { waitForSlide, type AppHandle } from '../harness.ts';
+import type { AppHandle } from '../harness.ts';
 import { accounts, signInAs } from '../session.ts';
+import { navigator } from '../navigate.ts';
 import { shapeCases, statusCases, type CorpusCall } from './runner.ts';
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- the app's router as the test build exposes it */
 async function openAt(app: AppHandle, to: unknown) {
   await signInAs(app, app.page, accounts.demoAdmin);
-  await app.page.evaluate(async (to) => void (await (window as any).__corvane.router.push(to)), to as any);
-  await waitForSlide(app.page);
+  await navigator(app.page).go(to);
 }
 
 export const crmRecordCalls: CorpusCall[] = [

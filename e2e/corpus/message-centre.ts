@@ -1,8 +1,7 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the app's router as the test build exposes it */
 // The calls of the message centre, the to-do counters, the feed, the notices and the articles.
 import type { AppHandle } from '../harness.ts';
-import { waitForSlide } from '../harness.ts';
 import { accounts, signInAs } from '../session.ts';
+import { navigator } from '../navigate.ts';
 import { shapeCases, statusCases, type CorpusCall } from './runner.ts';
 
 // A failed status without its own text is the request layer's to report; the screens that are no
@@ -12,8 +11,7 @@ const statuses = () => statusCases().filter((c) => !LAYER_REPORTS.includes(c.nam
 
 async function openAt(app: AppHandle, path: string) {
   await signInAs(app, app.page, accounts.demoAdmin);
-  await app.page.evaluate(async (path) => void (await (window as any).__corvane.router.push(path)), path);
-  await waitForSlide(app.page);
+  await navigator(app.page).go(path);
 }
 
 export const messageCentreCalls: CorpusCall[] = [

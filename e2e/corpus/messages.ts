@@ -1,13 +1,12 @@
 // Malformed replies of the personal tab's calls: the logout of the settings screen.
 import type { AppHandle } from '../harness.ts';
-import { waitForSlide } from '../harness.ts';
-import { accounts, hooks, signInAs } from '../session.ts';
+import { accounts, signInAs } from '../session.ts';
+import { navigator } from '../navigate.ts';
 import { statusCases, type CorpusCall } from './runner.ts';
 
 async function logout(app: AppHandle) {
   await signInAs(app, app.page, accounts.demoAdmin);
-  await hooks(app.page, (h) => h.router.push('/set'));
-  await waitForSlide(app.page);
+  await navigator(app.page).go('/set');
   await app.page.getByRole('button', { name: '退出' }).click();
 }
 

@@ -1,8 +1,8 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
 // Malformed replies of the field sign-in calls: the colleagues' page, the department tree of the
 // range picker and the footprint map's people and points (phone build, the map offline).
-import { waitForSlide, type AppHandle } from '../harness.ts';
+import type { AppHandle } from '../harness.ts';
 import { accounts, signInAs } from '../session.ts';
+import { navigator } from '../navigate.ts';
 import { preparePhone } from '../phone.ts';
 import { shapeCases, statusCases, type CorpusCall } from './runner.ts';
 
@@ -10,8 +10,7 @@ async function openAt(app: AppHandle, path: string): Promise<void> {
   await preparePhone(app.page, { fence: 'none' });
   await app.page.clock.install({ time: new Date('2026-03-10T10:00:00+08:00') });
   await signInAs(app, app.page, accounts.acmeAdmin);
-  await app.page.evaluate(async (path) => void (await (window as any).__corvane.router.push(path)), path);
-  await waitForSlide(app.page);
+  await navigator(app.page).go(path);
 }
 
 export const signCalls: CorpusCall[] = [

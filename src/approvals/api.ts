@@ -26,4 +26,9 @@ export const examineApi = {
   flow: (fields: { type: string; id?: string }, done: OnReply) => loud('examineStatus', fields, done),
   save: (action: 'add' | 'edit', fields: Fields, done: OnReply) => loud(action, fields, done),
   verdict: (fields: Fields, done: OnReply) => loud('add_examine', fields, done),
+  /** A custom kind's field definitions; `params` is their JSON text. */
+  fields: (params: string, done: OnReply) =>
+    request('POST', 'm=index&a=fields', { params }, null, (reply, _s, ok) => {
+      if (ok) done(reply);
+    }),
 };

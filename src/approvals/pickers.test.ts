@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/base/utils/handoff', () => ({ absoluteUrl: (p: unknown) => `http://srv.test/${String(p)}` }));
 
-import { withPicked } from './examinehandle/use-examine-handle';
+import { withPicked } from './examine-form';
 import { pickedApprover, verdictFields, type OpinionDraft } from './examineopinion/use-examine-opinion';
 
 const data = [

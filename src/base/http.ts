@@ -28,6 +28,12 @@ export const failureText: Record<TransportFailure, string> = {
   error: '请求出错',
 };
 
+/** The toast of a refusal: the server's `info`, or the failure text when it sent none. */
+export function refusalText(info: unknown): string {
+  const text = typeof info === 'string' || typeof info === 'number' ? String(info) : '';
+  return text.trim() === '' ? failureText.error : text;
+}
+
 export type Outcome = { reply: ServerReply } | { failure: TransportFailure };
 
 function parseReply(body: unknown): ServerReply | null {

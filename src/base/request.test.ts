@@ -146,6 +146,22 @@ describe('status × variant', () => {
     expect(fake.log).not.toContain('cb:true:1');
   });
 
+  // A refusal must never pass unsaid, nor show an empty or odd toast.
+  it.each<[string, Variant, ServerReply, string[]]>([
+    ['no info', 'request', { status: 0 }, ['show', ERROR, 'cb:false:0', 'hide']],
+    ['an empty info', 'requestQuiet', { status: 0, info: '' }, [ERROR, 'cb:false:0']],
+    ['a blank info', 'requestForm', { status: 3, info: '  ' }, ['show', ERROR, 'cb:false:3', 'hide']],
+    ['an info that is a record', 'requestUrl', { status: 0, info: { text: 'x' } } as unknown as ServerReply, ['show', 'hide', ERROR, 'cb:false:0']],
+    ['a number as info', 'requestQuiet', { status: 0, info: 404 } as unknown as ServerReply, ['toast:404', 'cb:false:0']],
+    ['status -1 without info', 'request', { status: -1 }, ['show', ERROR, ...LOGOUT, 'cb:false:-1', 'hide']],
+    ['status 2 without info, left to the caller', 'request', { status: 2 }, ['show', 'cb:false:2', 'hide']],
+    ['no info, silent variant', 'requestUrlSilent', { status: 0 }, ['cb:false:0']],
+  ])('a refusal with %s (%s)', async (_name, variant, given, expected) => {
+    outcome = given;
+    await call(variant);
+    expect(fake.log).toEqual(expected);
+  });
+
   it('hands the whole reply to the call-back, extra keys included', async () => {
     outcome = { status: 1, data: { id: 5 }, list: [1, 2] };
     let got: ServerReply | undefined;

@@ -6,7 +6,7 @@
 import { pinia } from '@/app/pinia';
 import { useAppStore } from '@/app/store';
 import { router } from '@/app/router';
-import { exchange, failureText, http, type Outcome, type TransportFailure } from './http';
+import { exchange, failureText, http, refusalText, type Outcome, type TransportFailure } from './http';
 import { encodeFields, type FieldPair } from './encode';
 import { hideIndicator, showIndicator, toastTop } from './indicator';
 import { buildInfo, deployment } from './settings';
@@ -137,8 +137,7 @@ function forcedLogout(): void {
 }
 
 function toastInfo(reply: ServerReply): void {
-  const info = reply.info;
-  if ((typeof info === 'string' && info !== '') || typeof info === 'number') toastTop(String(info));
+  toastTop(refusalText(reply.info));
 }
 
 function handleReply(reply: ServerReply, rules: Rules, screen: unknown, callback: RequestCallback | undefined): void {

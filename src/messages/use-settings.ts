@@ -6,7 +6,7 @@ import { toastTop } from '@/base/indicator';
 import { requestQuiet, requestUrl } from '@/base/request';
 import { buildInfo } from '@/base/settings';
 import { persistent } from '@/base/storage';
-import { textOf, unregisterPush } from '@/base/utils';
+import { unregisterPush } from '@/base/utils';
 import { platform } from '@/platform';
 import {
   QUALITY_KEY,
@@ -75,11 +75,8 @@ export function useSettings() {
     requestQuiet('POST', 'm=user&a=logout', {}, null, (reply, _screen, ok) => {
       loggingOut = false;
       // The server has closed the session (or cannot be reached): sign out here even if the screen is gone.
-      if (!logoutSignsOut(reply, ok)) {
-        // The layer has shown the server's info; a refusal without one must not pass unsaid.
-        if (textOf(reply?.info) === '') toastTop('请求出错');
-        return;
-      }
+      // The layer has told the user why the session stays open.
+      if (!logoutSignsOut(reply, ok)) return;
       signOutLocally({ storage: persistent, store: useAppStore(pinia), unregisterPush });
       toastTop('退出成功');
       leaveAfterLogout();

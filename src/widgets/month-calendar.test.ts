@@ -1,19 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { nextTick } from 'vue';
 import MonthCalendar from './month-calendar.vue';
-import { dayDate } from './month-calendar';
+import { dayDate, dayText, monthText } from './month-calendar';
 
 const marks: Record<string, string> = { '2026-12-03': '#2d8cff', '2026-12-04': '#FB9043', '2026-12-05': '' };
 
-function mountCalendar(day = '2026-12-26') {
-  return mount(MonthCalendar, {
+/** Mounted, and its month drawn (that comes a task after the mounting). */
+async function mountCalendar(day = '2026-12-26') {
+  const w = mount(MonthCalendar, {
     props: { modelValue: day, min: '2015-04-01', max: '2026-12-31', mark: (d: string) => marks[d] ?? null },
   });
+  await vi.waitFor(() => expect(w.find('[role="gridcell"]').exists()).toBe(true));
+  return w;
 }
 
-const cell = (w: ReturnType<typeof mountCalendar>, text: string) => w.findAll('[role="gridcell"]').find((c) => c.text().trim() === text)!;
-const subtitle = (w: ReturnType<typeof mountCalendar>) => w.find('.van-calendar__header-subtitle').text();
+type Calendar = Awaited<ReturnType<typeof mountCalendar>>;
+const cell = (w: Calendar, text: string) => w.findAll('[role="gridcell"]').find((c) => c.text().trim() === text)!;
+const subtitle = (w: Calendar) => w.find('.van-calendar__header-subtitle').text();
 
 describe('month-calendar', () => {
   beforeEach(() => {
@@ -23,8 +26,7 @@ describe('month-calendar', () => {
   afterEach(() => vi.useRealTimers());
 
   it('draws one month with "今" on today and a mark per day from the lookup', async () => {
-    const w = mountCalendar();
-    await nextTick();
+    const w = await mountCalendar();
     expect(subtitle(w)).toContain('2026年12月');
     expect(w.findAll('[role="gridcell"]')).toHaveLength(31);
     expect(cell(w, '今').exists()).toBe(true);
@@ -38,8 +40,7 @@ describe('month-calendar', () => {
   });
 
   it('reports a tapped day and each month switch with its count, and follows a new value', async () => {
-    const w = mountCalendar();
-    await nextTick();
+    const w = await mountCalendar();
     await cell(w, '5').trigger('click');
     expect(w.emitted('day')).toEqual([['2026-12-05']]);
     expect(w.emitted('update:modelValue')).toEqual([['2026-12-05']]);
@@ -52,8 +53,7 @@ describe('month-calendar', () => {
   });
 
   it('keeps unmarked days one height, as high as the caller asks', async () => {
-    const w = mountCalendar();
-    await nextTick();
+    const w = await mountCalendar();
     const blank = () => (cell(w, '5').find('.month-calendar__mark').element as HTMLElement).style.height;
     expect(blank()).toBe('5px');
     await w.setProps({ blankHeight: 19 });
@@ -62,9 +62,14 @@ describe('month-calendar', () => {
 
   it.each([
     ['2026-02-30', undefined],
+    ['2023-02-29', undefined],
     ['26-12-01', undefined],
     [20261201, undefined],
-  ])('reads no day from %s', (text, want) => {
-    expect(dayDate(text)).toBe(want);
+    ['2024-02-29', '2024-02-29'],
+    ['2026-01-05', '2026-01-05'],
+  ])('reads %s as the day %s, at local midnight', (text, want) => {
+    const date = dayDate(text);
+    expect(date && dayText(date)).toBe(want);
+    if (date) expect([date.getHours(), date.getMinutes(), monthText(date)]).toEqual([0, 0, String(text).slice(0, 7)]);
   });
 });

@@ -56,7 +56,7 @@ describe('getServeUrl', () => {
     ['an api that is a record', { status: 1, api: { url: 'http://h/' } }, ['请求出错']],
     ['an api without a host', { status: 1, api: 'https://' }, ['请求出错']],
     ['an api that is no web address', { status: 1, api: 'javascript:alert(1)//' }, ['请求出错']],
-    ['a refusal with info (shown by the layer)', { status: 0, info: '版本过旧' }, []],
+    ['a refusal with info (shown by the layer)', { status: 0, info: '版本过旧' }, ['版本过旧']],
     ['a body without status or api', {}, ['请求出错']],
   ])('never completes, stores nothing and tells the user on %s', async (_case, reply, shown) => {
     const settled = vi.fn();
@@ -95,7 +95,7 @@ describe('lookupOrganisation', () => {
   });
 
   it.each([
-    ['a refused lookup', { status: 0, info: '组织不存在', data: { url: 'http://x/' } }, []],
+    ['a refused lookup', { status: 0, info: '组织不存在', data: { url: 'http://x/' } }, ['组织不存在']],
     ['a refusal without info', { status: 0 }, ['请求出错']],
     ['an unknown status without info', { status: 5, data: { url: 'http://x/' } }, ['请求出错']],
     ['a success whose data is a list', { status: 1, data: [{ url: 'http://x/' }] }, ['请求出错']],

@@ -1,21 +1,20 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { refusalText } from '@/base/http';
 import { toastTop } from '@/base/indicator';
 import { requestUrl } from '@/base/request';
 import { deployment } from '@/base/settings';
 import { persistent } from '@/base/storage';
-import { dateToSeconds, recordOf, textOf, webAddressOf } from '@/base/utils';
+import { dateToSeconds, recordOf, webAddressOf } from '@/base/utils';
 import type { ServerReply } from '@/base/types';
 
 /**
- * A sign-in step that failed always ends in a message: the request layer has shown the
- * server's `info` when there was one (unless `shown` says it did not), else "请求出错".
+ * A sign-in step that failed always ends in a message: the request layer has shown one
+ * (the server's `info`, or its own failure text), unless `shown` says it stayed silent.
  */
 export function tellFailure(reply: ServerReply | null | undefined, shown = true): void {
-  const info = textOf(reply?.info);
-  if (info === '') toastTop('请求出错');
-  else if (!shown) toastTop(info);
+  if (!shown) toastTop(refusalText(reply?.info));
 }
 
 /**

@@ -1,24 +1,31 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- fakes take the loose shapes the layer takes */
 // Stand-ins for the request layer and its toasts in unit tests of the sign-in steps.
 import type { ServerReply } from '@/base/types';
+import { refusalText } from '@/base/http';
 import { persistent } from '@/base/storage';
 
 type Callback = (reply: ServerReply, screen: any, ok: boolean) => void;
 
 export interface RecordedCall {
-  variant: 'request' | 'requestQuiet' | 'requestUrl';
+  variant: 'request' | 'requestQuiet' | 'requestForm' | 'requestUrl' | 'requestUrlSilent';
   method: string;
   url: string;
   fields: Record<string, unknown>;
   screen: unknown;
   /** The company id stored when the request was made: the layer sends it in place of the caller's. */
   storedConfigId: string | null;
-  /** Calls back as the layer would: ok exactly when the status is the number 1. */
+  /** Calls back as the layer would: ok exactly when the status is the number 1, a refusal toasted first. */
   answer(reply: Record<string, unknown>): void;
 }
 
 export const requestCalls: RecordedCall[] = [];
 const shownToasts: string[] = [];
+
+// The layer toasts every refusal but status 2 through `request`; the silent variant toasts nothing.
+function layerToasts(name: RecordedCall['variant'], reply: Record<string, unknown>): boolean {
+  if (reply.status === 1 || name === 'requestUrlSilent') return false;
+  return !(name === 'request' && reply.status === 2);
+}
 
 function variant(name: RecordedCall['variant']) {
   return (method: string, url: string, fields: any, screen: unknown, callback?: Callback) => {
@@ -29,7 +36,10 @@ function variant(name: RecordedCall['variant']) {
       fields: { ...fields },
       screen,
       storedConfigId: persistent.get('config_id'),
-      answer: (reply) => callback?.(reply as ServerReply, screen, reply.status === 1),
+      answer: (reply) => {
+        if (layerToasts(name, reply)) shownToasts.push(refusalText(reply.info));
+        callback?.(reply as ServerReply, screen, reply.status === 1);
+      },
     });
   };
 }
@@ -37,9 +47,9 @@ function variant(name: RecordedCall['variant']) {
 export const requestModule = {
   request: variant('request'),
   requestQuiet: variant('requestQuiet'),
-  requestForm: variant('request'),
+  requestForm: variant('requestForm'),
   requestUrl: variant('requestUrl'),
-  requestUrlSilent: variant('requestUrl'),
+  requestUrlSilent: variant('requestUrlSilent'),
 };
 
 export const indicatorModule = {

@@ -103,7 +103,7 @@ describe('empty fields', () => {
 describe('replies that sign nobody in end in a message, with nothing stored', () => {
   const signInKeys = ['config_id', 'qnnum_id', 'qnrole_id', 'system_name'];
   it.each([
-    ['an unknown status with info', { status: 7, info: '账号已停用' }, []],
+    ['an unknown status with info', { status: 7, info: '账号已停用' }, ['账号已停用']],
     ['an unknown status without info', { status: 3 }, ['请求出错']],
     ['status 0 without info', { status: 0 }, ['请求出错']],
     ['a status as text', { ...loginReply, status: '1', info: '' }, ['请求出错']],
@@ -117,7 +117,7 @@ describe('replies that sign nobody in end in a message, with nothing stored', ()
     login.newGetNumName();
     await answerRouteAndLookup();
     lastCall().answer(reply);
-    // The layer itself shows a non-empty info of every status but 1 and 2.
+    // The fake layer toasts as the real one does: each failure says one thing, never twice.
     expect(toasts()).toEqual(shown);
     expect(store.userInfo).toBe('');
     expect(login.state.popupOpen).toBe(false);

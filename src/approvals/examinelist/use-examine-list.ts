@@ -4,14 +4,17 @@
  * the record is always replaced whole, never changed in place.
  */
 /* eslint-disable @typescript-eslint/no-explicit-any -- rows and parked state are records as sent */
-import { nextTick, ref, shallowRef } from 'vue';
+import { computed, nextTick, ref, shallowRef } from 'vue';
 import { onBeforeRouteLeave } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { pushNamed } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
+import { pickerOpener } from '@/base/picker-protocol';
+import type { PickerReply } from '@/base/types';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { isRecord, listOf, recordOf, recordsOf, textOf } from '@/base/utils/values';
 import { examineApi } from '../api';
+import { withApplicant } from '../examine-filtrate/filtrate';
 
 export type ListScreen = 'examinelist' | 'examinemylist';
 type Row = Record<string, any>;
@@ -107,9 +110,29 @@ export function useExamineList(screen: ListScreen) {
     });
   }
 
-  const showStatus = () => (screen === 'examinemylist' ? true : navType.value === 2);
+  const showStatus = computed(() => (screen === 'examinemylist' ? true : navType.value === 2));
 
   bus.on('filterData', () => (filterShow.value = !filterShow.value));
+
+  function onFiltrateSure(params: Record<string, unknown>) {
+    filtrateParams.value = params;
+    paged.restart();
+    paged.startPull();
+  }
+
+  function onFiltrateClear() {
+    filtrateParams.value = {};
+    paged.startPull();
+  }
+
+  // The drawer's applicant pick lands in its parked state, shared by the three lists.
+  const picker = pickerOpener(bus);
+  picker.dropAnswers('selectedRelateItem');
+  function takeApplicant(reply: PickerReply) {
+    if (reply.othertype !== 'examinelist') return;
+    const next = withApplicant(store.filtrateInfo, reply.item);
+    if (next) store.updateFiltrateInfo(next);
+  }
 
   if (screen === 'examinelist') {
     const parkedTab = Number(cache().nav_type);
@@ -120,6 +143,7 @@ export function useExamineList(screen: ListScreen) {
   }
 
   onBeforeRouteLeave((to) => {
+    if (to.name === 'selectlist') picker.awaitAnswer('selectedRelateItem', takeApplicant);
     if (to.name === 'examinemain') return void store.updateExamineList({});
     const shared = { filterShow: filterShow.value, statusList: statusList.value, typeList: typeList.value, fieldList: fieldList.value, type: 'examinelist' };
     if (screen === 'examinelist') {
@@ -131,5 +155,5 @@ export function useExamineList(screen: ListScreen) {
 
   const open = (row: Row) => void pushNamed('examineview', { id: textOf(row.examine_id) });
 
-  return { paged, navType, filterShow, showStatus, statusList, typeList, fieldList, filtrateParams, clickNav, open };
+  return { paged, navType, filterShow, showStatus, statusList, typeList, fieldList, filtrateParams, clickNav, open, onFiltrateSure, onFiltrateClear };
 }

@@ -8,6 +8,7 @@ import { request } from '@/base/request';
 import { dateToSeconds, dayToSeconds, formatDay } from '@/base/utils/time';
 import { recordsOf, textOf } from '@/base/utils/values';
 import { dayDate } from '@/widgets/month-calendar';
+import { inNextTask } from '@/base/next-task';
 import { applyDay, emptyDay } from '../officework/day';
 
 export const FIRST_DAY = '2015-04-01';
@@ -68,8 +69,11 @@ export function useCheckmonth(time: unknown) {
     if (count === 0) return;
     const first = `${month}-01`;
     todayValue.value = first;
-    getdetail(first);
-    getIndex(dayToSeconds(first), month);
+    // Asked in the next task: the calendar redraws the month in this one.
+    inNextTask(() => {
+      getdetail(first);
+      getIndex(dayToSeconds(first), month);
+    });
   }
 
   const markOf = (date: string) => {
@@ -81,8 +85,11 @@ export function useCheckmonth(time: unknown) {
 
   const shown = computed(() => day.shangban_status !== '' || day.xiaban_status !== '');
 
-  getIndex(opening.today ? dateToSeconds(new Date()) : dayToSeconds(opening.day), opening.day.slice(0, 7));
-  getdetail(opening.day);
+  // Asked in the task after the one drawing the screen, which the requests' own work made too long.
+  inNextTask(() => {
+    getIndex(opening.today ? dateToSeconds(new Date()) : dayToSeconds(opening.day), opening.day.slice(0, 7));
+    getdetail(opening.day);
+  });
 
   return { todayValue, day, shown, markOf, onDay, onMonth, firstDay: FIRST_DAY, lastDay };
 }

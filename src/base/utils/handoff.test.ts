@@ -5,9 +5,11 @@ import { absoluteUrl, dialNumber, openFile, unregisterPush } from './handoff';
 const fake = vi.hoisted(() => ({
   build: { buildPlatform: 'web' as 'web' | 'phone' },
   handoff: { open: vi.fn(), openFile: vi.fn() },
+  toasts: [] as string[],
   push: { register: vi.fn(), unregister: vi.fn(), onTextMessage: vi.fn() },
 }));
 vi.mock('../settings', () => ({ buildInfo: fake.build }));
+vi.mock('../indicator', () => ({ toastTop: (message: string) => fake.toasts.push(message) }));
 vi.mock('@/platform', () => ({ platform: { name: 'web', handoff: fake.handoff, push: fake.push } }));
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 10; Pixel 3) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';
@@ -21,6 +23,7 @@ function useAgent(agent: string) {
 beforeEach(() => {
   persistent.clear();
   fake.build.buildPlatform = 'web';
+  fake.toasts.length = 0;
   vi.clearAllMocks();
 });
 afterEach(() => vi.restoreAllMocks());
@@ -68,6 +71,33 @@ describe('hand-offs', () => {
     openFile('https://srv.test/f.pdf');
     expect(fake.handoff.open).toHaveBeenCalledTimes(way === 'open' ? 1 : 0);
     expect(fake.handoff.openFile).toHaveBeenCalledTimes(way === 'openFile' ? 1 : 0);
+    expect(fake.toasts).toEqual([]);
+  });
+
+  // Whatever a caller passes, only a web address leaves the app; on the web build a tel: or
+  // javascript: address would otherwise reach the page's own window opening.
+  it.each([
+    ['tel:13800138000', 'web', DESKTOP],
+    ['javascript:alert(1)', 'web', DESKTOP],
+    ['file:///sdcard/a.pdf', 'phone', ANDROID],
+    ['data:text/html,<b>x</b>', 'phone', IPHONE],
+    ['./upload/a.pdf', 'web', DESKTOP],
+    ['https://', 'phone', ANDROID],
+    ['', 'web', DESKTOP],
+    [undefined, 'phone', ANDROID],
+    [{ url: 'https://srv.test/f.pdf' }, 'web', DESKTOP],
+  ] as const)('openFile refuses %j with a message (%s build)', (address, build, agent) => {
+    fake.build.buildPlatform = build;
+    useAgent(agent);
+    openFile(address);
+    expect(fake.handoff.open).not.toHaveBeenCalled();
+    expect(fake.handoff.openFile).not.toHaveBeenCalled();
+    expect(fake.toasts).toEqual(['文件地址无效']);
+  });
+
+  it('openFile hands on a web address with spaces around it trimmed, whatever its case', () => {
+    openFile('  HTTPS://srv.test/f.pdf ');
+    expect(fake.handoff.open.mock.calls).toEqual([['HTTPS://srv.test/f.pdf']]);
   });
 });
 

@@ -2,7 +2,8 @@
 import { platform } from '@/platform';
 import { buildInfo } from '../settings';
 import { persistent } from '../storage';
-import { isEmpty } from './values';
+import { toastTop } from '../indicator';
+import { isEmpty, webAddressOf } from './values';
 
 /** Absolute address of a server file: the stored server base followed directly by the path. */
 export function absoluteUrl(path: unknown): string {
@@ -28,10 +29,16 @@ function deviceOf(userAgent: string): Device {
   return 'other';
 }
 
-/** Opens a file outside the app; only http(s) addresses leave it. */
+/** Said when a file's address is no web address: nothing else may leave the app. */
+const NO_FILE_ADDRESS = '文件地址无效';
+
+/** Opens a file outside the app; only http(s) addresses leave it, any other is refused with a message. */
 export function openFile(address: unknown): void {
-  if (isEmpty(address)) return;
-  const url = String(address);
+  const url = webAddressOf(address);
+  if (url === '') {
+    toastTop(NO_FILE_ADDRESS);
+    return;
+  }
   if (buildInfo.buildPlatform === 'web') {
     platform.handoff.open(url);
     return;

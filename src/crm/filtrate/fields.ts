@@ -5,6 +5,8 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- filter fields are server field definitions with free-form extras */
 import type { FieldDefinition } from '@/base/types';
 import { textOf } from '@/base/utils/values';
+import { TEXT_KINDS } from '@/base/form/types';
+import { OPTION_KINDS } from '@/base/filter-conditions';
 
 export interface SortOption {
   name: string;
@@ -34,8 +36,8 @@ export interface ScenePostInfo {
   [key: string]: unknown;
 }
 
-export const TEXT_KINDS: readonly string[] = ['text', 'number', 'floatnumber', 'email', 'mobile', 'textarea'];
-export const OPTION_KINDS: readonly string[] = ['select', 'checkbox'];
+export { TEXT_KINDS } from '@/base/form/types';
+export { OPTION_KINDS } from '@/base/filter-conditions';
 
 /** A scene whose `by` word is sent as it is; other scenes hold field values fetched from the server. */
 export const isWordScene = (scene: Scene) => String(scene.type) === '1';
@@ -84,12 +86,4 @@ export function handleSceneData(fields: FiltrateField[], data: unknown): void {
   }
 }
 
-/** One option at most: a tap chooses it, a tap on the chosen one clears the field. */
-export function toggleOption(field: FiltrateField, key: unknown): void {
-  field.fieldvalue = field.fieldvalue === key ? '' : key;
-}
-
-/** The field's options as the chips show them; anything but a list of {key, value} gives none. */
-export function optionsOf(field: FiltrateField): { key: any; value: any }[] {
-  return Array.isArray(field.setting) ? field.setting.filter((o: any) => !!o && typeof o === 'object') : [];
-}
+export { toggleOption, optionsOf } from '@/base/filter-conditions';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FormSections, WorkingField } from '@/base/form';
 import { makeField } from '@/base/utils';
-import { answerRecord, answerUser, customerTap, financeKey, financeSave, openingCall, withInvoiceDetails } from './finance-add';
+import { answerRecord, answerUser, buildForm, customerTap, editedRecord, financeKey, financeSave, openingCall, pickerTarget, withAccount, withInvoiceDetails } from './finance-add';
 
 const f = (...args: Parameters<typeof makeField>) => makeField(...args) as WorkingField;
 // A small invoice: the amount is the fifth field of section 1, as the screen relies on.
@@ -103,5 +103,40 @@ describe('saving', () => {
     const filledInvoice = invoice().map((s) => s.map((x) => ({ ...x, content: 'v', fieldvalue: x.form_type === 'datetime' ? '2026-03-02' : 'v' })));
     expect(financeSave('205', 'default', '0', filledInvoice, ['11', '12'])).toMatchObject({ query: 'm=invoice&a=add', fields: { file: ['11', '12'] } });
     expect(financeSave('205', 'edit', '9', filledInvoice, ['11'])).not.toMatchObject({ fields: { file: expect.anything() } });
+  });
+});
+
+describe('taps and building', () => {
+  const row = (kind: string, value = '') => f('x', 'k', kind, '1', value);
+
+  it.each([
+    ['201', row('contract'), { to: { name: 'relatelist', params: { type: '8', fromtype: '201', action: 'select', section: '0', row: '3', addition: { type: 'default' } } } }],
+    ['203', row('customer'), { to: { name: 'relatelist', params: { type: '3', fromtype: '203', action: 'select', section: '0', row: '3', addition: { type: 'default' } } } }],
+    ['202', row('receivables'), { to: { name: 'relatelist', params: expect.objectContaining({ type: '201' }) } }],
+    ['204', row('payables'), { to: { name: 'relatelist', params: expect.objectContaining({ type: '203' }) } }],
+    ['205', row('customer'), { toast: '请选择相关合同进行客户的关联' }],
+    ['201', row('customer', '301'), undefined],
+    ['202', row('user'), { to: { name: 'selectlist', params: { id: '-1', type: '202', selecttype: '2', section: '0', row: '3' } } }],
+    ['202', row('text'), undefined],
+  ])('type %s, a %s row', (type, field, expected) => {
+    expect(pickerTarget(type, field, 0, 3)).toEqual(expected);
+  });
+
+  it('edits only the record the full view was parked for', () => {
+    const shown = { type: 'crmdetail', crmtype: '202', crmid: '2201', resData: { data: { money: '5' } } };
+    expect(editedRecord(shown, '202', '2201')).toEqual({ money: '5' });
+    expect(editedRecord(shown, '202', '2202')).toBeUndefined();
+    expect(editedRecord(shown, '204', '2201')).toBeUndefined();
+    expect(editedRecord({ ...shown, resData: { data: [] } }, '202', '2201')).toBeUndefined();
+  });
+
+  it('an account fills number and category of an order only', () => {
+    const accounts = [{ account_id: '2', open_bank: '招商银行', bank_account: '6225', company: '个人账户' }];
+    const order = buildForm('202', 'default', { accounts, user: { role_id: '1', name: '管理员' } });
+    expect(order[0][1].data).toEqual([{ key: '2', value: '招商银行' }]);
+    const got = withAccount('202', order, accounts, '2')!;
+    expect(got[0].slice(2, 4).map((x) => [x.fieldvalue, x.content])).toEqual([['6225', '6225'], ['个人账户', '个人账户']]);
+    expect(withAccount('202', order, accounts, '9')).toBeUndefined();
+    expect(withAccount('203', buildForm('203', 'default', { number: 'YFK1', user: {} }), accounts, '2')).toBeUndefined();
   });
 });

@@ -4,7 +4,21 @@
  */
 import { checkForm, encodeForm, type FormSections, type WorkingField } from '@/base/form';
 import { PlateType } from '@/base/types';
-import { isEmpty, recordOf, textOf } from '@/base/utils/values';
+import { isEmpty, isRecord, recordOf, textOf } from '@/base/utils/values';
+import { accountFill, accountOptions, type FinanceAccount } from '../addrelate/relate-forms';
+import {
+  invoiceAddForm,
+  invoiceEditForm,
+  payablesAddForm,
+  payablesEditForm,
+  paymentorderAddForm,
+  paymentorderEditForm,
+  receivablesAddForm,
+  receivablesEditForm,
+  receivingorderAddForm,
+  receivingorderEditForm,
+  type FinanceUser,
+} from '../finance/finance-forms';
 
 /** The wire word of the four money kinds; the invoice has its own module and none. */
 export const KIND_WORD: Readonly<Record<string, string>> = {
@@ -109,3 +123,77 @@ export function financeSave(type: string, action: string, id: string, sections: 
   }
   return { query: `m=finance&a=${edit ? 'edit' : 'add'}`, fields: { ...body, t: KIND_WORD[type] } };
 }
+
+export type FinanceRoute = { name: 'relatelist' | 'selectlist'; params: Record<string, unknown> };
+
+const PICKED_TYPE: Readonly<Record<string, string>> = {
+  contract: PlateType.Contract,
+  customer: PlateType.Customer,
+  receivables: PlateType.FinanceReceivables,
+  payables: PlateType.FinancePayables,
+};
+
+/** Where a tap on a relation row leads: a picker, a toast, or nowhere. */
+export function pickerTarget(type: string, field: WorkingField, section: number, row: number): { toast: string } | { to: FinanceRoute } | undefined {
+  const at = { section: String(section), row: String(row) };
+  if (field.form_type === 'user') return { to: { name: 'selectlist', params: { id: '-1', type, selecttype: '2', ...at } } };
+  const picked = PICKED_TYPE[field.form_type];
+  if (!picked) return undefined;
+  const tap = customerTap(type, field);
+  if (tap === 'ask-contract') return { toast: '请选择相关合同进行客户的关联' };
+  if (tap === 'none') return undefined;
+  return { to: { name: 'relatelist', params: { type: picked, fromtype: type, action: 'select', ...at, addition: { type: 'default' } } } };
+}
+
+/**
+ * The record an edit is built from: the full view's loaded record, only when that view was
+ * parked for this very record; undefined otherwise.
+ */
+export function editedRecord(showDetail: unknown, type: string, id: string): Record<string, unknown> | undefined {
+  const shown = recordOf(showDetail);
+  if (shown.type !== 'crmdetail' || textOf(shown.crmtype) !== type || textOf(shown.crmid) !== id) return undefined;
+  const data = recordOf(shown.resData).data;
+  return isRecord(data) ? data : undefined;
+}
+
+export interface FormSource {
+  /** The generated number of an add. */
+  number?: unknown;
+  accounts?: readonly FinanceAccount[];
+  record?: unknown;
+  user: FinanceUser;
+}
+
+/** The form of a kind and action from what its opening gave. */
+export function buildForm(type: string, action: string, source: FormSource): FormSections {
+  const edit = action === 'edit';
+  const options = accountOptions(source.accounts ?? []);
+  switch (type) {
+    case PlateType.FinanceReceivables:
+      return edit ? receivablesEditForm(source.record) : receivablesAddForm(source.number, source.user);
+    case PlateType.FinancePayables:
+      return edit ? payablesEditForm(source.record) : payablesAddForm(source.number, source.user);
+    case PlateType.FinanceReceivingorder:
+      return edit ? receivingorderEditForm(options, source.record) : receivingorderAddForm(options, source.user);
+    case PlateType.FinancePaymentorder:
+      return edit ? paymentorderEditForm(options, source.record) : paymentorderAddForm(options, source.user);
+    case PlateType.FinanceInvoice:
+      return edit ? invoiceEditForm(source.record) : invoiceAddForm(source.number);
+    default:
+      return [];
+  }
+}
+
+/** An account chosen on an order: its number and category fill the third and fourth fields. */
+export function withAccount(type: string, sections: FormSections, accounts: readonly FinanceAccount[], key: unknown): FormSections | undefined {
+  const fill = isOrderKind(type) ? accountFill(accounts, key) : undefined;
+  const first = sections[0];
+  if (!fill || !first?.[2] || !first[3]) return undefined;
+  const copy = sections.map((section) => [...section]);
+  copy[0][2] = filled(first[2], fill.receipt_account, fill.receipt_account);
+  copy[0][3] = filled(first[3], fill.company, fill.company);
+  return copy;
+}
+
+export const isFormSections = (value: unknown): value is FormSections =>
+  Array.isArray(value) && value.length > 0 && value.every((section) => Array.isArray(section) && section.every(isRecord));

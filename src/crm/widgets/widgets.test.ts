@@ -16,6 +16,7 @@ describe('business and contract rows', () => {
     expect(centred.find('.business-cell__ring').attributes('style')).toContain('margin-top: 0');
     expect(centred.text()).toContain('40%');
     expect(centred.text()).toContain('谈判');
+    expect(centred.find('.list-cell__title-text').text()).toBe('大单');
     const plain = mount(BusinessCell, { props: { title: '大单', percent: 0 } });
     expect(plain.find('.business-cell__ring').attributes('style')).toContain('margin-top: 10px');
     expect(plain.text()).toContain('0%');
@@ -31,6 +32,8 @@ describe('business and contract rows', () => {
     expect(row.find('.contract-cell__fill').attributes('style')).toContain(`width: ${Number(percent)}%`);
     expect(row.find('.contract-cell__rate').text()).toBe(`${percent}%`);
     expect(row.text()).toContain('回款进度');
+    // The row's own texts reach the list cell it draws on.
+    expect([row.find('.list-cell__title-text').text(), row.text().includes('2019-06-25'), row.text().includes('900')]).toEqual(['HT-1', true, true]);
   });
 });
 

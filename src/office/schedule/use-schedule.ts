@@ -9,6 +9,7 @@ import { toastUnreadable } from '@/base/unreadable';
 import { formatDay, formatMonth } from '@/base/utils/time';
 import { isRecord, textOf } from '@/base/utils/values';
 import { askConfirm } from '@/widgets/confirm';
+import { inNextTask } from '@/base/next-task';
 import { HeaderColor } from '@/app/theme';
 import { dayWork, eventsOf, FIRST_DAY, lastDay, markedDays, marksMonthOf, monthOfDay, monthWork, type ScheduleEvent } from './schedule-model';
 
@@ -67,6 +68,18 @@ export function useSchedule() {
     });
   }
 
+  /**
+   * Marks and events are asked in the task after the one that draws the screen or the new month:
+   * on a slow phone the two requests' own work made that task too long.
+   */
+  function askSoon(month: string, day: string | null) {
+    inNextTask(() => {
+      if (!alive) return;
+      void askMarks(month);
+      if (day !== null) void askEvents(day);
+    });
+  }
+
   function emptyDay() {
     dayFailed.value = false;
     eventArray.value = [];
@@ -89,9 +102,9 @@ export function useSchedule() {
   function onMonth(month: string, count: number) {
     shownMonth.value = month;
     if (count === 0) return;
-    void askMarks(month);
-    if (monthWork(month, todayValue.value) === 'ask') void askEvents(todayValue.value);
-    else emptyDay();
+    const ask = monthWork(month, todayValue.value) === 'ask';
+    if (!ask) emptyDay();
+    askSoon(month, ask ? todayValue.value : null);
   }
 
   async function remove(event: ScheduleEvent) {
@@ -121,8 +134,7 @@ export function useSchedule() {
       blankUntilMarks.value = true;
       if (parked.refresh === true) {
         scheuleArray.value = [];
-        void askMarks(currentTime.value || shownMonth.value);
-        void askEvents(todayValue.value);
+        askSoon(currentTime.value || shownMonth.value, todayValue.value);
       } else {
         eventArray.value = eventsOf(parked.eventArray) ?? [];
         marksMonth.value = marksMonthOf(scheuleArray.value) || shownMonth.value;
@@ -132,8 +144,7 @@ export function useSchedule() {
     currentTime.value = formatMonth(now.getTime());
     todayValue.value = formatDay(now.getTime());
     shownMonth.value = currentTime.value;
-    void askMarks(currentTime.value);
-    void askEvents(todayValue.value);
+    askSoon(currentTime.value, todayValue.value);
   }
 
   onBeforeRouteLeave((to) => {

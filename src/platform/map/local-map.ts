@@ -4,6 +4,7 @@
  * where the map service's script is not loaded.
  */
 import { bd09ToGcj02, gcj02ToBd09, wgs84ToGcj02 } from './convert';
+import { webPosition } from '../web-position';
 import type { MapGestures, MapOptions, MapPoi, MapPoint, MapService, MapView, MarkerOptions, MapPlace } from './types';
 
 /** A planned answer of one service call: a value, or a failure; either after `delayMs`. */
@@ -179,21 +180,7 @@ export function createLocalMapService(hook: LocalMapHook = emptyHook()): MapServ
     createMap: (container, options = {}) => Promise.resolve(createLocalView(container, options, (drawn) => hook.views.push(drawn))),
     geolocate: () => {
       ask('geolocate');
-      return answer(
-        hook.script.geolocate,
-        () =>
-          new Promise<MapPoint>((resolve, reject) => {
-            if (!('geolocation' in navigator)) {
-              reject(new Error('no geolocation'));
-              return;
-            }
-            navigator.geolocation.getCurrentPosition(
-              (position) => resolve({ lng: position.coords.longitude, lat: position.coords.latitude }),
-              reject,
-              { enableHighAccuracy: true, maximumAge: 0 },
-            );
-          }),
-      );
+      return answer(hook.script.geolocate, webPosition);
     },
     // Offline there is no address data: the place is named by its coordinates.
     reverseGeocode: (point): Promise<MapPlace> => {
