@@ -1,35 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { useApp, waitForSlide } from './harness.ts';
+import { useApp } from './harness.ts';
+import { navigator, ownPairs } from './navigate.ts';
 import { control } from './control.ts';
 import { accounts, signInAs } from './session.ts';
-
-/* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
 
 describe('approval filter drawer', () => {
   const app = useApp();
   const ctl = () => control(app);
   const page = () => app.page;
 
-  const go = async (to: unknown) => {
-    await page().evaluate(async (to) => void (await (window as any).__corvane.router.push(to)), to as any);
-    await waitForSlide(page());
-  };
-  const back = async () => {
-    await page().evaluate(async () => {
-      const { router } = (window as any).__corvane;
-      const before = router.currentRoute.value.fullPath;
-      router.go(-1);
-      await new Promise<void>((done) => {
-        const wait = () => (router.currentRoute.value.fullPath !== before ? done() : setTimeout(wait, 10));
-        wait();
-      });
-    });
-    await waitForSlide(page());
-  };
-  const where = () => page().evaluate(() => (window as any).__corvane.router.currentRoute.value.fullPath as string);
+  const { go, back, where, emit } = navigator(page);
   /** The pairs of every list request so far, without the session's own. */
-  const listPairs = async () =>
-    ((await ctl().requests('examine', 'index')) as { pairs: [string, string][] }[]).map((r) => r.pairs.filter(([key]) => key !== 'token' && key !== 'config_id'));
+  const listPairs = async () => (await ctl().requests('examine', 'index')).map(ownPairs);
   const lastPairs = async () => (await listPairs()).at(-1);
   const ids = () => page().locator('.examine-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')));
 
@@ -66,9 +48,7 @@ describe('approval filter drawer', () => {
 
     await page().locator('[data-field="owner_role_id"] .examine-filtrate__user-add', { hasText: '点击添加申请人 >' }).click();
     await expect.poll(where).toMatch(/^\/selectlist\//);
-    await page().evaluate(() =>
-      (window as any).__corvane.bus.eventBus.emit('selectedRelateItem', { type: '2', othertype: 'examinelist', item: { role_id: '1', user_name: '演示管理员' }, section: 'owner_role_id', row: '-1' }),
-    );
+    await emit('selectedRelateItem', { type: '2', othertype: 'examinelist', item: { role_id: '1', user_name: '演示管理员' }, section: 'owner_role_id', row: '-1' });
     await back();
     // The drawer comes back open, with the pick in every user field and what was typed before the trip.
     await expect.poll(() => page().locator('.examine-filtrate__user-chosen').allTextContents()).toEqual([expect.stringContaining('演示管理员'), expect.stringContaining('演示管理员')]);
