@@ -51,9 +51,15 @@ export function navigator(ref: PageRef) {
       );
       await waitForSlide(page());
     },
-    /** Reads the store in the page: `read` runs there, so it may use nothing from around it. */
-    store: <T = any>(read: (store: any) => T) =>
-      page().evaluate((source) => new Function('s', `return (${source})(s)`)((window as any).__corvane.store), read.toString()) as Promise<T>,
+    /**
+     * Reads or changes the store in the page: `work` runs there, so it may use nothing from
+     * around it but `arg`, which is handed over as JSON.
+     */
+    store: <T = any>(work: (store: any, arg: any) => T, arg?: unknown) =>
+      page().evaluate(
+        ({ source, arg }) => new Function('s', 'arg', `return (${source})(s, arg)`)((window as any).__corvane.store, arg),
+        { source: work.toString(), arg },
+      ) as Promise<T>,
     /** Emits an event on the app's event bus. */
     emit: (event: string, payload?: unknown) => page().evaluate(({ event, payload }) => (window as any).__corvane.bus.eventBus.emit(event, payload), { event, payload }),
     /** The newest text toast on show (the loading indicator is a toast of its own, without text). */
