@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness.ts';
-import { navigator, ownPairs } from './navigate.ts';
+import { navigator, openSignedIn, ownPairs } from './navigate.ts';
 import { control } from './control.ts';
-import { accounts, signInAs } from './session.ts';
 
 describe('approval filter drawer', () => {
   const app = useApp();
   const ctl = () => control(app);
   const page = () => app.page;
 
-  const { go, back, where, emit } = navigator(page);
+  const { back, where, emit } = navigator(page);
   /** The pairs of every list request so far, without the session's own. */
   const listPairs = async () => (await ctl().requests('examine', 'index')).map(ownPairs);
   const lastPairs = async () => (await listPairs()).at(-1);
@@ -27,14 +26,14 @@ describe('approval filter drawer', () => {
   const sure = () => page().locator('.examine-filtrate__sure').click();
   const backdrop = () => drawer().click({ position: { x: 20, y: 200 } });
 
+  /** Signs in and opens the approvals list behind that home entry, once its rows have come. */
   const openList = async (entry: '.examinemain__mine' | '.examinemain__started') => {
-    await go('/examinemain');
+    await openSignedIn(app, '/examinemain');
     await page().locator(entry).click();
     await expect.poll(async () => (await ids()).length).toBeGreaterThan(0);
   };
 
   it('picks an applicant through the user picker, filters by it, and drops it when its name is tapped', async () => {
-    await signInAs(app, page(), accounts.demoAdmin);
     await openList('.examinemain__started');
     await toggle(true);
     // Started by me: status chips show; the first showing has no fields.
@@ -93,7 +92,6 @@ describe('approval filter drawer', () => {
   });
 
   it('keeps a filter across a tab switch and a view trip; clearing sends only the page, stays open and is what shows next', async () => {
-    await signInAs(app, page(), accounts.demoAdmin);
     await openList('.examinemain__mine');
     await toggle(true);
     await kindChip('用车申请').click();
@@ -143,7 +141,6 @@ describe('approval filter drawer', () => {
   });
 
   it('drops text typed and closed by the backdrop; the home entries start it empty', async () => {
-    await signInAs(app, page(), accounts.demoAdmin);
     await openList('.examinemain__mine');
     await toggle(true);
     // Awaiting me: no status chips, and no status is sent.
@@ -174,7 +171,6 @@ describe('approval filter drawer', () => {
   });
 
   it('sends a picked place by its names and a day with only an end', async () => {
-    await signInAs(app, page(), accounts.demoAdmin);
     await openList('.examinemain__mine');
     await toggle(true);
     await kindChip('用车申请').click();

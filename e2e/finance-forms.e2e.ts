@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { useApp } from './harness.ts';
 import { control } from './control.ts';
 import { navigator, openSignedIn, ownFields } from './navigate.ts';
-import { accounts, hooks, signInAs } from './session.ts';
+import { accounts, hooks } from './session.ts';
 
 
 /** The shown form's fields, as the store holds them, and one drawn field by its label. */
@@ -35,14 +35,14 @@ describe('add-related form', () => {
     }, { event, reply });
     await expect.poll(nav.where).toMatch(/^\/addrelate\//);
   };
+  /** Signs in and opens a new follow-up from the customer's hub, its six fields drawn. */
   const openFollowUp = async (customer: string) => {
-    await nav.go(`/maindetail/${customer}/3`);
+    await openSignedIn(app, `/maindetail/${customer}/3`);
     await nav.go({ name: 'addrelate', params: { id: customer, mainid: customer, type: '3', addtype: '0' } });
     await expect.poll(() => fields.count()).toBe(6);
   };
 
   it('grows with the next contact time and the plan choice, and files under a picked opportunity', async () => {
-    await signInAs(app, page(), accounts.demoAdmin);
     await openFollowUp('301');
     await pickMinute('2026-03-02 10:30');
     await expect.poll(() => fields.count()).toBe(7);
@@ -73,7 +73,6 @@ describe('add-related form', () => {
   });
 
   it('files under the customer without an opportunity, and asks before going back unsaved', async () => {
-    await signInAs(app, page(), accounts.demoAdmin);
     await openFollowUp('301');
     // The guard holds the back, so it is not awaited.
     await hooks(page(), (h) => void h.router.go(-1));
@@ -89,7 +88,6 @@ describe('add-related form', () => {
   });
 
   it('never shows a form parked for one customer to another', async () => {
-    await signInAs(app, page(), accounts.demoAdmin);
     await openFollowUp('301');
     await page().locator('.addrelate textarea').first().fill('甲的内容');
     await field('相关联系人').click();

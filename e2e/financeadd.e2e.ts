@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp } from './harness.ts';
 import { control } from './control.ts';
 import { navigator, openSignedIn, ownFields } from './navigate.ts';
-import { accounts, hooks, signInAs } from './session.ts';
+import { hooks } from './session.ts';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==', 'base64');
 /** Unix seconds of the local midnight of a day given as milliseconds (today when left out). */
@@ -19,8 +19,9 @@ describe('finance add/edit', () => {
   const save = () => page().click('.frame-header__save');
   const slotField = (s: number, r: number) => hooks(page(), (h, [s, r]) => h.store.addFinanceInfos.list?.[s]?.[r]?.fieldvalue, [s, r]);
 
+  /** Signs in and opens the add form from the list's "+". */
   async function openAdd(type: string) {
-    await nav.go(`/list/${type}/default`);
+    await openSignedIn(app, `/list/${type}/default`);
     await expect.poll(() => nav.store((s) => s.xheaderShowAdd)).toBe(true);
     await nav.emit('gotoAddData');
     await nav.landed(`/financeadd/${type}/default/0`);
@@ -43,7 +44,6 @@ describe('finance add/edit', () => {
   }
 
   it('receivables add: number, customer from the contract, user pick, exact body, the list reloads once', async () => {
-    await signInAs(app, page(), accounts.demoAdmin);
     const firstPages = async () => (await ctl().requests('finance', 'index')).filter((r) => r.fields.t === 'receivables' && r.fields.p === '1').length;
     await openAdd('201');
     const form = '/financeadd/201/default/0';
@@ -94,7 +94,6 @@ describe('finance add/edit', () => {
   });
 
   it('invoice add: the contract sets the amount and section 2, a late details reply lands in the parked form, pictures go as file[]', async () => {
-    await signInAs(app, page(), accounts.demoAdmin);
     await openAdd('205');
     const form = '/financeadd/205/default/0';
     await expect.poll(() => input('发票编号').inputValue()).toMatch(/^FP\d+$/);
@@ -146,7 +145,6 @@ describe('finance add/edit', () => {
   });
 
   it('invoice: without "发票号码" and "开票抬头" the last toast stays and nothing is sent', async () => {
-    await signInAs(app, page(), accounts.demoAdmin);
     await openAdd('205');
     await expect.poll(() => input('发票编号').inputValue()).toMatch(/^FP\d+$/);
     await field('开票合同').click();
@@ -218,7 +216,6 @@ describe('finance add/edit', () => {
   });
 
   it('a failed number leaves no form, and "保存" sends nothing', async () => {
-    await signInAs(app, page(), accounts.demoAdmin);
     await ctl().next({ m: 'finance', a: 'getCode', status: 0, info: '生成编号失败' });
     await openAdd('201');
     await expect.poll(toast).toBe('生成编号失败');

@@ -224,13 +224,17 @@ describe('record hub', () => {
       await hub('.van-swipe-cell').filter({ hasText: text }).locator('.hub-tab-content__button', { hasText: '延期' }).dispatchEvent('click');
       await expect.poll(() => dialog().count()).toBe(1);
     };
-
-    it('two postponements send the second plan\'s id, and the plans reload', async () => {
+    /** The customer's visitor plans, all five shown. */
+    const openPlans = async () => {
       await open('/');
       await freeze();
       await show('/maindetail/301/3');
       await page().getByRole('tab', { name: '访客计划' }).click();
       await expect.poll(() => hub('.remind-cell').count()).toBe(5);
+    };
+
+    it('two postponements send the second plan\'s id, and the plans reload', async () => {
+      await openPlans();
       await delay('上门拜访采购部');
       expect(await dialog().locator('.remind-alert__time').textContent()).toBe('2030年06月01日 10:00');
       await dialog().locator('.base-alert__confirm').click();
@@ -245,11 +249,7 @@ describe('record hub', () => {
     });
 
     it('refuses an unreadable plan time', async () => {
-      await open('/');
-      await freeze();
-      await show('/maindetail/301/3');
-      await page().getByRole('tab', { name: '访客计划' }).click();
-      await expect.poll(() => hub('.remind-cell').count()).toBe(5);
+      await openPlans();
       await delay('现场签约');
       expect(await dialog().locator('.remind-alert__time').textContent()).toBe('');
       await dialog().locator('.base-alert__confirm').click();
