@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp } from './harness.ts';
 import { control, type RecordedRequest } from './control.ts';
 import { accounts, hooks, signInAs } from './session.ts';
-import { officeNav } from './office-nav.ts';
+import { navigator } from './navigate.ts';
 import { toastText } from './upload-page.ts';
 import { pullToRefresh } from './gestures.ts';
 
@@ -23,7 +23,7 @@ const own = (r: RecordedRequest) => Object.fromEntries(Object.entries(r.fields).
 
 describe('work-log list', () => {
   const app = useApp();
-  const nav = officeNav(() => app.page);
+  const nav = navigator(() => app.page);
   const pagesAsked = async () => (await control(app).requests('log', 'index')).map((r) => r.fields.p);
   const cards = () => app.page.locator('.loglist-cell').count();
   const scrollToEnd = () => app.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
@@ -127,7 +127,7 @@ describe('work-log list', () => {
 
 describe('work-log view', () => {
   const app = useApp();
-  const nav = officeNav(() => app.page);
+  const nav = navigator(() => app.page);
 
   async function openLog(id: string) {
     await signInAs(app, app.page, accounts.demoAdmin);
@@ -215,7 +215,7 @@ describe('work-log view', () => {
 
 describe('reply composer', () => {
   const app = useApp();
-  const nav = officeNav(() => app.page);
+  const nav = navigator(() => app.page);
   const save = () => hooks(app.page, (h) => h.bus.eventBus.emit('saveDone'));
 
   it.each([
@@ -263,7 +263,7 @@ describe('reply composer', () => {
 
 describe('work-log editor', () => {
   const app = useApp();
-  const nav = officeNav(() => app.page);
+  const nav = navigator(() => app.page);
   const save = () => hooks(app.page, (h) => h.bus.eventBus.emit('saveDone'));
   const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 

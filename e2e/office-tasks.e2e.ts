@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { useApp, waitForSlide } from './harness.ts';
 import { control, type RecordedRequest } from './control.ts';
 import { accounts, hooks, signInAs } from './session.ts';
-import { officeNav } from './office-nav.ts';
+import { navigator } from './navigate.ts';
 import { toastText } from './upload-page.ts';
 
 /** The request's own fields, without the layer's token and company id. */
@@ -26,7 +26,7 @@ const people = (ids: string[]) => ids.map((id) => ({ role_id: id, user_name: `ç”
 
 describe('task view', () => {
   const app = useApp();
-  const nav = officeNav(() => app.page);
+  const nav = navigator(() => app.page);
   const calls = async (a: string, m = 'task') => (await control(app).requests(m, a)).map(own);
 
   async function openTask(id: string) {
@@ -234,7 +234,7 @@ const listRows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => li
 
 describe('task lists and tasks of a list', () => {
   const app = useApp();
-  const nav = officeNav(() => app.page);
+  const nav = navigator(() => app.page);
   const calls = async (a: string) => (await control(app).requests('task', a)).map(own);
   const cards = () => app.page.locator('.task-list-card').count();
   const rows = () => app.page.locator('.task-row').count();
@@ -360,7 +360,7 @@ describe('task lists and tasks of a list', () => {
 
 describe('task editor', () => {
   const app = useApp();
-  const nav = officeNav(() => app.page);
+  const nav = navigator(() => app.page);
   const calls = async (a: string) => (await control(app).requests('task', a)).map(own);
 
   it('a name alone sends the defaults, a double tap adds once, and the tab reloads', async () => {
@@ -429,7 +429,7 @@ describe('task editor', () => {
 
 describe('task search', () => {
   const app = useApp();
-  const nav = officeNav(() => app.page);
+  const nav = navigator(() => app.page);
   const calls = async (a: string) => (await control(app).requests('task', a)).map(own);
   const subjects = () => app.page.locator('.task-row__subject').allTextContents();
   const search = (text: string) => hooks(app.page, (h, t) => h.bus.eventBus.emit('searchtextDone', t), text);
