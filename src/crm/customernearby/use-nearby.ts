@@ -12,12 +12,10 @@ import { deepCopy } from '@/base/utils/values';
 import { platform, type MapPoint, type MapView } from '@/platform';
 import { MAP_APP_IDS, MAP_APP_LABELS, routeTarget, type MapApp } from '@/platform/map/routes';
 import { fixPoint, isParkedNearby, pointOf, readNearby, type NearbyCustomer } from './nearby';
+// A bitmap, drawn at twice its shown size: a page paints a hundred bitmaps far faster than a
+// hundred vector pictures, which are drawn anew for every marker.
+import CUSTOMER_ICON from './customer-pin.png';
 
-const CUSTOMER_ICON =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40"><path d="M20 3a12 12 0 0 1 12 12c0 9-12 22-12 22S8 24 8 15A12 12 0 0 1 20 3z" fill="#2d8cff"/><circle cx="20" cy="15" r="5" fill="#fff"/></svg>',
-  );
 
 export interface NearbyState {
   position: MapPoint | null;
