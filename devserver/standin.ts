@@ -115,10 +115,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     if (t.base && decoded !== null) {
       const relative = `./${decoded.slice(t.base.prefix.length)}`;
       const owner =
+        state.pictures.has(relative) ||
         state.companiesAt(t.base).some((c) => state.users.some((u) => u.config_id === c.config_id && u.img === relative)) ||
         bookAvatars({ state }).includes(relative) ||
         logPictures(state).includes(relative);
       if (owner && relative.startsWith('./Uploads/')) return sendBytes(res, avatarPng(relative), 'image/png');
+      // A company's missing upload is a 404, not the client's page handed back as a picture.
+      if (relative.startsWith('./Uploads/')) return sendText(res, 'Not Found', 404);
     }
     next();
   }

@@ -94,6 +94,21 @@ export function loadFixtures(dir = fixturesDir): FixtureSet {
   return set;
 }
 
+const picturePath = /^\.\/Uploads\/[^?#]+\.(png|gif|jpe?g)$/i;
+
+/** Every picture path ("./Uploads/….png") named anywhere in the fixtures, so each one can be served. */
+export function fixturePictures(fixtures: FixtureSet): Set<string> {
+  const found = new Set<string>();
+  const walk = (value: unknown): void => {
+    if (typeof value === 'string') {
+      if (picturePath.test(value)) found.add(value);
+    } else if (Array.isArray(value)) value.forEach(walk);
+    else if (value && typeof value === 'object') Object.values(value).forEach(walk);
+  };
+  fixtures.forEach(walk);
+  return found;
+}
+
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 function readCompanies(raw: unknown): Company[] {
@@ -140,6 +155,8 @@ export class StandInState {
   policies = new Map<string, IssuedPolicy>();
   /** The object store's credentials, new for every process; never part of the fixtures. */
   readonly objectStoreKey = { accessId: `STANDIN${randomBytes(6).toString('hex').toUpperCase()}`, secret: randomBytes(24).toString('base64') };
+  /** The pictures the fixtures name; edits made while running add none. */
+  readonly pictures: Set<string>;
   private copies = new Map<string, unknown>();
   private counters = new Map<string, number>();
 
@@ -147,6 +164,7 @@ export class StandInState {
     private readonly fixtures: FixtureSet,
     private readonly demoPassword: string,
   ) {
+    this.pictures = fixturePictures(fixtures);
     this.reset();
   }
 

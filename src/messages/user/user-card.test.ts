@@ -23,6 +23,11 @@ describe('readUserCard', () => {
     expect(loaded.card.role_id).toBe('1');
   });
 
+  it('shows the texts "null" and "undefined" the server writes for a missing field as empty', () => {
+    const { card } = readUserCard({ ...data, department_name: 'null', role_name: 'undefined', email: 'null', address: null }, 0, '2')!;
+    expect(card).toMatchObject({ department_name: '', role_name: '', email: '', address: '', user_name: '演示管理员' });
+  });
+
   it('a reply without a record shows nothing', () => {
     expect(readUserCard('', 1, '1')).toBeNull();
     expect(readUserCard([data], 1, '1')).toBeNull();

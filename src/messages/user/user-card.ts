@@ -4,7 +4,10 @@
  */
 import { isEmail, isMobile } from '@/base/form/check';
 import { absoluteUrl } from '@/base/utils/handoff';
-import { isRecord, recordOf, textOf } from '@/base/utils/values';
+import { isEmpty, isRecord, recordOf, textOf } from '@/base/utils/values';
+
+/** The server writes a field it has no value for as the text "null"; the card shows it empty. */
+const cardText = (value: unknown) => (isEmpty(value) ? '' : textOf(value));
 
 export interface UserCard {
   role_id: string;
@@ -47,15 +50,15 @@ export function sexLabel(sex: string): string {
 export function readUserCard(data: unknown, isEdit: unknown, signedInRoleId: unknown): LoadedCard | null {
   if (!isRecord(data)) return null;
   const card: UserCard = {
-    role_id: textOf(data.role_id),
-    user_name: textOf(data.user_name),
-    department_name: textOf(data.department_name),
-    role_name: textOf(data.role_name),
-    sex: textOf(data.sex),
-    telephone: textOf(data.telephone),
-    email: textOf(data.email),
-    address: textOf(data.address),
-    img: absoluteUrl(textOf(data.thumb_path)),
+    role_id: cardText(data.role_id),
+    user_name: cardText(data.user_name),
+    department_name: cardText(data.department_name),
+    role_name: cardText(data.role_name),
+    sex: cardText(data.sex),
+    telephone: cardText(data.telephone),
+    email: cardText(data.email),
+    address: cardText(data.address),
+    img: absoluteUrl(cardText(data.thumb_path)),
   };
   const own = card.role_id !== '' && card.role_id === textOf(signedInRoleId);
   if (own && card.sex === '0') card.sex = '';
