@@ -46,11 +46,12 @@ function compileHints(): Plugin {
 }
 
 /**
- * The demo login's request code and loading indicator, listed in the page as inert prefetch
- * links: once the first screen is drawn and the browser idle, the app moves them into the head,
- * so that these chunks are in the cache before the tap, without being run or competing with the
- * first screen. (What the home needs is fetched while the sign-in's requests run.) The list is
- * written here, where the chunks' hashed names are known.
+ * The demo login's request code and loading indicator, and the table of screen files that
+ * every later screen is loaded through, listed in the page as inert prefetch links: once the
+ * first screen is drawn and the browser idle, the app moves them into the head, so that these
+ * chunks are in the cache before the tap, without being run or competing with the first
+ * screen. (What the home needs is fetched while the sign-in's requests run.) The list is written
+ * here, where the chunks' hashed names are known.
  */
 function idlePrefetch(modules: string[]): Plugin {
   return {
@@ -120,7 +121,7 @@ export default defineConfig(({ mode }) => {
         ? []
         : [
             compileHints(),
-            idlePrefetch(['src/app/signin/demo-login.ts', 'src/base/indicator-view.ts']),
+            idlePrefetch(['src/app/signin/demo-login.ts', 'src/base/indicator-view.ts', 'src/app/screen-files.ts']),
           ]),
       ...(mode === 'phone' ? [updateManifest(env)] : []),
     ],

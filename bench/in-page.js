@@ -121,41 +121,34 @@ window.__bench = {
   },
 
   /**
-   * From the change of address to `hash` until the only element matching `selector` (the
-   * leaving screen's is gone) holds `wanted` text, or at least `wanted` characters, and is laid out.
+   * From the change of address to `hash` until the frame is painted in which the only element
+   * matching `selector` (the leaving screen's is gone) holds `wanted` text, or at least `wanted`
+   * characters.
    */
-  openScreen(hash, selector, wanted) {
-    return new Promise((resolve) => {
-      const start = performance.now();
-      const wait = () => {
-        const found = document.querySelectorAll(selector);
-        const text = found.length === 1 ? found[0].textContent || '' : '';
-        const done = typeof wanted === 'number' ? text.length >= wanted : text.includes(wanted);
-        if (done) {
-          void found[0].offsetHeight;
-          requestAnimationFrame(() => resolve(performance.now() - start));
-        } else requestAnimationFrame(wait);
-      };
-      location.hash = hash;
-      requestAnimationFrame(wait);
-    });
+  async openScreen(hash, selector, wanted) {
+    const start = performance.now();
+    location.hash = hash;
+    const shown = () => {
+      const found = document.querySelectorAll(selector);
+      const text = found.length === 1 ? found[0].textContent || '' : '';
+      return typeof wanted === 'number' ? text.length >= wanted : text.includes(wanted);
+    };
+    return (await this.paintedWhen(shown)) - start;
   },
 
-  /** Puts `html` into the page as it is (no sanitiser) and lays it out. Scripts put in this way do not run. */
-  drawRaw(html) {
-    return new Promise((resolve) => {
-      const start = performance.now();
-      const host = document.createElement('div');
-      // Out of the page's flow, as wide as the page: only the markup itself is laid out.
-      host.style.cssText = 'position:absolute;top:0;left:0;width:100%;white-space:pre-line';
-      host.innerHTML = html;
-      document.body.append(host);
-      void host.offsetHeight;
-      requestAnimationFrame(() => {
-        const ms = performance.now() - start;
-        host.remove();
-        resolve(ms);
-      });
-    });
+  /**
+   * Puts `html` into the page as it is (no sanitiser): the time until the frame that shows it is
+   * painted, the same end as `openScreen`'s. Scripts put in this way do not run.
+   */
+  async drawRaw(html) {
+    const start = performance.now();
+    const host = document.createElement('div');
+    // Out of the page's flow, as wide as the page: only the markup itself is laid out.
+    host.style.cssText = 'position:absolute;top:0;left:0;width:100%;white-space:pre-line';
+    host.innerHTML = html;
+    document.body.append(host);
+    const painted = await this.paintedWhen(() => true);
+    host.remove();
+    return painted - start;
   },
 };

@@ -53,6 +53,25 @@ describe('record list calls', () => {
     expect(screws.category_list[0].childs[0].childs[0]).toMatchObject({ id: '111', name: '螺丝' });
   });
 
+  it('keeps what a receivable has paid and still owes in step with its approved receipts, in the list and the hub', async () => {
+    const token = await s.signIn(DEMO, 'admin', '123456');
+    const sums = async () => {
+      const [finance, orders, items] = await Promise.all([
+        list('m=contract&a=finance', [['id', '801']], token),
+        list('m=finance&a=index', [['receivables_id', '2101'], ['t', 'receivingorder']], token),
+        list('m=finance&a=index', [['t', 'receivables'], ['contract_id', '801']], token),
+      ]);
+      const row = finance.list[0];
+      return [finance.price, row.ys_receivables_price, row.receivingorder.map((o: { owner_role: string }) => o.owner_role), orders.receivingorder_money, orders.un_receivables_money, items.list[0].un_payable];
+    };
+    // The one receipt waits for approval: nothing is paid yet.
+    expect(await sums()).toEqual([{ receivables_price_all: '3000.00', sub_receivables_price_all: '3000.00' }, '0.00', ['演示管理员'], '0.00', '3000.00', '3000.00']);
+    await list('m=finance&a=check', [['t', 'receivingorder'], ['id', '2201'], ['is_checked', '1'], ['check_des', '']], token);
+    expect(await sums()).toEqual([{ receivables_price_all: '3000.00', sub_receivables_price_all: '2000.00' }, '1000.00', ['演示管理员'], '1000.00', '2000.00', '2000.00']);
+    const payable = await list('m=finance&a=index', [['payables_id', '2302'], ['t', 'paymentorder']], token);
+    expect(payable).toMatchObject({ paymentorder_money: '1000.00', un_payables_money: '3000.00' });
+  });
+
   it('refuses a list the user has no right to, and a missing token', async () => {
     const sales = await s.signIn(ACME, 'sales', '111111');
     const reply = await s.post(`${ACME}vue.php?m=contract&a=index&v=1`, [['token', sales], ['p', '1']]);

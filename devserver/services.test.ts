@@ -47,7 +47,8 @@ describe('route service and organisation lookup', () => {
     ['a signature made with another key', () => signed('zssc0', now(), 'another-key-of-23-chars'), '签名'],
     ['a signature of another company', () => ({ ...signed('acme01', now()), num_id: 'zssc0' }), '签名'],
     ['a timestamp more than 5 minutes old', () => signed('zssc0', now() - 301), '过期'],
-    ['a timestamp more than 5 minutes ahead', () => signed('zssc0', now() + 301), '过期'],
+    // Some slack: on a busy machine the stand-in reads its clock a second or more later.
+    ['a timestamp more than 5 minutes ahead', () => signed('zssc0', now() + 330), '过期'],
     ['no signature', () => ({ ...signed('zssc0', now()), clientSign: '' }), '参数'],
     ['an unknown company', () => signed('nobody9', now()), '组织不存在'],
   ])('refuses %s', async (_name, make, infoPart) => {

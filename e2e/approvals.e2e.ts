@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp, waitForSlide } from './harness.ts';
+import { navigator, openSignedIn, ownFields } from './navigate.ts';
 import { control, type RecordedRequest } from './control.ts';
 import { accounts, signInAs } from './session.ts';
 
@@ -10,26 +11,11 @@ describe('approvals', () => {
   const ctl = () => control(app);
   const page = () => app.page;
 
-  const go = async (to: unknown) => {
-    await page().evaluate(async (to) => void (await (window as any).__corvane.router.push(to)), to as any);
-    await waitForSlide(page());
-  };
-  const back = async () => {
-    await page().evaluate(async () => {
-      const { router } = (window as any).__corvane;
-      const before = router.currentRoute.value.fullPath;
-      router.go(-1);
-      await new Promise<void>((done) => {
-        const wait = () => (router.currentRoute.value.fullPath !== before ? done() : setTimeout(wait, 10));
-        wait();
-      });
-    });
-    await waitForSlide(page());
-  };
-  const where = () => page().evaluate(() => (window as any).__corvane.router.currentRoute.value.fullPath as string);
+  const nav = navigator(page);
+  const { go, back, where, settle, emit, store } = nav;
   const asked = async (a: string, m = 'examine') => (await ctl().requests(m, a)) as RecordedRequest[];
   /** The fields a call sent, without the session's own. */
-  const sent = async (a: string, m = 'examine') => (await asked(a, m)).map(({ fields: { token: _t, config_id: _c, ...own } }) => own);
+  const sent = async (a: string, m = 'examine') => (await asked(a, m)).map(ownFields);
   /** Back from a guarded form: the confirm dialog is accepted. */
   const backConfirmed = async () => {
     await page().evaluate(() => (window as any).__corvane.router.go(-1));
@@ -37,7 +23,6 @@ describe('approvals', () => {
     await expect.poll(() => page().locator('.van-dialog').isVisible()).toBe(false);
     await waitForSlide(page());
   };
-  const settle = () => page().waitForTimeout(400);
   const save = async () => {
     await page().locator('.frame-header__save').click();
     await settle();
@@ -46,11 +31,12 @@ describe('approvals', () => {
   /** Answers the picker the way it does: the choice on the bus, then back one page. */
   const answerPicker = async (reply: unknown) => {
     await expect.poll(where).toMatch(/^\/selectlist\//);
-    await page().evaluate((reply) => (window as any).__corvane.bus.eventBus.emit('selectedRelateItem', reply), reply as any);
+    await emit('selectedRelateItem', reply);
     await back();
   };
   const rowTitles = () => page().locator('.examine-row .examine-row__title').allTextContents();
   const signIn = () => signInAs(app, page(), accounts.demoAdmin);
+  const open = (to: unknown) => openSignedIn(app, to);
 
   describe('home', () => {
     it('shows the counts with badges but for "0", the kinds with their icons and routes, and refreshes silently', async () => {
@@ -90,11 +76,10 @@ describe('approvals', () => {
 
   describe('lists', () => {
     it('pages 10 then the rest, restores after a view trip without asking, reloads page 1 after a verdict', async () => {
-      await signIn();
-      await go('/examinemain');
+      await open('/examinemain');
       await page().locator('.examinemain__mine').click();
       await expect.poll(async () => (await rowTitles()).length).toBe(10);
-      await page().evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await nav.scrollToEnd();
       await expect.poll(async () => (await rowTitles()).length).toBe(12);
       expect((await asked('index')).map((r) => [r.fields.p, r.fields.by])).toEqual([
         ['1', 'me_examine'],
@@ -138,8 +123,7 @@ describe('approvals', () => {
       ['a repeated last id ends the list', true],
       ['a failed page keeps the rows', false],
     ])('%s', async (_name, repeat) => {
-      await signIn();
-      await go('/examinemain');
+      await open('/examinemain');
       if (repeat) {
         const list = Array.from({ length: 10 }, (_v, i) => ({ examine_id: String(50 - i), type: '1', content: `r${i}`, user_info: { full_name: '甲', thumb_path: '' } }));
         await ctl().next({ m: 'examine', a: 'index', extra: { list } });
@@ -150,12 +134,12 @@ describe('approvals', () => {
       }
       await page().locator('.examinemain__mine').click();
       await expect.poll(async () => (await rowTitles()).length).toBe(10);
-      await page().evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await nav.scrollToEnd();
       await settle();
       if (repeat) {
         // Scrolling back to the end does not ask for the repeated page again.
         await page().evaluate(() => window.scrollTo(0, 0));
-        await page().evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        await nav.scrollToEnd();
         await settle();
       }
       expect(await rowTitles()).toHaveLength(10);
@@ -163,14 +147,13 @@ describe('approvals', () => {
     });
 
     it('started by me: 3 rows and the end; a delete in the view removes the row without a request', async () => {
-      await signIn();
-      await go('/examinemain');
+      await open('/examinemain');
       await page().locator('.examinemain__started').click();
       await expect.poll(async () => (await rowTitles()).length).toBe(3);
       await page().locator('.examine-row[data-id="14"]').click();
       await expect.poll(where).toBe('/examineview/14');
       await expect.poll(() => page().locator('.frame-header__more, [aria-label="更多"]').count()).toBeGreaterThan(0);
-      await page().evaluate(() => (window as any).__corvane.bus.eventBus.emit('onClickMore'));
+      await emit('onClickMore');
       await page().locator('.van-action-sheet__item', { hasText: '删除' }).click();
       await expect.poll(() => page().locator('.van-dialog__message').textContent()).toBe('确定删除这条审批信息?');
       await page().locator('.van-dialog__confirm').click();
@@ -183,8 +166,7 @@ describe('approvals', () => {
 
   describe('view', () => {
     it('kind 3 groups its lines, lists attachments and the flow; markup shows as text', async () => {
-      await signIn();
-      await go('/examineview/2');
+      await open('/examineview/2');
       await expect.poll(() => page().locator('.examineview__group-title').allTextContents()).toEqual(['事项1', '事项2']);
       expect(await page().locator('.examineview__file-name').allTextContents()).toEqual(['发票.jpg', '明细.DOCX']);
       expect(await page().locator('.examine-step-cell').count()).toBe(1);
@@ -196,17 +178,16 @@ describe('approvals', () => {
     });
 
     it('kind 4 shows leg days, kind 2 minutes; rights {0,1} give only 删除, {0,0} no menu', async () => {
-      await signIn();
-      await go('/examineview/6');
+      await open('/examineview/6');
       await expect.poll(() => page().locator('.examineview__group').nth(1).locator('.examineview__value').nth(1).textContent()).toBe('2024-03-15');
       await go('/examineview/4');
       await expect.poll(() => page().locator('.examineview__cell', { hasText: '开始时间' }).locator('.examineview__value').textContent()).toBe('2024-03-17 09:00');
-      expect(await page().evaluate(() => (window as any).__corvane.store.xheaderRightOptions.showMore)).toBe(false);
+      expect(await store((s) => s.xheaderRightOptions.showMore)).toBe(false);
 
       await ctl().next({ m: 'examine', a: 'view', data: { type: '1', content: 'x', examine_id: '1' }, extra: { permission: { edit: 0, delete: 1 } } });
       await go('/examineview/1');
-      await expect.poll(() => page().evaluate(() => (window as any).__corvane.store.xheaderRightOptions.showMore)).toBe(true);
-      await page().evaluate(() => (window as any).__corvane.bus.eventBus.emit('onClickMore'));
+      await expect.poll(() => store((s) => s.xheaderRightOptions.showMore)).toBe(true);
+      await emit('onClickMore');
       await expect.poll(() => page().locator('.van-action-sheet__item').allTextContents()).toEqual(['删除']);
     });
   });
@@ -224,8 +205,7 @@ describe('approvals', () => {
         await expect.poll(() => page().locator('.examineopinion__next').count()).toBe(0);
       }, { is_agree: '1', examine_status: '2', opinion: '同意' }],
     ])('%s', async (_name, id, act, sent) => {
-      await signIn();
-      await go(`/examineview/${id}`);
+      await open(`/examineview/${id}`);
       await page().locator('.examineview__approve').click();
       await expect.poll(where).toMatch(new RegExp(`^/examineopinion/${id}/1/`));
       await settle();
@@ -240,8 +220,7 @@ describe('approvals', () => {
     });
 
     it('picking: nothing before a pick, the opinion survives the picker, the pick applies once', async () => {
-      await signIn();
-      await go('/examineview/1');
+      await open('/examineview/1');
       await page().locator('.examineview__approve').click();
       await settle();
       await page().locator('.examineopinion__text textarea').fill('可以');
@@ -263,12 +242,11 @@ describe('approvals', () => {
       await expect.poll(() => page().locator('.examineopinion__next img').getAttribute('alt')).toBe('李经理');
       await save();
       expect(await fields()).toEqual([{ id: '1', is_agree: '1', examine_role_id: ',2,', opinion: '可以' }]);
-      expect(await page().evaluate(() => (window as any).__corvane.store.examineopinion)).toBe('');
+      expect(await store((s) => s.examineopinion)).toBe('');
     });
 
     it('reject sends examine_status "2" and loads no flow', async () => {
-      await signIn();
-      await go('/examineview/3');
+      await open('/examineview/3');
       await page().locator('.examineview__reject').click();
       await settle();
       expect(await page().locator('.examineopinion__text textarea').getAttribute('placeholder')).toBe('填写驳回理由（非必填）');
@@ -303,8 +281,7 @@ describe('approvals', () => {
     };
 
     it('kind 4: legs renumber, an empty 目的地 stops the save, the body carries approver, days and files; home counts one more', async () => {
-      await signIn();
-      await go('/examinemain');
+      await open('/examinemain');
       await expect.poll(() => page().locator('.examinemain__started .van-badge').textContent()).toBe('3');
       await page().locator('.examinemain__kind[data-kind="4"]').click();
       await expect.poll(headings).toEqual(['事项1']);
@@ -343,8 +320,7 @@ describe('approvals', () => {
     });
 
     it('kind 2 sends minutes; a fixed flow strip ignores taps but its pictures open the user card', async () => {
-      await signIn();
-      await go('/examinemain');
+      await open('/examinemain');
       await page().locator('.examinemain__kind[data-kind="2"]').click();
       await expect.poll(() => page().locator('.avatar-strip img').count()).toBe(2);
       expect(await page().locator('.avatar-strip__arrow').count()).toBe(0);
@@ -397,11 +373,10 @@ describe('approvals', () => {
     });
 
     it('edit: a pick replaces several approvers; a deleted attachment is deleted only after the save', async () => {
-      await signIn();
-      await go('/examineview/2');
-      await expect.poll(() => page().evaluate(() => (window as any).__corvane.store.xheaderRightOptions.showMore)).toBe(true);
+      await open('/examineview/2');
+      await expect.poll(() => store((s) => s.xheaderRightOptions.showMore)).toBe(true);
       const edit = async () => {
-        await page().evaluate(() => (window as any).__corvane.bus.eventBus.emit('onClickMore'));
+        await emit('onClickMore');
         await page().locator('.van-action-sheet__item', { hasText: '编辑' }).click();
         await expect.poll(where).toBe('/examinehandle/3/edit/2');
         await expect.poll(() => page().locator('.attachments-block__row').count()).toBe(2);

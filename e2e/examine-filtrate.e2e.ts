@@ -1,35 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { useApp, waitForSlide } from './harness.ts';
+import { useApp } from './harness.ts';
+import { navigator, openSignedIn, ownPairs } from './navigate.ts';
 import { control } from './control.ts';
-import { accounts, signInAs } from './session.ts';
-
-/* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
 
 describe('approval filter drawer', () => {
   const app = useApp();
   const ctl = () => control(app);
   const page = () => app.page;
 
-  const go = async (to: unknown) => {
-    await page().evaluate(async (to) => void (await (window as any).__corvane.router.push(to)), to as any);
-    await waitForSlide(page());
-  };
-  const back = async () => {
-    await page().evaluate(async () => {
-      const { router } = (window as any).__corvane;
-      const before = router.currentRoute.value.fullPath;
-      router.go(-1);
-      await new Promise<void>((done) => {
-        const wait = () => (router.currentRoute.value.fullPath !== before ? done() : setTimeout(wait, 10));
-        wait();
-      });
-    });
-    await waitForSlide(page());
-  };
-  const where = () => page().evaluate(() => (window as any).__corvane.router.currentRoute.value.fullPath as string);
+  const { back, where, emit } = navigator(page);
   /** The pairs of every list request so far, without the session's own. */
-  const listPairs = async () =>
-    ((await ctl().requests('examine', 'index')) as { pairs: [string, string][] }[]).map((r) => r.pairs.filter(([key]) => key !== 'token' && key !== 'config_id'));
+  const listPairs = async () => (await ctl().requests('examine', 'index')).map(ownPairs);
   const lastPairs = async () => (await listPairs()).at(-1);
   const ids = () => page().locator('.examine-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')));
 
@@ -45,14 +26,14 @@ describe('approval filter drawer', () => {
   const sure = () => page().locator('.examine-filtrate__sure').click();
   const backdrop = () => drawer().click({ position: { x: 20, y: 200 } });
 
+  /** Signs in and opens the approvals list behind that home entry, once its rows have come. */
   const openList = async (entry: '.examinemain__mine' | '.examinemain__started') => {
-    await go('/examinemain');
+    await openSignedIn(app, '/examinemain');
     await page().locator(entry).click();
     await expect.poll(async () => (await ids()).length).toBeGreaterThan(0);
   };
 
   it('picks an applicant through the user picker, filters by it, and drops it when its name is tapped', async () => {
-    await signInAs(app, page(), accounts.demoAdmin);
     await openList('.examinemain__started');
     await toggle(true);
     // Started by me: status chips show; the first showing has no fields.
@@ -66,9 +47,7 @@ describe('approval filter drawer', () => {
 
     await page().locator('[data-field="owner_role_id"] .examine-filtrate__user-add', { hasText: '点击添加申请人 >' }).click();
     await expect.poll(where).toMatch(/^\/selectlist\//);
-    await page().evaluate(() =>
-      (window as any).__corvane.bus.eventBus.emit('selectedRelateItem', { type: '2', othertype: 'examinelist', item: { role_id: '1', user_name: '演示管理员' }, section: 'owner_role_id', row: '-1' }),
-    );
+    await emit('selectedRelateItem', { type: '2', othertype: 'examinelist', item: { role_id: '1', user_name: '演示管理员' }, section: 'owner_role_id', row: '-1' });
     await back();
     // The drawer comes back open, with the pick in every user field and what was typed before the trip.
     await expect.poll(() => page().locator('.examine-filtrate__user-chosen').allTextContents()).toEqual([expect.stringContaining('演示管理员'), expect.stringContaining('演示管理员')]);
@@ -113,7 +92,6 @@ describe('approval filter drawer', () => {
   });
 
   it('keeps a filter across a tab switch and a view trip; clearing sends only the page, stays open and is what shows next', async () => {
-    await signInAs(app, page(), accounts.demoAdmin);
     await openList('.examinemain__mine');
     await toggle(true);
     await kindChip('用车申请').click();
@@ -163,7 +141,6 @@ describe('approval filter drawer', () => {
   });
 
   it('drops text typed and closed by the backdrop; the home entries start it empty', async () => {
-    await signInAs(app, page(), accounts.demoAdmin);
     await openList('.examinemain__mine');
     await toggle(true);
     // Awaiting me: no status chips, and no status is sent.
@@ -194,7 +171,6 @@ describe('approval filter drawer', () => {
   });
 
   it('sends a picked place by its names and a day with only an end', async () => {
-    await signInAs(app, page(), accounts.demoAdmin);
     await openList('.examinemain__mine');
     await toggle(true);
     await kindChip('用车申请').click();

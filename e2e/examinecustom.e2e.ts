@@ -1,27 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness.ts';
-import { navigator } from './navigate.ts';
+import { navigator, openSignedIn, ownFields } from './navigate.ts';
 import { control, type RecordedRequest } from './control.ts';
-import { accounts, signInAs } from './session.ts';
-
-/* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
 
 describe('custom approval form', () => {
   const app = useApp();
   const ctl = () => control(app);
   const page = () => app.page;
 
-  const { go, back, where } = navigator(page);
-  const emit = (event: string, payload: unknown) => page().evaluate(([event, payload]) => (window as any).__corvane.bus.eventBus.emit(event, payload), [event, payload] as const);
+  const { go, back, where, emit, store, settle } = navigator(page);
   const asked = async (a: string, m = 'examine') => (await ctl().requests(m, a)) as RecordedRequest[];
-  const sent = async (a: string, m = 'examine') => (await asked(a, m)).map(({ fields: { token: _t, config_id: _c, ...own } }) => own);
-  const settle = () => page().waitForTimeout(400);
+  const sent = async (a: string, m = 'examine') => (await asked(a, m)).map(ownFields);
   const save = async () => {
     await page().locator('.frame-header__save').click();
     await settle();
   };
   const toast = (text: string) => page().locator('.van-toast').filter({ hasText: text });
-  const signIn = () => signInAs(app, page(), accounts.demoAdmin);
+  const open = (to: unknown) => openSignedIn(app, to);
 
   const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==', 'base64');
   const midnight = () => String(new Date(new Date().setHours(0, 0, 0, 0)).getTime() / 1000);
@@ -55,8 +50,7 @@ describe('custom approval form', () => {
     await back();
   };
   const openKind = async (kind: string) => {
-    await signIn();
-    await go('/examinemain');
+    await open('/examinemain');
     await go(`/examinecustom/add/${kind}/0`);
     await expect.poll(async () => (await labels()).length).toBeGreaterThan(0);
   };
@@ -128,8 +122,7 @@ describe('custom approval form', () => {
     });
 
     it('an unknown required type without a value stops the save with its label', async () => {
-      await signIn();
-      await go('/examinemain');
+      await open('/examinemain');
       await ctl().next({
         m: 'index',
         a: 'fields',
@@ -146,8 +139,7 @@ describe('custom approval form', () => {
     });
 
     it('without definitions the attachments still show, and "保存" sends nothing', async () => {
-      await signIn();
-      await go('/examinemain');
+      await open('/examinemain');
       await ctl().next({ m: 'index', a: 'fields', status: 0, info: '审批类型已停用' });
       await go('/examinecustom/add/7/0');
       await expect.poll(() => toast('审批类型已停用').count()).toBe(1);
@@ -197,7 +189,7 @@ describe('custom approval form', () => {
 
   describe('edit', () => {
     const openEdit = async () => {
-      await page().evaluate(() => (window as any).__corvane.bus.eventBus.emit('onClickMore'));
+      await emit('onClickMore');
       await page().locator('.van-action-sheet__item', { hasText: '编辑' }).click();
       await expect.poll(where).toBe('/examinecustom/edit/7/14');
       await expect.poll(() => input('用车事由').inputValue()).toBe('试驾新车');
@@ -209,9 +201,8 @@ describe('custom approval form', () => {
     };
 
     it('from the view: the stored values come back, an unchanged save sends them again, a changed address leaves the other one', async () => {
-      await signIn();
-      await go('/examineview/14');
-      await expect.poll(() => page().evaluate(() => (window as any).__corvane.store.xheaderRightOptions.showMore)).toBe(true);
+      await open('/examineview/14');
+      await expect.poll(() => store((s) => s.xheaderRightOptions.showMore)).toBe(true);
       await openEdit();
       expect((await asked('fields', 'index')).map((r) => r.fields.params)).toEqual(['{"module":"examine","action":"edit","module_id":"14"}']);
       expect(await page().locator('.examinecustom .form-field__chip--on').allTextContents()).toEqual(['雨伞', '充电器']);
@@ -287,7 +278,7 @@ describe('custom approval form', () => {
       await input('采购物品').fill('打印纸');
       await row('审批人').locator('.avatar-strip').click();
       await expect.poll(where).toMatch(/^\/selectlist\//);
-      expect(await page().evaluate(() => (window as any).__corvane.store.examineHandle.kind)).toBe('8');
+      expect(await store((s) => s.examineHandle.kind)).toBe('8');
       await go('/examinecustom/add/7/0');
       await expect.poll(() => input('用车事由').count()).toBe(1);
       expect(await input('采购物品').count()).toBe(0);

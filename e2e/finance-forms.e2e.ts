@@ -1,26 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from './harness.ts';
-import { control, type RecordedRequest } from './control.ts';
-import { officeNav } from './office-nav.ts';
-import { accounts, hooks, signInAs } from './session.ts';
+import { control } from './control.ts';
+import { navigator, openSignedIn, ownFields } from './navigate.ts';
+import { accounts, hooks } from './session.ts';
 
 
 /** The shown form's fields, as the store holds them, and one drawn field by its label. */
-const formFields = (page: () => Page) => ({ count: () => hooks(page(), (h) => h.store.addRelateInfos.length) as Promise<number> });
+const formFields = (page: () => Page) => ({ count: () => navigator(page).store((s) => s.addRelateInfos.length) as Promise<number> });
 const formField = (page: () => Page) => (label: string) =>
   page().locator('.addrelate .form-field__block, .addrelate .van-cell:not(.form-field__block .van-cell)').filter({ hasText: label }).first();
 
-/** The request's own fields, without the layer's token and company id. */
-const own = (r: RecordedRequest) => Object.fromEntries(Object.entries(r.fields).filter(([k]) => k !== 'token' && k !== 'config_id'));
 
 describe('add-related form', () => {
   const app = useApp();
-  const nav = officeNav(() => app.page);
+  const nav = navigator(() => app.page);
   const page = () => app.page;
   const fields = formFields(() => app.page);
-  const save = () => hooks(page(), (h) => h.bus.eventBus.emit('saveDone'));
-  const toast = () => page().locator('.van-toast--text .van-toast__text').last().textContent();
+  const save = () => nav.emit('saveDone');
+  const toast = nav.toastText;
   const field = formField(() => app.page);
   const pick = async (label: string, option: string) => {
     await field(label).click();
@@ -37,14 +35,14 @@ describe('add-related form', () => {
     }, { event, reply });
     await expect.poll(nav.where).toMatch(/^\/addrelate\//);
   };
+  /** Signs in and opens a new follow-up from the customer's hub, its six fields drawn. */
   const openFollowUp = async (customer: string) => {
-    await nav.go(`/maindetail/${customer}/3`);
+    await openSignedIn(app, `/maindetail/${customer}/3`);
     await nav.go({ name: 'addrelate', params: { id: customer, mainid: customer, type: '3', addtype: '0' } });
     await expect.poll(() => fields.count()).toBe(6);
   };
 
   it('grows with the next contact time and the plan choice, and files under a picked opportunity', async () => {
-    await signInAs(app, page(), accounts.demoAdmin);
     await openFollowUp('301');
     await pickMinute('2026-03-02 10:30');
     await expect.poll(() => fields.count()).toBe(7);
@@ -69,13 +67,12 @@ describe('add-related form', () => {
     expect(await page().locator('.addrelate textarea').first().inputValue()).toBe('电话回访');
     await save();
     await expect.poll(nav.where).toBe('/maindetail/301/3');
-    const sent = (await control(app).requests('log', 'add')).map(own);
+    const sent = (await control(app).requests('log', 'add')).map(ownFields);
     expect(sent).toEqual([expect.objectContaining({ content: '电话回访', visitor_plan_id: '61', join_visitor_plan: '0', id: '401', module: 'business' })]);
     expect(app.errors).toEqual([]);
   });
 
   it('files under the customer without an opportunity, and asks before going back unsaved', async () => {
-    await signInAs(app, page(), accounts.demoAdmin);
     await openFollowUp('301');
     // The guard holds the back, so it is not awaited.
     await hooks(page(), (h) => void h.router.go(-1));
@@ -85,13 +82,12 @@ describe('add-related form', () => {
     await page().locator('.addrelate textarea').first().fill('面谈');
     await save();
     await expect.poll(nav.where).toBe('/maindetail/301/3');
-    expect((await control(app).requests('log', 'add')).map(own)).toEqual([
+    expect((await control(app).requests('log', 'add')).map(ownFields)).toEqual([
       { content: '面谈', status_id: '', nextstep_time: '', visitor_plan_id: '', id: '301', contacts_id: '', module: 'customer' },
     ]);
   });
 
   it('never shows a form parked for one customer to another', async () => {
-    await signInAs(app, page(), accounts.demoAdmin);
     await openFollowUp('301');
     await page().locator('.addrelate textarea').first().fill('甲的内容');
     await field('相关联系人').click();
@@ -103,11 +99,10 @@ describe('add-related form', () => {
   });
 
   it('a receiving order needs its account, which fills the read-only fields; the saved form reloads the hub', async () => {
-    await signInAs(app, page(), accounts.demoAdmin);
-    await nav.go('/maindetail/2101/201');
+    await openSignedIn(app, '/maindetail/2101/201');
     await nav.go({ name: 'addrelate', params: { id: '2101', mainid: '2101', type: '201', addtype: '5' } });
     await expect.poll(() => fields.count()).toBe(7);
-    expect(own((await control(app).requests('finance', 'getCode'))[0])).toEqual({ t: 'receivingorder', id: '2101' });
+    expect(ownFields((await control(app).requests('finance', 'getCode'))[0])).toEqual({ t: 'receivingorder', id: '2101' });
     await save();
     await expect.poll(toast).toBe('账户名称是必填项');
     await pick('账户名称', '招商银行');
@@ -119,14 +114,13 @@ describe('add-related form', () => {
     const views = (await control(app).requests('finance', 'view')).length;
     await save();
     await expect.poll(nav.where).toBe('/maindetail/2101/201');
-    const [sent] = (await control(app).requests('finance', 'add')).map(own);
+    const [sent] = (await control(app).requests('finance', 'add')).map(ownFields);
     expect(sent).toMatchObject({ t: 'receivingorder', receivables_id: '2101', account_id: '2', receipt_account: '6225888833334444', company: '个人账户', money: '300', description: '' });
     await expect.poll(async () => (await control(app).requests('finance', 'view')).length).toBe(views + 1);
   });
 
   it('a failed number leaves no form, and "保存" sends nothing', async () => {
-    await signInAs(app, page(), accounts.demoAdmin);
-    await nav.go('/maindetail/801/8');
+    await openSignedIn(app, '/maindetail/801/8');
     await control(app).next({ m: 'finance', a: 'getCode', status: 0, info: '生成编号失败' });
     await nav.go({ name: 'addrelate', params: { id: '801', mainid: '801', type: '8', addtype: '12' } });
     await expect.poll(toast).toBe('生成编号失败');
@@ -139,12 +133,11 @@ describe('add-related form', () => {
 
 describe('receipts history', () => {
   const app = useApp();
-  const nav = officeNav(() => app.page);
+  const nav = navigator(() => app.page);
 
   it('shows the payer of each receipt, and a receipt added there reloads the contract hub', async () => {
-    await signInAs(app, app.page, accounts.demoAdmin);
-    await nav.go('/maindetail/801/8');
-    await hooks(app.page, (h) => h.store.updateArray([{ receivingorder_id: '2201', money: '1000', owner_name: '赵六', receipt_account: '6222', pay_time: '1704765600', status: '1' }]));
+    await openSignedIn(app, '/maindetail/801/8');
+    await nav.store((s) => s.updateArray([{ receivingorder_id: '2201', money: '1000', owner_name: '赵六', receipt_account: '6222', pay_time: '1704765600', status: '1' }]));
     await nav.go('/moneyhistory/2101/801');
     await expect.poll(() => app.page.locator('.moneyhistory .money-cell').textContent()).toContain('赵六');
     await app.page.locator('.moneyhistory__add').click();
@@ -157,17 +150,17 @@ describe('receipts history', () => {
     await field('回款时间').click();
     await app.page.locator('.van-popup:visible .van-picker__confirm').click();
     const views = (await control(app).requests('contract', 'dynamic')).length;
-    await hooks(app.page, (h) => h.bus.eventBus.emit('saveDone'));
+    await nav.emit('saveDone');
     await expect.poll(nav.where).toBe('/maindetail/801/8');
-    expect((await control(app).requests('finance', 'add')).map(own)).toEqual([expect.objectContaining({ t: 'receivingorder', receivables_id: '2101', account_id: '1', money: '50' })]);
+    expect((await control(app).requests('finance', 'add')).map(ownFields)).toEqual([expect.objectContaining({ t: 'receivingorder', receivables_id: '2101', account_id: '1', money: '50' })]);
     await expect.poll(async () => (await control(app).requests('contract', 'dynamic')).length).toBeGreaterThan(views);
   });
 });
 
 describe('finance verdict', () => {
   const app = useApp();
-  const nav = officeNav(() => app.page);
-  const save = () => hooks(app.page, (h) => h.bus.eventBus.emit('saveDone'));
+  const nav = navigator(() => app.page);
+  const save = () => nav.emit('saveDone');
 
   it.each([
     ['202', '2201', '1', 'finance', { t: 'receivingorder', id: '2201', is_checked: '1', check_des: '' }, '填写通过理由（非必填）'],
@@ -177,8 +170,7 @@ describe('finance verdict', () => {
     ['205', '2501', '1', 'invoice', { invoice_id: '2501', is_agree: '1', content: '' }, '填写通过理由（非必填）'],
     ['205', '2501', '2', 'invoice', { invoice_id: '2501', is_agree: '2', content: '金额不符' }, '填写驳回理由（非必填）'],
   ])('type %s id %s action %s sends exactly its body and reloads the hub', async (type, id, action, module, body, placeholder) => {
-    await signInAs(app, app.page, accounts.demoAdmin);
-    await nav.go(`/maindetail/${id}/${type}`);
+    await openSignedIn(app, `/maindetail/${id}/${type}`);
     await nav.go({ name: 'financeopinion', params: { type, action, id } });
     const reason = app.page.locator('.financeopinion textarea');
     expect(await reason.getAttribute('placeholder')).toBe(placeholder);
@@ -186,14 +178,13 @@ describe('finance verdict', () => {
     if (typed) await reason.fill(typed);
     await save();
     await expect.poll(nav.where).toBe(`/maindetail/${id}/${type}`);
-    expect((await control(app).requests(module, 'check')).map(own)).toEqual([body]);
+    expect((await control(app).requests(module, 'check')).map(ownFields)).toEqual([body]);
     const marks = await hooks(app.page, (h, key) => h.store.crmDetailInfo[key]?.refresh, `${type}@${id}`);
     expect(marks).toBe(false);
   });
 
   it('a refused verdict keeps the reason and leaves the hub entry unmarked', async () => {
-    await signInAs(app, app.page, accounts.demoAdmin);
-    await nav.go('/maindetail/2401/204');
+    await openSignedIn(app, '/maindetail/2401/204');
     await nav.go({ name: 'financeopinion', params: { type: '204', action: '2', id: '2401' } });
     await control(app).next({ m: 'finance', a: 'check', status: 0, info: '审核失败' });
     await app.page.locator('.financeopinion textarea').fill('x'.repeat(250));
@@ -202,12 +193,11 @@ describe('finance verdict', () => {
     await expect.poll(() => app.page.locator('.van-toast--text .van-toast__text').last().textContent()).toBe('审核失败');
     expect(await nav.where()).toMatch(/^\/financeopinion\//);
     expect(await app.page.locator('.financeopinion textarea').inputValue()).toHaveLength(200);
-    expect(await hooks(app.page, (h) => h.store.crmDetailInfo['204@2401']?.refresh)).not.toBe(true);
+    expect(await nav.store((s) => s.crmDetailInfo['204@2401']?.refresh)).not.toBe(true);
   });
 
   it('a verdict route of another kind sends nothing', async () => {
-    await signInAs(app, app.page, accounts.demoAdmin);
-    await nav.go({ name: 'financeopinion', params: { type: '201', action: '1', id: '2101' } });
+    await openSignedIn(app, { name: 'financeopinion', params: { type: '201', action: '1', id: '2101' } });
     await save();
     await app.page.waitForTimeout(300);
     expect([...(await control(app).requests('finance', 'check')), ...(await control(app).requests('invoice', 'check'))]).toEqual([]);
@@ -216,7 +206,7 @@ describe('finance verdict', () => {
 
 describe('finance grid', () => {
   const app = useApp();
-  const nav = officeNav(() => app.page);
+  const nav = navigator(() => app.page);
   const tiles = () => app.page.locator('.financemain__title').allTextContents();
 
   it.each([
@@ -224,8 +214,7 @@ describe('finance grid', () => {
     ['an administrator', accounts.demoAdmin, ['应收款', '应付款', '回款单', '付款单', '发票']],
     ['no flags', accounts.acmeClerk, []],
   ])('%s sees its tiles under the heading', async (_name, account, expected) => {
-    await signInAs(app, app.page, account);
-    await nav.go('/financemain');
+    await openSignedIn(app, '/financemain', account);
     await expect.poll(() => app.page.locator('.financemain__heading').textContent()).toBe('全部财务');
     expect(await tiles()).toEqual(expected);
   });
@@ -234,13 +223,12 @@ describe('finance grid', () => {
     // A logged or failed tile event says so on the console; the web build must log none.
     const consoleLines: string[] = [];
     app.page.on('console', (message) => consoleLines.push(message.text()));
-    await signInAs(app, app.page, accounts.demoAdmin);
-    await nav.go('/maindetail/2201/202');
+    await openSignedIn(app, '/maindetail/2201/202');
     await nav.go('/financemain');
-    expect(await hooks(app.page, (h) => Object.keys(h.store.crmDetailInfo))).toEqual(['202@2201']);
+    expect(await nav.store((s) => Object.keys(s.crmDetailInfo))).toEqual(['202@2201']);
     await app.page.locator('.financemain__tile', { hasText: '回款单' }).click();
     await expect.poll(nav.where).toBe('/list/202/default');
-    expect(await hooks(app.page, (h) => h.store.crmDetailInfo)).toEqual({});
+    expect(await nav.store((s) => s.crmDetailInfo)).toEqual({});
     expect(consoleLines.filter((line) => line.includes('analytics'))).toEqual([]);
     const views = (await control(app).requests('finance', 'view')).length;
     await nav.go('/maindetail/2201/202');

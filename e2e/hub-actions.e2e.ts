@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness.ts';
 import { control, type RecordedRequest } from './control.ts';
-import { navigator } from './navigate.ts';
+import { navigator, openSignedIn, ownFields } from './navigate.ts';
 import { accounts, hooks, signInAs } from './session.ts';
-import { installPictureMaker, toastText } from './upload-page.ts';
+import { installPictureMaker } from './upload-page.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
 
@@ -12,14 +12,11 @@ describe('record hub actions', () => {
   const ctl = () => control(app);
   const page = () => app.page;
   const nav = navigator(page);
-  const { go, back, where } = nav;
+  const { go, back, where, settle, toast } = nav;
   const hub = (selector: string) => page().locator(`.maindetail ${selector}`);
   const menuButton = () => hub('.hub-actions__button');
-  const settle = () => page().waitForTimeout(400);
   const requests = async (): Promise<RecordedRequest[]> => (await ctl().requests()).filter((r) => r.m !== 'user');
   const since = async (count: number) => (await requests()).slice(count).map((r) => `${r.m}/${r.a}`);
-  /** A request's own fields, without the session's. */
-  const body = (r: RecordedRequest) => Object.fromEntries(Object.entries(r.fields).filter(([k]) => k !== 'token' && k !== 'config_id'));
   const route = () => hooks(page(), (h) => ({ name: h.router.currentRoute.value.name, params: { ...h.router.currentRoute.value.params } }));
   const store = (name: string) => hooks(page(), (h, name) => JSON.parse(JSON.stringify(h.store[name])), name);
 
@@ -32,6 +29,17 @@ describe('record hub actions', () => {
   const open = async (path: string) => {
     await signInAs(app, page(), accounts.demoAdmin);
     await show(path);
+  };
+  /** Opens the pool's first customer from its list; says its id and, where the row shows one, its name. */
+  const openFromPool = async () => {
+    await openSignedIn(app, '/list/18/default');
+    const first = page().locator('.crmlist__row').first();
+    await first.waitFor();
+    const name = await first.locator('.crmlist__title, .common-cell__title').first().textContent().catch(() => null);
+    await first.click();
+    await nav.landed(/^\/maindetail\/\d+\/18$/);
+    await expect.poll(() => hub('.hub-tab-content__footer').count()).toBe(1);
+    return { id: (await route()).params.id as string, name };
   };
   const menu = async (): Promise<string[][]> => {
     await menuButton().click();
@@ -53,7 +61,6 @@ describe('record hub actions', () => {
     await page().waitForTimeout(350); // the pager's turn
     await entry.click();
   };
-  const toast = () => toastText(page());
   const buttons = async (selector: string) => (await page().locator(`${selector} button`).allTextContents()).map((t) => t.trim());
 
   describe('the menu', () => {
@@ -143,15 +150,9 @@ describe('record hub actions', () => {
 
   describe('conversion, claim and assignment', () => {
     it('a conversion toasts, returns to the leads and drops the row without asking', async () => {
-      await signInAs(app, page(), accounts.demoAdmin);
-      await go('/list/7/default');
+      await openSignedIn(app, '/list/7/default');
       const row = page().locator('.crmlist__row', { hasText: '线索甲' });
-      await expect
-        .poll(async () => {
-          await page().evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-          return row.count();
-        })
-        .toBe(1);
+      expect(await nav.scrollFor(row)).toBe(1);
       await row.click();
       await nav.landed('/maindetail/701/7');
       await expect.poll(() => hub('.hub-tab-content__footer').count()).toBe(1);
@@ -168,7 +169,7 @@ describe('record hub actions', () => {
 
     it('a parked list of another type keeps its row of the same id; a failed conversion stays', async () => {
       await signInAs(app, page(), accounts.demoAdmin);
-      await hooks(page(), (h) => h.store.updateCrmListInfo({ ...h.store.crmListInfo, type: '3', list: [{ id: '701', name: '同号的客户' }] }));
+      await nav.store((s) => s.updateCrmListInfo({ ...s.crmListInfo, type: '3', list: [{ id: '701', name: '同号的客户' }] }));
       await show('/maindetail/701/7');
       await ctl().next({ m: 'leads', a: 'changecustomer', status: 0, info: '线索已转换过' });
       await tap('线索转换');
@@ -180,30 +181,17 @@ describe('record hub actions', () => {
     });
 
     it('a claim returns to the pool without a toast, keeping the row', async () => {
-      await signInAs(app, page(), accounts.demoAdmin);
-      await go('/list/18/default');
-      const first = page().locator('.crmlist__row').first();
-      await first.waitFor();
-      const name = await first.locator('.crmlist__title, .common-cell__title').first().textContent().catch(() => null);
-      await first.click();
-      await nav.landed(/^\/maindetail\/\d+\/18$/);
-      const id = (await route()).params.id as string;
-      await expect.poll(() => hub('.hub-tab-content__footer').count()).toBe(1);
+      const { id, name } = await openFromPool();
       await tap('客户领取');
       await nav.landed('/list/18/default');
-      expect((await ctl().requests('customer', 'receive')).map(body)).toEqual([{ id, type: '1' }]);
+      expect((await ctl().requests('customer', 'receive')).map(ownFields)).toEqual([{ id, type: '1' }]);
       await settle();
       expect(await toast().count()).toBe(0);
       if (name) expect(await page().locator('.crmlist__row', { hasText: name }).count()).toBe(1);
     });
 
     it('an assignment goes hub, picker, hub, list, sending the picked role', async () => {
-      await signInAs(app, page(), accounts.demoAdmin);
-      await go('/list/18/default');
-      await page().locator('.crmlist__row').first().click();
-      await nav.landed(/^\/maindetail\/\d+\/18$/);
-      const id = (await route()).params.id as string;
-      await expect.poll(() => hub('.hub-tab-content__footer').count()).toBe(1);
+      const { id } = await openFromPool();
       await ctl().next({ m: 'customer', a: 'receive', delayMs: 600 });
       await tap('客户分配');
       await nav.landed(new RegExp(`^/selectlist/${id}/18/2/-1/-1`));
@@ -216,7 +204,7 @@ describe('record hub actions', () => {
       await nav.landed('/list/18/default');
       paths.push(...(await page().evaluate(() => (window as any).__paths as string[])));
       expect(paths).toEqual([`/maindetail/${id}/18`, '/list/18/default']);
-      expect((await ctl().requests('customer', 'receive')).map(body)).toEqual([{ id, type: '1', owner_role_id: '201' }]);
+      expect((await ctl().requests('customer', 'receive')).map(ownFields)).toEqual([{ id, type: '1', owner_role_id: '201' }]);
     });
 
     it('a failed assignment leaves the hub where the picker returned it', async () => {
@@ -248,12 +236,12 @@ describe('record hub actions', () => {
     await pick.click();
     await nav.landed('/maindetail/501/5');
     await expect.poll(async () => (await titles()).some((t) => t.includes('华东项目7')), { timeout: 5000 }).toBe(true);
-    expect((await ctl().requests('contacts', 'relToBusiness')).map(body)).toEqual([{ act_n: '1', business_id: '407', contacts_id: '501' }]);
+    expect((await ctl().requests('contacts', 'relToBusiness')).map(ownFields)).toEqual([{ act_n: '1', business_id: '407', contacts_id: '501' }]);
   });
 
   it('"添加商机" fills the form\'s customer, empties its parked state, and a return asks first', async () => {
     await open('/maindetail/301/3');
-    await hooks(page(), (h) => h.store.updateAddCustomInfos([[{ name: '停放的字段' }]]));
+    await nav.store((s) => s.updateAddCustomInfos([[{ name: '停放的字段' }]]));
     await tap('添加商机');
     await nav.landed('/adddata/4/custombusiness/0');
     expect(await store('detail')).toEqual({ type: 'custombusiness', id: '301', name: '华东科技有限公司' });
@@ -313,7 +301,7 @@ describe('record hub actions', () => {
       await dialog().locator('.base-alert__confirm').click();
       await expect.poll(async () => (await ctl().requests('remind', 'add')).length).toBe(1);
       const [sent] = await ctl().requests('remind', 'add');
-      expect(Object.keys(sent!.fields).filter((k) => k !== 'token' && k !== 'config_id')).toEqual(Object.keys(body));
+      expect(Object.keys(ownFields(sent!))).toEqual(Object.keys(body));
       expect(sent!.fields).toMatchObject(body);
     });
   });
@@ -366,7 +354,7 @@ describe('record hub actions', () => {
       await bar.locator('button').click();
       await expect.poll(() => bar.count()).toBe(0);
       await expect.poll(() => toast().textContent()).toBe('撤销成功');
-      expect((await ctl().requests(m, a)).map(body)).toEqual([fields]);
+      expect((await ctl().requests(m, a)).map(ownFields)).toEqual([fields]);
       await expect.poll(async () => (await since(count)).filter((c) => c === header).length).toBe(1);
       await settle();
       const after = (await menu()).flat();

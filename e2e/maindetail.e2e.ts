@@ -1,57 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import { useApp, waitForSlide } from './harness.ts';
+import { useApp } from './harness.ts';
 import { control, type RecordedRequest } from './control.ts';
-import { accounts, hooks, signInAs } from './session.ts';
+import { hooks } from './session.ts';
+import { navigator, openSignedIn } from './navigate.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
-type Hooks = Record<string, any>;
 
 describe('record hub', () => {
   const app = useApp();
   const ctl = () => control(app);
   const page = () => app.page;
 
-  const go = async (to: unknown) => {
-    await page().evaluate(async (to) => void (await (window as any).__corvane.router.push(to)), to as any);
-    await waitForSlide(page());
-  };
-  const back = async (steps = 1) => {
-    await page().evaluate(async (steps) => {
-      const { router } = (window as any).__corvane as Hooks;
-      const before = router.currentRoute.value.fullPath;
-      router.go(-steps);
-      await new Promise<void>((done) => {
-        const wait = () => (router.currentRoute.value.fullPath !== before ? done() : setTimeout(wait, 10));
-        wait();
-      });
-    }, steps);
-    await waitForSlide(page());
-  };
-  const where = () => page().evaluate(() => (window as any).__corvane.router.currentRoute.value.fullPath as string);
-  const settle = () => page().waitForTimeout(400);
+  const nav = navigator(page);
+  const { go, back, where, landed, settle, scrollY } = nav;
   const requests = async (): Promise<RecordedRequest[]> => (await ctl().requests()).filter((r) => r.m !== 'user');
   const selectedTab = () => page().locator('.maindetail__tab--on').textContent();
-  const scrollY = () => page().evaluate(() => Math.round(window.scrollY));
   const hub = (selector: string) => page().locator(`.maindetail ${selector}`);
-  const open = async (path: string) => {
-    await signInAs(app, page(), accounts.demoAdmin);
-    await go(path);
-  };
+  const open = (path: string) => openSignedIn(app, path);
 
   it('parks tab, rows and offset when left for a contact, and restores them on back with no request', async () => {
-    await signInAs(app, page(), accounts.demoAdmin);
-    await go('/list/3/default');
+    await open('/list/3/default');
     // The oldest customer comes on the list's last page.
     const row = page().locator('.crmlist__row', { hasText: '华东科技有限公司' });
-    await expect
-      .poll(async () => {
-        await page().evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-        return row.count();
-      })
-      .toBeGreaterThan(0);
+    await nav.scrollFor(row);
     await row.first().click();
-    await expect.poll(where).toBe('/maindetail/301/3');
-    await waitForSlide(page());
+    await landed('/maindetail/301/3');
     await expect.poll(() => hub('.communication-cell').count()).toBeGreaterThan(0);
 
     await page().getByRole('tab', { name: '联系人' }).click();
@@ -60,8 +33,7 @@ describe('record hub', () => {
     await page().evaluate(() => window.scrollTo(0, 120));
     await expect.poll(scrollY).toBe(120);
     await hub('.common-cell').first().click();
-    await expect.poll(where).toMatch(/^\/maindetail\/\d+\/5$/);
-    await waitForSlide(page());
+    await landed(/^\/maindetail\/\d+\/5$/);
     await settle();
 
     const before = (await requests()).length;
@@ -174,18 +146,16 @@ describe('record hub', () => {
     expect(await hub('.hub-header__stage-button').textContent()).toBe('初步接洽');
     const ring = await hub('.hub-header__percent').textContent();
     await hub('.hub-header__stage-button').click();
-    await expect.poll(where).toMatch(/^\/selectlist\/401\/4\/1\/-1\/-1/);
-    await waitForSlide(page());
+    await landed(/^\/selectlist\/401\/4\/1\/-1\/-1/);
     await hooks(page(), (h) => {
       h.bus.eventBus.emit('selectedRelateItem', { type: '1', item: { title: '方案报价', id: '3' } });
       h.router.back();
     });
-    await expect.poll(where).toBe('/maindetail/401/4');
-    await waitForSlide(page());
+    await landed('/maindetail/401/4');
     expect(await hub('.hub-header__stage-button').textContent()).toBe('方案报价');
     expect(await hub('.hub-header__percent').textContent()).toBe(ring);
     // The handler left for the picker is gone once the hub is back.
-    await hooks(page(), (h) => h.bus.eventBus.emit('selectedRelateItem', { type: '1', item: { title: '又一次', id: '4' } }));
+    await nav.emit('selectedRelateItem', { type: '1', item: { title: '又一次', id: '4' } });
     expect((await cache())['4@401'].detail.status_name).toBe('方案报价');
   });
 
@@ -196,7 +166,7 @@ describe('record hub', () => {
     const count = (await requests()).length;
     // Bottom after bottom for well over a second: one page 2, which is short and ends the list.
     for (let i = 0; i < 15; i++) {
-      await page().evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await nav.scrollToEnd();
       await page().waitForTimeout(50);
       await page().evaluate(() => window.scrollBy(0, -30));
       await page().waitForTimeout(50);
@@ -254,13 +224,17 @@ describe('record hub', () => {
       await hub('.van-swipe-cell').filter({ hasText: text }).locator('.hub-tab-content__button', { hasText: '延期' }).dispatchEvent('click');
       await expect.poll(() => dialog().count()).toBe(1);
     };
-
-    it('two postponements send the second plan\'s id, and the plans reload', async () => {
+    /** The customer's visitor plans, all five shown. */
+    const openPlans = async () => {
       await open('/');
       await freeze();
       await show('/maindetail/301/3');
       await page().getByRole('tab', { name: '访客计划' }).click();
       await expect.poll(() => hub('.remind-cell').count()).toBe(5);
+    };
+
+    it('two postponements send the second plan\'s id, and the plans reload', async () => {
+      await openPlans();
       await delay('上门拜访采购部');
       expect(await dialog().locator('.remind-alert__time').textContent()).toBe('2030年06月01日 10:00');
       await dialog().locator('.base-alert__confirm').click();
@@ -275,11 +249,7 @@ describe('record hub', () => {
     });
 
     it('refuses an unreadable plan time', async () => {
-      await open('/');
-      await freeze();
-      await show('/maindetail/301/3');
-      await page().getByRole('tab', { name: '访客计划' }).click();
-      await expect.poll(() => hub('.remind-cell').count()).toBe(5);
+      await openPlans();
       await delay('现场签约');
       expect(await dialog().locator('.remind-alert__time').textContent()).toBe('');
       await dialog().locator('.base-alert__confirm').click();
@@ -345,11 +315,9 @@ describe('record hub at a fractional device scale', () => {
   const app = useApp({ deviceScaleFactor: 2.625, viewport: { width: 412, height: 731 } });
 
   it('pages the follow-ups when the page ends a fraction short of its bottom', async () => {
-    await signInAs(app, app.page, accounts.demoAdmin);
-    await app.page.evaluate(async () => void (await (window as any).__corvane.router.push('/maindetail/301/3')));
-    await waitForSlide(app.page);
+    await openSignedIn(app, '/maindetail/301/3');
     await expect.poll(() => app.page.locator('.communication-cell, .sign-cell').count()).toBe(10);
-    await app.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await navigator(app.page).scrollToEnd();
     await expect.poll(() => app.page.locator('.communication-cell, .sign-cell').count()).toBe(14);
   });
 });

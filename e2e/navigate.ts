@@ -1,9 +1,11 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the app's router and store as the test build exposes them */
 // Moving through the app's history as a user does, waiting each time until the slide is over,
 // and reading what the page shows: route, address, store, toasts, scroll.
-import type { Page } from 'playwright-core';
-import { waitForSlide } from './harness.ts';
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { waitForSlide, type AppHandle } from './harness.ts';
 import type { RecordedRequest } from './control.ts';
+import { accounts, signInAs, type Account } from './session.ts';
 
 /** The page itself, or a getter for the page of the running test. */
 export type PageRef = Page | (() => Page);
@@ -49,9 +51,15 @@ export function navigator(ref: PageRef) {
       );
       await waitForSlide(page());
     },
-    /** Reads the store in the page: `read` runs there, so it may use nothing from around it. */
-    store: <T = any>(read: (store: any) => T) =>
-      page().evaluate((source) => new Function('s', `return (${source})(s)`)((window as any).__corvane.store), read.toString()) as Promise<T>,
+    /**
+     * Reads or changes the store in the page: `work` runs there, so it may use nothing from
+     * around it but `arg`, which is handed over as JSON.
+     */
+    store: <T = any>(work: (store: any, arg: any) => T, arg?: unknown) =>
+      page().evaluate(
+        ({ source, arg }) => new Function('s', 'arg', `return (${source})(s, arg)`)((window as any).__corvane.store, arg),
+        { source: work.toString(), arg },
+      ) as Promise<T>,
     /** Emits an event on the app's event bus. */
     emit: (event: string, payload?: unknown) => page().evaluate(({ event, payload }) => (window as any).__corvane.bus.eventBus.emit(event, payload), { event, payload }),
     /** The newest text toast on show (the loading indicator is a toast of its own, without text). */
@@ -65,10 +73,26 @@ export function navigator(ref: PageRef) {
     settle: (ms = 400) => page().waitForTimeout(ms),
     scrollToEnd: () => page().evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight)),
     scrollY: () => page().evaluate(() => Math.round(window.scrollY)),
+    /** Scrolls to the end until `target` shows (a list's later page brings it), and says how often it shows. */
+    async scrollFor(target: Locator): Promise<number> {
+      await expect
+        .poll(async () => {
+          await page().evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+          return target.count();
+        })
+        .toBeGreaterThan(0);
+      return target.count();
+    },
   };
 }
 
 export type Navigator = ReturnType<typeof navigator>;
+
+/** Signs `account` in (the demo administrator unless told) and opens `to` once its slide is over. */
+export async function openSignedIn(app: AppHandle, to: unknown, account: Account = accounts.demoAdmin): Promise<void> {
+  await signInAs(app, app.page, account);
+  await navigator(app.page).go(to);
+}
 
 /** A request's own fields and pairs, without the token and company id the request layer adds. */
 export function ownFields(request: Pick<RecordedRequest, 'fields'>): RecordedRequest['fields'] {

@@ -152,7 +152,7 @@ describe('work-log view', () => {
   });
 
   it.each([
-    ['the bottom bar', '.logdetail__bar-reply', '/createcomment/defalut/1/0/演示管理员'],
+    ['the bottom bar', '.logdetail__bar .reply-bar__reply', '/createcomment/defalut/1/0/演示管理员'],
     ['a top reply', '.comment-tree__top[data-talk="1"] > .list-cell:not(.comment-tree__child) .comment-tree__reply', '/createcomment/comment/1/2/安小明'],
     ['a child reply', '.comment-tree__child[data-talk="2"] .comment-tree__reply', '/createcomment/comment/2/3/包丽'],
   ])('replying from %s opens the composer for it', async (_name, selector, path) => {
@@ -185,7 +185,7 @@ describe('work-log view', () => {
 
   it('after a reply, comes back with the parked log at once and then the reloaded tree', async () => {
     await openLog('1');
-    await app.page.locator('.logdetail__bar-reply').click();
+    await app.page.locator('.logdetail__bar .reply-bar__reply').click();
     await app.page.locator('.createcomment textarea').fill('新的回复');
     await hooks(app.page, (h) => h.bus.eventBus.emit('saveDone'));
     await expect.poll(nav.where).toBe('/logdetail/1');

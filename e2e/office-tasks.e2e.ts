@@ -178,7 +178,7 @@ describe('task view', () => {
     await nav.back();
     await expect.poll(() => scrollY(app.page)).toBe(offset);
     expect(await calls('view')).toHaveLength(1);
-    await app.page.locator('.taskview__bar-reply').click();
+    await app.page.locator('.taskview__bar .reply-bar__reply').click();
     await expect.poll(nav.where).toBe(encodeURI('/createcomment/taskdefalut/1/0/整理客户名单'));
     await app.page.locator('.createcomment textarea').fill('我来跟进');
     await hooks(app.page, (h) => h.bus.eventBus.emit('saveDone'));

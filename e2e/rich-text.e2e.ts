@@ -31,22 +31,32 @@ const cases: [string, unknown, string][] = [
 describe('server markup sanitiser in the browser', () => {
   const app = useApp();
 
-  it('leaves only formatting, http(s) links and pictures, and nothing of it runs', async () => {
+  it('leaves only formatting, http(s) links and pictures, as markup and as nodes, and nothing of it runs', async () => {
     await app.page.goto(app.url);
     await app.page.waitForFunction(() => Boolean((window as any).__corvane?.richText));
     const got = await app.page.evaluate(async (inputs) => {
-      const { sanitizeMarkup } = (window as any).__corvane.richText;
+      const { sanitizeMarkup, sanitizedNodes } = (window as any).__corvane.richText;
       const out = inputs.map((input: unknown) => sanitizeMarkup(input));
+      // The nodes the view puts in place, each in a host of its own, read back as markup.
+      const hosts = inputs.map((input: unknown) => {
+        const host = document.createElement('div');
+        host.append(sanitizedNodes(input));
+        return host;
+      });
+      const nodes = hosts.map((host: HTMLElement) => host.innerHTML);
       // Put every result into the page and give pictures and handlers the time to fire.
       const host = document.createElement('div');
       host.innerHTML = out.join('');
-      document.body.append(host);
-      host.querySelectorAll('*').forEach((el) => el.dispatchEvent(new MouseEvent('mouseover', { bubbles: true })));
+      document.body.append(host, ...hosts);
+      document.body.querySelectorAll('*').forEach((el) => el.dispatchEvent(new MouseEvent('mouseover', { bubbles: true })));
       await new Promise((done) => setTimeout(done, 300));
       host.remove();
-      return { out, ran: (window as any).__ran ?? null };
+      hosts.forEach((h: HTMLElement) => h.remove());
+      return { out, nodes, ran: (window as any).__ran ?? null };
     }, cases.map(([, input]) => input));
-    expect(Object.fromEntries(cases.map(([name], i) => [name, got.out[i]]))).toEqual(Object.fromEntries(cases.map(([name, , want]) => [name, want])));
+    const wanted = Object.fromEntries(cases.map(([name, , want]) => [name, want]));
+    expect(Object.fromEntries(cases.map(([name], i) => [name, got.out[i]]))).toEqual(wanted);
+    expect(Object.fromEntries(cases.map(([name], i) => [name, got.nodes[i]]))).toEqual(wanted);
     expect(got.ran).toBeNull();
     // The kept picture's made-up host does not resolve; nothing else may fail.
     expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { useApp } from './harness.ts';
 import { control } from './control.ts';
 import { schedulePage } from './schedule-page.ts';
+import { ownFields } from './navigate.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
 
@@ -24,8 +25,8 @@ describe('event editor', () => {
   const app = useApp();
   const ctl = () => control(app);
   const page = (): Page => app.page;
-  const { open, go, back, where, emit, store } = schedulePage(app);
-  const sent = async () => [...(await ctl().requests('event', 'add')), ...(await ctl().requests('event', 'edit'))].map((r) => r.fields);
+  const { open, go, back, where, emit, store, settle } = schedulePage(app);
+  const sent = async () => [...(await ctl().requests('event', 'add')), ...(await ctl().requests('event', 'edit'))].map(ownFields);
   const toast = (text: string) => page().locator('.van-toast').filter({ hasText: text });
   const typeField = () => page().locator('.createschedule .van-field').filter({ hasText: '相关类型' });
   const related = () => page().locator('.createschedule__related .van-cell__value').textContent();
@@ -52,7 +53,7 @@ describe('event editor', () => {
     await editor(draft);
     await emit('saveDone');
     await expect.poll(() => toast(message).count()).toBe(1);
-    await page().waitForTimeout(300);
+    await settle(300);
     expect(await sent()).toEqual([]);
   });
 
@@ -92,8 +93,7 @@ describe('event editor', () => {
     await expect.poll(where).toBe('/schedule');
     const fields = await sent();
     expect(fields).toHaveLength(1);
-    const body = Object.fromEntries(Object.entries(fields[0]).filter(([key]) => key !== 'token' && key !== 'config_id'));
-    expect(body).toEqual({ subject: '会', start_date: '1561442220', end_date: '1561445820', module: '', module_id: '', color: '', description: '备注' });
+    expect(fields[0]).toEqual({ subject: '会', start_date: '1561442220', end_date: '1561445820', module: '', module_id: '', color: '', description: '备注' });
     expect(await store((s) => s.scheduleMain.refresh)).toBe(true);
   });
 
@@ -109,7 +109,7 @@ describe('event editor', () => {
   it('replaces a directly opened edit with the schedule and sends nothing', async () => {
     await open('/createschedule/edit');
     await expect.poll(where).toBe('/schedule');
-    await page().waitForTimeout(300);
+    await settle(300);
     expect(await page().getByText('确定返回吗？').count()).toBe(0);
     expect(await sent()).toEqual([]);
   });
@@ -130,7 +130,7 @@ describe('event editor', () => {
     await emit('saveDone');
     await expect.poll(where).toBe('/conmmondetail/scheduleview');
     const [fields] = await sent();
-    expect(Object.keys(fields).filter((k) => k !== 'token' && k !== 'config_id')).toEqual(['subject', 'start_date', 'end_date', 'module', 'module_id', 'color', 'description', 'id']);
+    expect(Object.keys(fields!)).toEqual(['subject', 'start_date', 'end_date', 'module', 'module_id', 'color', 'description', 'id']);
     expect(fields).toMatchObject({ id: '501', module: 'customer', start_date: EVENT.start_date });
     await expect.poll(() => page().locator('.conmmondetail__row').nth(3).locator('.list-cell__detail').textContent()).toBe(picked);
 
@@ -148,7 +148,7 @@ describe('event editor', () => {
 describe('event view', () => {
   const app = useApp();
   const page = (): Page => app.page;
-  const { open, go, where, emit, store } = schedulePage(app);
+  const { open, go, where, emit, store, settle } = schedulePage(app);
   const rows = () => page().locator('.conmmondetail__row .list-cell__title-text').allTextContents();
 
   async function view(event: Record<string, unknown>, type = 'scheduleview') {
@@ -188,7 +188,7 @@ describe('event view', () => {
     ['a slot tagged for the field sign-in', { type: 'fieldsigncustomer', id: '301', name: '华东科技有限公司' }, 'scheduleview'],
   ])('shows no rows and no more button for %s', async (_name, slot, type) => {
     await view(slot, type);
-    await page().waitForTimeout(300);
+    await settle(300);
     expect(await rows()).toEqual([]);
     expect(await store((s) => s.xheaderRightOptions.showMore)).toBe(false);
   });

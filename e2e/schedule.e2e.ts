@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useApp, waitForSlide } from './harness.ts';
+import { useApp } from './harness.ts';
 import { control } from './control.ts';
 import { schedulePage, TODAY } from './schedule-page.ts';
-
-/* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
 
 describe('schedule', () => {
   const app = useApp();
   const ctl = () => control(app);
   const page = (): Page => app.page;
 
-  const { open, go, back, where, emit } = schedulePage(app);
+  const { open, go, back, where, emit, store, landed, settle } = schedulePage(app);
   const asked = async (a: string) => (await ctl().requests('event', a)).map((r) => r.fields);
   const dates = async (a: string) => (await asked(a)).map((f) => f.date);
   const subjects = () => page().locator('.schedule__event .list-cell__title-text').allTextContents();
@@ -23,7 +21,6 @@ describe('schedule', () => {
     );
   const day = (text: string) => page().locator('.schedule [role="gridcell"]').filter({ hasText: new RegExp(`^${text}$`) });
   const subtitle = () => page().locator('.schedule .van-calendar__header-subtitle').textContent();
-  const settle = () => page().waitForTimeout(300);
 
   it('asks this month and today on a fresh visit, with "今" on today and dots under exactly the listed days, also when the marks come late', async () => {
     await ctl().next({ m: 'event', a: 'index', delayMs: 1200 });
@@ -72,7 +69,7 @@ describe('schedule', () => {
     await expect.poll(subjects).toEqual(['拜访华东科技', '周会']);
     for (const text of taps) {
       await day(text).click();
-      await settle();
+      await settle(300);
     }
     await expect.poll(subjects).toEqual(shown);
     expect((await dates('view')).slice(1)).toEqual(wanted);
@@ -107,7 +104,7 @@ describe('schedule', () => {
     await page().locator('.schedule__delete').first().dispatchEvent('click');
     await page().getByText('确定删除吗？').waitFor();
     await page().getByRole('button', { name: '取消' }).click();
-    await settle();
+    await settle(300);
     expect(await asked('delete')).toEqual([]);
     await page().locator('.schedule__delete').first().dispatchEvent('click');
     await page().getByRole('button', { name: '确认' }).click();
@@ -126,7 +123,7 @@ describe('schedule', () => {
     await back();
     await expect.poll(subjects).toEqual(['合同评审', '整理资料']);
     expect(await dotted()).toEqual(['21', '今']);
-    expect(await page().evaluate(() => (window as any).__corvane.store.xheaderShowAdd)).toBe(true);
+    expect(await store((s) => s.xheaderShowAdd)).toBe(true);
     expect([await dates('index'), await dates('view')]).toEqual([['2026-12'], [TODAY, '2026-12-21']]);
 
     // An edit from the view: saved, back in the view with the new values, then the schedule reloads.
@@ -134,8 +131,7 @@ describe('schedule', () => {
     await expect.poll(where).toBe('/conmmondetail/scheduleview');
     await emit('onClickMore');
     await page().getByText('编辑', { exact: true }).click();
-    await expect.poll(where).toBe('/createschedule/edit');
-    await waitForSlide(page());
+    await landed('/createschedule/edit');
     await page().locator('.createschedule input').first().fill('合同评审（改）');
     await emit('saveDone');
     await expect.poll(where).toBe('/conmmondetail/scheduleview');
@@ -147,7 +143,7 @@ describe('schedule', () => {
 
     // Through the office the schedule starts again on today.
     await go('/office');
-    expect(await page().evaluate(() => (window as any).__corvane.store.scheduleMain)).toEqual({});
+    expect(await store((s) => s.scheduleMain)).toEqual({});
     await go('/schedule');
     await expect.poll(subjects).toEqual(['拜访华东科技', '周会']);
     expect((await dates('view')).slice(-1)).toEqual([TODAY]);

@@ -46,4 +46,19 @@ describe('walking through the demo company', () => {
       .evaluateAll((spans) => spans.map((span) => [span.textContent, span.getClientRects().length] as const));
     expect(lines.filter(([, count]) => count !== 1)).toEqual([]);
   });
+  it.each([
+    ['the customer list', '/list/3/default'],
+    ['the work logs', '/loglist'],
+  ])('%s: the sort and filter bar sits right under the header', async (_name, path) => {
+    await signInAs(app, page(), accounts.demoAdmin);
+    await nav.go(path);
+    const bar = page().locator('.filtrate-view__tabs');
+    await expect.poll(() => bar.count()).toBe(1);
+    const gap = await page().evaluate(() => {
+      const header = document.querySelector('.frame-header')?.getBoundingClientRect();
+      const tabs = document.querySelector('.filtrate-view__tabs')?.getBoundingClientRect();
+      return header && tabs ? Math.round(tabs.top - header.bottom) : null;
+    });
+    expect(gap).toBe(0);
+  });
 });

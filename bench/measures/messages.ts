@@ -74,9 +74,9 @@ const openArticle = (page: Page, id: string, wanted: string | number = LONG_TEXT
 export async function measureMessages(browser: Browser, appUrl: string): Promise<void> {
   const first = figure('append the first feed page fetched by scrolling', 'ms');
   const last = figure(`append feed page ${FEED_PAGES}`, 'ms');
-  const sanitised = figure('open a 200 kB markup article (request, sanitise, draw)', 'ms');
-  const plain = figure('open a 200 kB article of plain text', 'ms');
-  const raw = figure('put the same 200 kB markup into the page unsanitised', 'ms');
+  const sanitised = figure('open a 200 kB markup article (request, sanitise, draw) until painted', 'ms');
+  const plain = figure('open a 200 kB article of plain text until painted', 'ms');
+  const raw = figure('put the same 200 kB markup into the page unsanitised, until painted', 'ms');
   const markup = articleMarkup();
   for (let run = 0; run < RUNS; run++) {
     const tab = await signedIn(browser, appUrl);

@@ -14,7 +14,6 @@ interface HubFixture {
   checks: Record<string, { list: Row[]; step_list?: Row[] }>;
   financeChecks: Record<string, Row>;
   products: Record<string, { data: Row; list: Row[] }>;
-  contractFinance: Record<string, { price: Row }>;
   headers: Record<string, Row>;
 }
 
@@ -100,10 +99,34 @@ export function removeHubFile(ctx: ActionContext, id: string): boolean {
   return false;
 }
 
+// A receivable or payable and the orders paid against it; only an approved order counts as paid.
+const ORDERS: Record<string, string> = { receivables: 'receivingorder', payables: 'paymentorder' };
+const amount = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
+/** An amount as the server writes it, with two decimals. */
+export const moneyText = (n: number) => (Math.round(n * 100) / 100).toFixed(2);
+
+/** The orders of one receivable or payable, and what of it is paid and still open. */
+export function financeSums(ctx: ActionContext, kind: 'receivables' | 'payables', id: string): { orders: Row[]; done: number; open: number } {
+  const item = financeRows(ctx, kind).find((r) => text(r[`${kind}_id`]) === id);
+  const orders = financeRows(ctx, ORDERS[kind]).filter((o) => text(o[`${kind}_id`]) === id);
+  const done = orders.filter((o) => text(o.status) === '1').reduce((sum, o) => sum + amount(o.money), 0);
+  return { orders, done, open: amount(item?.price) - done };
+}
+
+// The totals are the sums of the contract's own receivables, as the server computes them.
 function contractFinance(ctx: ActionContext): Reply {
   const id = textField(ctx.fields, 'id');
-  const list = financeRows(ctx, 'receivables').filter((r) => text(r.contract_id) === id);
-  return ctx.ok('', { list, price: hub(ctx).contractFinance[id]?.price ?? { receivables_price_all: '0', sub_receivables_price_all: '0' } });
+  let all = 0;
+  let open = 0;
+  const list = financeRows(ctx, 'receivables')
+    .filter((r) => text(r.contract_id) === id)
+    .map((r) => {
+      const sums = financeSums(ctx, 'receivables', text(r.receivables_id));
+      all += amount(r.price);
+      open += sums.open;
+      return { ...r, ys_receivables_price: moneyText(sums.done), receivingorder: sums.orders.map((o) => ({ ...o, owner_role: o.owner_name })) };
+    });
+  return ctx.ok('', { list, price: { receivables_price_all: moneyText(all), sub_receivables_price_all: moneyText(open) } });
 }
 
 function contractProduct(ctx: ActionContext): Reply {

@@ -3,6 +3,7 @@
 import { defineModule, textField, type ActionContext } from './types.ts';
 import type { FieldValue, Fields } from '../body.ts';
 import type { Reply } from '../types.ts';
+import { financeSums, moneyText } from './crm-hub.ts';
 
 type Row = Record<string, unknown>;
 
@@ -155,7 +156,26 @@ function financeIndex(ctx: ActionContext): Reply {
   if (!FINANCE_KINDS.includes(kind)) return ctx.fail('参数错误');
   if (!ctx.can(kind)) return ctx.fail('您没有此权限');
   const kinds = ctx.state.collection<Record<string, Row[]>>('crm-finance');
-  return listAction({ right: kind, meta: 'finance', rows: () => kinds[kind] ?? [] })(ctx);
+  // What is still open follows the approved orders, as the hub's totals do.
+  const open = (row: Row): Row => {
+    if (kind === 'receivables') return { ...row, un_payable: moneyText(financeSums(ctx, kind, text(row.receivables_id)).open) };
+    if (kind === 'payables') return { ...row, sub_money: moneyText(financeSums(ctx, kind, text(row.payables_id)).open) };
+    return row;
+  };
+  return listAction({ right: kind, meta: 'finance', rows: () => (kinds[kind] ?? []).map(open), extra: orderTotals })(ctx);
+}
+
+// The orders of one receivable or payable come with what of it is paid and still open.
+function orderTotals(ctx: ActionContext): Record<string, string> {
+  const receivable = textField(ctx.fields, 'receivables_id');
+  if (receivable !== '') {
+    const { done, open } = financeSums(ctx, 'receivables', receivable);
+    return { receivingorder_money: moneyText(done), un_receivables_money: moneyText(open) };
+  }
+  const payable = textField(ctx.fields, 'payables_id');
+  if (payable === '') return {};
+  const { done, open } = financeSums(ctx, 'payables', payable);
+  return { paymentorder_money: moneyText(done), un_payables_money: moneyText(open) };
 }
 
 function productIndex(ctx: ActionContext): Reply {

@@ -4,6 +4,7 @@
 import { defineModule, textField, type ActionContext } from './types.ts';
 import type { Fields } from '../body.ts';
 import { PAGE_SIZE } from './crm-lists.ts';
+import { listedTree, replyActions, talkCount, type TopTalk } from './reply-tree.ts';
 
 interface LogFile {
   file_id: string;
@@ -11,21 +12,6 @@ interface LogFile {
   size: string;
   file_type: string;
   file_path: string;
-}
-
-interface ChildTalk {
-  talk_id: string;
-  role_id: string;
-  content: string;
-  create_time: string;
-}
-
-interface TopTalk {
-  talk_id: string;
-  send_role_id: string;
-  content: string;
-  create_time: string;
-  children: ChildTalk[];
 }
 
 interface StoredLog {
@@ -91,7 +77,7 @@ function index(ctx: ActionContext) {
     role_info: who(ctx, l.role_id),
     create_date: l.create_date,
     content: l.content,
-    comment_count: String(l.comments.reduce((n, t) => n + 1 + t.children.length, 0)),
+    comment_count: talkCount(l.comments),
     praise_count: String(l.praises.length),
     is_praised: l.praises.includes(ctx.user.role_id) ? 1 : 0,
     file_list: l.files.map(attachment),
@@ -118,19 +104,11 @@ function view(ctx: ActionContext) {
       create_date: log.create_date,
       content: log.content,
       file: log.files.map(attachment),
-      comment_count: String(log.comments.reduce((n, t) => n + 1 + t.children.length, 0)),
+      comment_count: talkCount(log.comments),
       praise_count: String(log.praises.length),
       is_praised: log.praises.includes(ctx.user.role_id) ? 1 : 0,
       praise_list: log.praises.map((roleId) => ({ role_id: roleId, user_info: who(ctx, roleId) })),
-      comment_list: log.comments.map((t) => ({
-        talk_id: t.talk_id,
-        user_name: who(ctx, t.send_role_id).full_name,
-        send_role_id: t.send_role_id,
-        img: who(ctx, t.send_role_id).thumb_path,
-        content: t.content,
-        create_time: t.create_time,
-        comment_list_child: t.children.map((c) => ({ talk_id: c.talk_id, creator_child: { role_id: c.role_id, ...who(ctx, c.role_id) }, content: c.content, create_time: c.create_time })),
-      })),
+      comment_list: listedTree(log.comments, (roleId) => who(ctx, roleId)),
     },
     { permission: { edit: mine ? 1 : 0, delete: mine || ctx.user.admin === 1 ? 1 : 0 } },
   );
@@ -145,41 +123,7 @@ function praise(ctx: ActionContext) {
   return ctx.ok({ is_praise: at >= 0 ? 0 : 1, number: String(log.praises.length) });
 }
 
-/** The top reply holding a talk (itself or one of its children), with its log. */
-function findTalk(ctx: ActionContext, talkId: string): { log: StoredLog; top: TopTalk } | undefined {
-  for (const log of companyLogs(ctx).logs) {
-    const top = log.comments.find((t) => t.talk_id === talkId || t.children.some((c) => c.talk_id === talkId));
-    if (top) return { log, top };
-  }
-  return undefined;
-}
-
-function commentAdd(ctx: ActionContext) {
-  const content = textField(ctx.fields, 'content');
-  if (content === '') return ctx.fail('请填写回复内容');
-  const talkId = textField(ctx.fields, 'talk_id');
-  const id = ctx.state.nextId('talk');
-  if (talkId !== '') {
-    if (textField(ctx.fields, 'receiveid') === '') return ctx.fail('参数错误');
-    const found = findTalk(ctx, talkId);
-    if (!found) return ctx.fail('回复不存在或已删除');
-    found.top.children.push({ talk_id: id, role_id: ctx.user.role_id, content, create_time: now() });
-    return ctx.ok('', {}, '回复成功');
-  }
-  const log = findLog(ctx, textField(ctx.fields, 'log_id'));
-  if (!log) return ctx.fail('日志不存在或已删除');
-  log.comments.push({ talk_id: id, send_role_id: ctx.user.role_id, content, create_time: now(), children: [] });
-  return ctx.ok('', {}, '回复成功');
-}
-
-function replyDelete(ctx: ActionContext) {
-  const talkId = textField(ctx.fields, 'talk_id');
-  const found = findTalk(ctx, talkId);
-  if (!found) return ctx.fail('回复不存在或已删除');
-  if (found.top.talk_id === talkId) found.log.comments = found.log.comments.filter((t) => t !== found.top);
-  else found.top.children = found.top.children.filter((c) => c.talk_id !== talkId);
-  return ctx.ok('', {}, '删除成功');
-}
+const replies = replyActions({ all: (ctx) => companyLogs(ctx).logs, named: (ctx) => findLog(ctx, textField(ctx.fields, 'log_id')), missing: '日志不存在或已删除' });
 
 function logDelete(ctx: ActionContext) {
   const book = companyLogs(ctx);
@@ -241,6 +185,6 @@ function edit(ctx: ActionContext) {
 export default [
   defineModule({
     module: 'log',
-    actions: { index, mylog_view: view, praise, comment_add: commentAdd, replydel: replyDelete, log_delete: logDelete, mylog_add: add, mylog_edit: edit },
+    actions: { index, mylog_view: view, praise, comment_add: replies.commentAdd, replydel: replies.replyDelete, log_delete: logDelete, mylog_add: add, mylog_edit: edit },
   }),
 ];

@@ -4,6 +4,7 @@
 // nobody). A task's files live among the uploaded files, so that file/delete reaches them.
 import { defineModule, textField, type ActionContext } from './types.ts';
 import { PAGE_SIZE } from './crm-lists.ts';
+import { listedTree, replyActions, talkCount, type TopTalk } from './reply-tree.ts';
 
 interface TaskList {
   id: string;
@@ -19,21 +20,6 @@ interface TaskFile {
   size: string;
   file_type: string;
   file_path: string;
-}
-
-interface ChildTalk {
-  talk_id: string;
-  role_id: string;
-  content: string;
-  create_time: string;
-}
-
-interface TopTalk {
-  talk_id: string;
-  send_role_id: string;
-  content: string;
-  create_time: string;
-  children: ChildTalk[];
 }
 
 interface StoredTask {
@@ -110,7 +96,7 @@ function typelist(ctx: ActionContext) {
 function row(ctx: ActionContext, t: StoredTask) {
   return {
     task_id: t.task_id, subject: t.subject, status: t.status, priority: t.priority, create_date: t.create_date,
-    talk_count: String(t.comments.reduce((n, c) => n + 1 + c.children.length, 0)),
+    talk_count: talkCount(t.comments),
     done_count: String(t.subs.filter((s) => s.is_done === '1').length), sub_count: String(t.subs.length),
     about_roles_list: t.about_roles.map((r) => who(ctx, r)),
   };
@@ -150,11 +136,7 @@ function view(ctx: ActionContext) {
       const dot = f.name.lastIndexOf('.');
       return { file_id: f.file_id, name: f.name, size: f.size ? `${(f.size / 1024).toFixed(2)}kB` : '1.00kB', file_type: dot < 0 ? '' : f.name.slice(dot + 1), file_path: f.path };
     }),
-    comment_list: t.comments.map((c) => ({
-      talk_id: c.talk_id, user_name: who(ctx, c.send_role_id).full_name, send_role_id: c.send_role_id, img: who(ctx, c.send_role_id).thumb_path,
-      content: c.content, create_time: c.create_time,
-      comment_list_child: c.children.map((k) => ({ talk_id: k.talk_id, creator_child: who(ctx, k.role_id), content: k.content, create_time: k.create_time })),
-    })),
+    comment_list: listedTree(t.comments, (roleId) => who(ctx, roleId)),
     action_list: t.actions.map((a) => ({ create_role_info: who(ctx, a.role_id), create_date: a.create_date, content: a.content, role_list: a.roles.map((r) => who(ctx, r)) })),
     owner_roles_list: t.owner_roles.map((r) => who(ctx, r)),
     about_roles_list: t.about_roles.map((r) => who(ctx, r)),
@@ -255,40 +237,7 @@ function subdel(ctx: ActionContext) {
   return ctx.ok('', {}, '删除成功');
 }
 
-function findTalk(ctx: ActionContext, talkId: string): { t: StoredTask; top: TopTalk } | undefined {
-  for (const t of book(ctx).tasks) {
-    const top = t.comments.find((c) => c.talk_id === talkId || c.children.some((k) => k.talk_id === talkId));
-    if (top) return { t, top };
-  }
-  return undefined;
-}
-
-function commentAdd(ctx: ActionContext) {
-  const content = textField(ctx.fields, 'content');
-  if (content === '') return ctx.fail('请填写回复内容');
-  const talkId = textField(ctx.fields, 'talk_id');
-  const id = ctx.state.nextId('talk', 100);
-  if (talkId !== '') {
-    if (textField(ctx.fields, 'receiveid') === '') return ctx.fail('参数错误');
-    const found = findTalk(ctx, talkId);
-    if (!found) return ctx.fail('回复不存在或已删除');
-    found.top.children.push({ talk_id: id, role_id: ctx.user.role_id, content, create_time: now() });
-    return ctx.ok('', {}, '回复成功');
-  }
-  const t = findTask(ctx, textField(ctx.fields, 'task_id'));
-  if (!t) return ctx.fail('参数错误');
-  t.comments.push({ talk_id: id, send_role_id: ctx.user.role_id, content, create_time: now(), children: [] });
-  return ctx.ok('', {}, '回复成功');
-}
-
-function replydel(ctx: ActionContext) {
-  const talkId = textField(ctx.fields, 'talk_id');
-  const found = findTalk(ctx, talkId);
-  if (!found) return ctx.fail('回复不存在或已删除');
-  if (found.top.talk_id === talkId) found.t.comments = found.t.comments.filter((c) => c !== found.top);
-  else found.top.children = found.top.children.filter((k) => k.talk_id !== talkId);
-  return ctx.ok('', {}, '删除成功');
-}
+const replies = replyActions({ all: (ctx) => book(ctx).tasks, named: (ctx) => findTask(ctx, textField(ctx.fields, 'task_id')), missing: '参数错误', firstId: 100 });
 
 function addtype(ctx: ActionContext) {
   const name = textField(ctx.fields, 'name');
@@ -308,5 +257,5 @@ function edittypeajax(ctx: ActionContext) {
 
 export default defineModule({
   module: 'task',
-  actions: { typelist, index, view, edit, add, delete: archive, order, addsub, subedit, subdel, comment_add: commentAdd, replydel, addtype, edittypeajax },
+  actions: { typelist, index, view, edit, add, delete: archive, order, addsub, subedit, subdel, comment_add: replies.commentAdd, replydel: replies.replyDelete, addtype, edittypeajax },
 });

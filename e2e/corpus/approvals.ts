@@ -1,26 +1,18 @@
 // Malformed replies of the approval screens: home, lists, view and verdict.
-import { waitForSlide, type AppHandle } from '../harness.ts';
-import { accounts, signInAs } from '../session.ts';
+import { openSignedIn } from '../navigate.ts';
 import { shapeCases, statusCases, type CorpusCall } from './runner.ts';
-
-/* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
-export async function openAt(app: AppHandle, path: string): Promise<void> {
-  await signInAs(app, app.page, accounts.demoAdmin);
-  await app.page.evaluate(async (path) => void (await (window as any).__corvane.router.push(path)), path);
-  await waitForSlide(app.page);
-}
 
 export const approvalCalls: CorpusCall[] = [
   {
     call: 'examine/dynamic',
-    open: (app) => openAt(app, '/examinemain'),
+    open: (app) => openSignedIn(app, '/examinemain'),
     content: '.examinemain__counters',
     // The statuses are the request layer's affair; the lists and view below cover them once each.
     cases: shapeCases({ records: ['data', 'data.permission_list'], lists: ['data.type_list'], texts: ['data.create_count', 'data.type_list.*.name'] }),
   },
   {
     call: 'examine/index',
-    open: (app) => openAt(app, '/examinelist'),
+    open: (app) => openSignedIn(app, '/examinelist'),
     content: '.examine-row, .examinelist__tabs',
     cases: [
       ...statusCases(),
@@ -34,7 +26,7 @@ export const approvalCalls: CorpusCall[] = [
   },
   {
     call: 'examine/view',
-    open: (app) => openAt(app, '/examineview/2'),
+    open: (app) => openSignedIn(app, '/examineview/2'),
     content: '.examineview__owner',
     cases: [
       ...statusCases(),
@@ -49,7 +41,7 @@ export const approvalCalls: CorpusCall[] = [
   },
   {
     call: 'examine/examineStatus',
-    open: (app) => openAt(app, '/examineopinion/4/1/2'),
+    open: (app) => openSignedIn(app, '/examineopinion/4/1/2'),
     content: '.examineopinion__text',
     cases: shapeCases({ lists: ['examine_role'], texts: ['relation_name', 'examine_role.*.role_id'], urls: ['examine_role.*.thumb_path'] }),
   },

@@ -1,11 +1,11 @@
 // Malformed replies of the custom approval form's field definitions.
-import { openAt } from './approvals.ts';
+import { openSignedIn } from '../navigate.ts';
 import { shapeCases, statusCases, type CorpusCall } from './runner.ts';
 
 export const examineCustomCalls: CorpusCall[] = [
   {
     call: 'index/fields',
-    open: (app) => openAt(app, '/examinecustom/add/7/0'),
+    open: (app) => openSignedIn(app, '/examinecustom/add/7/0'),
     // The attachment block shows with or without fields.
     content: '.examinecustom .attachments-block__add',
     cases: [

@@ -1,16 +1,9 @@
 // The add-related form's opening calls: the company's accounts and the follow-up status options.
 import type { AppHandle } from '../harness.ts';
-import { waitForSlide } from '../harness.ts';
-import { accounts, signInAs } from '../session.ts';
+import { openSignedIn } from '../navigate.ts';
 import { shapeCases, statusCases, type CorpusCall } from './runner.ts';
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
-
-async function addRelate(app: AppHandle, params: Record<string, string>) {
-  await signInAs(app, app.page, accounts.demoAdmin);
-  await app.page.evaluate(async (to) => void (await (window as any).__corvane.router.push(to)), { name: 'addrelate', params } as any);
-  await waitForSlide(app.page);
-}
+const addRelate = (app: AppHandle, params: Record<string, string>) => openSignedIn(app, { name: 'addrelate', params });
 
 const FORM = '.addrelate .van-cell';
 

@@ -1,16 +1,9 @@
 // The finance add/edit form's opening calls: the generated numbers and the company's accounts.
 import type { AppHandle } from '../harness.ts';
-import { waitForSlide } from '../harness.ts';
-import { accounts, signInAs } from '../session.ts';
+import { openSignedIn } from '../navigate.ts';
 import { shapeCases, statusCases, type CorpusCall } from './runner.ts';
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
-
-async function financeAdd(app: AppHandle, type: string) {
-  await signInAs(app, app.page, accounts.demoAdmin);
-  await app.page.evaluate(async (to) => void (await (window as any).__corvane.router.push(to)), { name: 'financeadd', params: { type, action: 'default', id: '0' } } as any);
-  await waitForSlide(app.page);
-}
+const financeAdd = (app: AppHandle, type: string) => openSignedIn(app, { name: 'financeadd', params: { type, action: 'default', id: '0' } });
 
 const FORM = '.financeadd .form-sections__field';
 

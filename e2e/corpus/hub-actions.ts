@@ -1,15 +1,10 @@
 // The record hub's own actions: a lead's conversion, a pool customer's claim, a revoke.
 import type { AppHandle } from '../harness.ts';
-import { waitForSlide } from '../harness.ts';
-import { accounts, signInAs } from '../session.ts';
+import { openSignedIn } from '../navigate.ts';
 import { statusCases, type CorpusCall, type CorpusCase } from './runner.ts';
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
-
 async function act(app: AppHandle, path: string, entry: string, button?: string) {
-  await signInAs(app, app.page, accounts.demoAdmin);
-  await app.page.evaluate(async (to) => void (await (window as any).__corvane.router.push(to)), path);
-  await waitForSlide(app.page);
+  await openSignedIn(app, path);
   await app.page.locator('.maindetail .hub-tab-content__footer').waitFor();
   await app.page.locator('.hub-actions__button').click();
   const item = app.page.locator('.hub-actions__entry', { hasText: entry });

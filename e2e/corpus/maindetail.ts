@@ -1,15 +1,10 @@
 // The record hub's calls: its header and the lists of its tabs.
 import type { AppHandle } from '../harness.ts';
-import { waitForSlide } from '../harness.ts';
-import { accounts, signInAs } from '../session.ts';
+import { openSignedIn } from '../navigate.ts';
 import { shapeCases, statusCases, type CorpusCall } from './runner.ts';
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
-
 async function hub(app: AppHandle, path: string, tab?: string) {
-  await signInAs(app, app.page, accounts.demoAdmin);
-  await app.page.evaluate(async (to) => void (await (window as any).__corvane.router.push(to)), path);
-  await waitForSlide(app.page);
+  await openSignedIn(app, path);
   if (tab) await app.page.getByRole('tab', { name: tab }).click();
 }
 

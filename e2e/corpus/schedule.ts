@@ -1,14 +1,9 @@
 // Malformed replies of the schedule's calls: the marked days of the month and the day's events.
 import type { AppHandle } from '../harness.ts';
-import { waitForSlide } from '../harness.ts';
-import { accounts, hooks, signInAs } from '../session.ts';
+import { openSignedIn } from '../navigate.ts';
 import { shapeCases, statusCases, type CorpusCall } from './runner.ts';
 
-async function openSchedule(app: AppHandle) {
-  await signInAs(app, app.page, accounts.demoAdmin);
-  await hooks(app.page, (h) => h.router.push('/schedule'));
-  await waitForSlide(app.page);
-}
+const openSchedule = (app: AppHandle) => openSignedIn(app, '/schedule');
 
 export const scheduleCalls: CorpusCall[] = [
   {

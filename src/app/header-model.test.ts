@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { headerFor, searchTarget, showsTabbar, tabsFor, type RouteLike } from './header-model';
+import { showsTabbar, type RouteLike } from './frame-rules';
+import { headerFor, searchTarget, tabsFor } from './header-model';
 
 const off = { showAdd: false, showMore: false };
 const r = (name: string | undefined, path: string, params: Record<string, unknown> = {}): RouteLike => ({ name, path, params });

@@ -3,14 +3,9 @@
  * store alone, so every rule can be checked without mounting the frame.
  */
 import { PlateType } from '@/base/types';
+import { param, routeName, showsHeader, titleMode, type RouteLike, type TitleMode } from './frame-rules';
 import { routeTitle } from './routes';
 import { fallbackTitle } from './screen-title';
-
-export interface RouteLike {
-  name?: unknown;
-  path?: string;
-  params?: Record<string, unknown>;
-}
 
 export interface HeaderInputs {
   /** `xheaderShowAdd` of the store. */
@@ -18,9 +13,6 @@ export interface HeaderInputs {
   /** `xheaderRightOptions.showMore` of the store. */
   showMore: boolean;
 }
-
-/** 0 title text, 1 search entry (opens the search screen), 2 search input. */
-export type TitleMode = 0 | 1 | 2;
 
 export interface HeaderModel {
   show: boolean;
@@ -39,20 +31,7 @@ export interface HeaderModel {
   clearsSearch: boolean;
 }
 
-/** A route parameter as text; anything that isn't one reads as "". */
-export function param(route: RouteLike, key: string): string {
-  const value = route.params?.[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
-function routeName(route: RouteLike): string {
-  return typeof route.name === 'string' ? route.name : '';
-}
-
 const HOME_PATHS = ['/news', '/office', '/', '/dynamic', '/my'];
-const NO_HEADER = ['welcome', 'login', 'customernearby'];
 
 /** Titles chosen by one parameter of the route; a value not listed falls back to the path. */
 const TITLES_BY_PARAM: Record<string, { key: string; titles: Record<string, string>; other?: string }> = {
@@ -117,17 +96,9 @@ const PLACEHOLDERS_BY_TYPE: Record<string, string> = {
 
 const TASK_PLACEHOLDERS: Record<string, string> = { project: '请输入列表名称', tasklist: '请输入任务名称' };
 
-export function titleMode(route: RouteLike): TitleMode {
-  const name = routeName(route);
-  if (name === 'list' || name === 'project' || name === 'tasklist') return 1;
-  if (name === 'relatelist' && param(route, 'action') === 'select') return 1;
-  if (name === 'crmsearch' || name === 'mapchoice' || name === 'tasksearch') return 2;
-  return 0;
-}
-
 export function titleFor(route: RouteLike): string {
   const name = routeName(route);
-  if (NO_HEADER.includes(name)) return '';
+  if (!showsHeader(route)) return '';
   const fixed = routeTitle(name);
   if (fixed !== '') return fixed;
   const byParam = TITLES_BY_PARAM[name];
@@ -149,7 +120,7 @@ export function headerFor(route: RouteLike, inputs: HeaderInputs): HeaderModel {
   const isProductList = (name === 'list' || name === 'relatelist') && param(route, 'type') === PlateType.Product;
   const selecttype = param(route, 'selecttype');
   return {
-    show: !NO_HEADER.includes(name),
+    show: showsHeader(route),
     back: !HOME_PATHS.includes(route.path ?? '') && name !== 'welcome',
     mode,
     title: mode === 0 ? titleFor(route) : '',
@@ -172,11 +143,6 @@ export function searchTarget(route: RouteLike): { name: string; params: Record<s
     };
   }
   return { name: 'crmsearch', params: { ...(route.params ?? {}) } };
-}
-
-/** The tab bar shows on the four named home tabs and on the path "/". */
-export function showsTabbar(route: RouteLike): boolean {
-  return ['news', 'office', 'dynamic', 'my'].includes(routeName(route)) || route.path === '/';
 }
 
 export interface TabItem {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTE_ROWS, routes, routeTitle, screenLoader } from './routes';
+import { ROUTE_ROWS, routes, routeTitle } from './routes';
+import { screenLoader } from './screen-files';
 
 describe('route table', () => {
   it('has 61 distinct routes, all but welcome, login and about behind sign-in', () => {

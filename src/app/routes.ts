@@ -13,7 +13,7 @@ declare module 'vue-router' {
   }
 }
 
-interface RouteRow {
+export interface RouteRow {
   path: string;
   name: string;
   area: Area;
@@ -88,27 +88,6 @@ export const ROUTE_ROWS: readonly RouteRow[] = [
   { path: '/about', name: 'about', area: 'messages', title: '关于', open: true },
 ];
 
-type Loader = () => Promise<unknown>;
-
-/**
- * Screen files present in the source tree, by route or screen name. A screen lands by adding
- * its file here; until then its route shows the empty screen.
- */
-const globbed: Record<string, Loader> = import.meta.glob([
-  '../app/login.vue',
-  '../crm/{crmlist,relatelist,list,crmadd,adddata,maindetail,examinecontract,customernearby,crmdetail,addrelate,selectlist,remindrelate,moneyhistory,relevanceaproduct,moresort,financemain,financeadd,financeopinion,crmhome,crm,crmsearch}.vue',
-  '../approvals/{examinemain,examinelist,examinemylist,examinehandle,examinecustom,examineview,examineopinion}.vue',
-  '../office/{schedule,createschedule,conmmondetail,tasklist,taskview,taskhandle,tasksearch,project,office,loglist,logdetail,createlog,createcomment,addresslist}.vue',
-  '../attendance/{fieldsign,teamsign,createsign,signhistory,mapchoice,rangechoice,officework,checkstatistics,checkmonth,checkset}.vue',
-  '../messages/{dynamic,littleassistant,news,todolist,notice,articledetails,user,my,set,about}.vue',
-]);
-// Vite keys the files of this folder "./x.vue"; give them the same form as the other areas'.
-const screenFiles: Record<string, Loader> = Object.fromEntries(
-  Object.entries(globbed).map(([path, load]) => [path.replace(/^\.\//, '../app/'), load]),
-);
-
-const emptyScreen: Loader = () => import('./empty-screen.vue');
-
 /**
  * Screens that come with the start-up script instead of a chunk of their own. Every start
  * shows the welcome screen (nobody is signed in at launch), and fetching it apart would hold
@@ -116,19 +95,17 @@ const emptyScreen: Loader = () => import('./empty-screen.vue');
  */
 const startScreens: Record<string, Component> = { welcome: Welcome };
 
-/** The file a route shows: its own name first, then its screen's name, else the empty screen. */
-export function screenLoader(row: Pick<RouteRow, 'name' | 'area' | 'screen'>, files: Record<string, Loader> = screenFiles): Loader {
-  for (const name of [row.name, row.screen]) {
-    const found = name && files[`../${row.area}/${name}.vue`];
-    if (found) return found;
-  }
-  return emptyScreen;
-}
+/**
+ * Every other screen is found in the table of screen files, which comes in a chunk of its own:
+ * with each screen's preload list it is a sizeable part of the code, and the first screen
+ * needs none of it. It is fetched while the first screen is idle.
+ */
+const lazyScreen = (row: RouteRow) => () => import('./screen-files').then(({ screenLoader }) => screenLoader(row)()) as Promise<Component>;
 
 export const routes: RouteRecordRaw[] = ROUTE_ROWS.map((row) => ({
   path: row.path,
   name: row.name,
-  component: startScreens[row.name] ?? (screenLoader(row) as () => Promise<Component>),
+  component: startScreens[row.name] ?? lazyScreen(row),
   meta: { requiresAuth: !row.open, area: row.area, title: row.title },
 }));
 

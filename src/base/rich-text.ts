@@ -73,6 +73,27 @@ export function sanitizeMarkup(value: unknown): string {
   return p.sanitize(html, CONFIG) as string;
 }
 
+const AS_NODES: Config & { RETURN_DOM_FRAGMENT: true } = { ...CONFIG, RETURN_DOM_FRAGMENT: true };
+
+/**
+ * The same sanitising, handing back the cleaned nodes themselves, ready to be put in place:
+ * the markup is parsed once, and never turned back into text to be parsed again (which would
+ * cost as much again on a long article, and could read differently the second time). Where no
+ * sanitiser can run, the markup comes back as one text node.
+ */
+export function sanitizedNodes(value: unknown, doc: Document = document): DocumentFragment {
+  const fragment = doc.createDocumentFragment();
+  const html = textOf(value);
+  if (html === '') return fragment;
+  const p = instance();
+  if (!p) {
+    fragment.append(doc.createTextNode(html));
+    return fragment;
+  }
+  // Nothing is shown for markup the sanitiser could not read.
+  return p.sanitize(html, AS_NODES) ?? fragment;
+}
+
 /** How taps on links inside shown markup are handled. */
 export type RichTextLinks = 'open' | 'inert';
 
@@ -96,4 +117,4 @@ export function addressToOpen(target: EventTarget | null, root: Element, mode: R
   return WEB_ADDRESS.test(href) ? href : '';
 }
 
-exposeForTests('richText', { sanitizeMarkup });
+exposeForTests('richText', { sanitizeMarkup, sanitizedNodes });

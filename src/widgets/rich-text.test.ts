@@ -10,7 +10,12 @@ vi.mock('@/platform', () => ({ platform: { name: 'web', handoff } }));
 const passThrough = vi.hoisted(() => ({ on: false }));
 vi.mock('@/base/rich-text', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/base/rich-text')>();
-  return { ...real, sanitizeMarkup: (v: unknown) => (passThrough.on ? String(v) : real.sanitizeMarkup(v)) };
+  const asIs = (v: unknown) => {
+    const template = document.createElement('template');
+    template.innerHTML = String(v);
+    return template.content;
+  };
+  return { ...real, sanitizedNodes: (v: unknown) => (passThrough.on ? asIs(v) : real.sanitizedNodes(v)) };
 });
 
 beforeEach(() => {
@@ -57,6 +62,14 @@ describe('rich-text view', () => {
       const w = mount(RichText, { props: { html: markup, links: 'inert' } });
       expect([tap(w.find('b.inner').element), tap(w.findAll('a')[0].element)]).toEqual([true, true]);
       expect(handoff.open).not.toHaveBeenCalled();
+    });
+
+    it('shows new markup in place of the old when it changes', async () => {
+      const w = mount(RichText, { props: { html: '<b>first</b>' } });
+      await w.setProps({ html: '<i>second</i>' });
+      await w.setProps({ html: '<i>second</i> and <u>third</u>' });
+      expect(w.find('b').exists()).toBe(false);
+      expect(w.findAll('i, u').map((el) => el.text())).toEqual(['second', 'third']);
     });
 
     it('leaves taps outside links alone', () => {

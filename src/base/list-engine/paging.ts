@@ -16,6 +16,16 @@ export type EndRule = 'lastId' | 'emptyPage' | 'shortPage';
  */
 export type Ended = 'no' | 'end' | 'retry';
 
+/** What a list with nothing on show says: "empty" once it ended, "failed" after a failed first load. */
+export type EmptyState = 'empty' | 'failed' | null;
+
+/** Null while something shows or a load is on its way; a list that may still grow says nothing yet. */
+export function emptyStateOf(showing: boolean, busy: boolean, ended: Ended): EmptyState {
+  if (showing || busy) return null;
+  if (ended === 'end') return 'empty';
+  return ended === 'retry' ? 'failed' : null;
+}
+
 export type PageOutcome<Row> = { ok: false } | { ok: true; rows: Row[] };
 
 export interface PageDecision<Row> {

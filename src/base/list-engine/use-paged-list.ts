@@ -1,5 +1,5 @@
 import { computed, nextTick, onBeforeUnmount, ref, shallowRef, toRaw } from 'vue';
-import { nextPageDecision, type Ended, type EndRule, type PageOutcome } from './paging';
+import { emptyStateOf, nextPageDecision, type EmptyState, type Ended, type EndRule, type PageOutcome } from './paging';
 import { distanceToPageEnd, pageScrollTop, scrollPageTo } from './page-scroll';
 
 /** What a fetch gets for one page: whether its reply is still wanted, and where to hand it. */
@@ -53,11 +53,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
    * What an empty list says once it has settled: "empty" when it ended with no rows, "failed"
    * when its first page failed; null while rows show or a page is on its way.
    */
-  const emptyState = computed<'empty' | 'failed' | null>(() => {
-    if (rows.value.length > 0 || loading.value || refreshing.value) return null;
-    if (ended.value === 'end') return 'empty';
-    return ended.value === 'retry' ? 'failed' : null;
-  });
+  const emptyState = computed<EmptyState>(() => emptyStateOf(rows.value.length > 0, loading.value || refreshing.value, ended.value));
 
   function ask(askedPage: number) {
     const mine = generation;

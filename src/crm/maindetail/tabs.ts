@@ -262,6 +262,12 @@ export function rowTarget(kind: number, type: string, row: unknown): { id: strin
 }
 
 /** Follow-up rows kept as sent; only kinds 1 and 2 draw anything. */
+/** How many rows a kind draws: a follow-up row is a record (1) or a sign-in (2), any other draws nothing. */
+export function drawnRows(kind: number, rows: readonly unknown[]): number {
+  if (kind !== FOLLOW_UPS) return rows.length;
+  return rows.filter((row) => isRecord(row) && (row.type === 1 || row.type === 2)).length;
+}
+
 export const followUpRows = (reply: unknown): any[] | undefined => {
   const list = recordOf(reply).list;
   return Array.isArray(list) ? listOf(list).filter(isRecord) : undefined;

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- rows and records are kept as the server sent them */
-import { getCurrentInstance, nextTick, onBeforeUnmount, reactive, shallowRef, toRaw } from 'vue';
+import { computed, getCurrentInstance, nextTick, onBeforeUnmount, reactive, shallowRef, toRaw } from 'vue';
 import { onBeforeRouteLeave, onBeforeRouteUpdate, useRouter } from 'vue-router';
 import { pushNamed, useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
@@ -8,7 +8,7 @@ import { patchHubEntry, saveHubEntry, takeHubEntry, type CrmDetailEntry } from '
 import { cameBackFrom } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
 import { request, requestQuiet } from '@/base/request';
-import { nextPageDecision } from '@/base/list-engine/paging';
+import { emptyStateOf, nextPageDecision } from '@/base/list-engine/paging';
 import { useBottomLoad } from '@/base/list-engine/bottom-load';
 import { pageScrollTop, scrollPageTo } from '@/base/list-engine/page-scroll';
 import { PlateType as T, type PickerReply } from '@/base/types';
@@ -16,7 +16,7 @@ import { absoluteUrl, dialNumber, openFile } from '@/base/utils/handoff';
 import { isRecord, recordOf, textOf, webAddressOf } from '@/base/utils/values';
 import { canPhone, headerLink, headerRequest, headerView, rightsAfter, type HeaderRow } from './header';
 import { useHubActions } from './use-hub-actions';
-import { FOLLOW_UPS, PAGE_SIZE, followUpRows, rowKey, rowTarget, swipeButtons, swipeRequest, tabContent, tabRequest, tabsOf, type SwipeButton } from './tabs';
+import { FOLLOW_UPS, PAGE_SIZE, drawnRows, followUpRows, rowKey, rowTarget, swipeButtons, swipeRequest, tabContent, tabRequest, tabsOf, type SwipeButton } from './tabs';
 
 const LOAD_WAIT = 1000;
 
@@ -46,6 +46,8 @@ export function useMaindetail() {
     step_list: [] as any[],
     p: 1,
     loadingState: 0,
+    /** The shown tab's last load failed (or brought no list), so an empty tab says so. */
+    tabFailed: false,
     contract_price: {} as Record<string, any>,
     product_data: {} as Record<string, any>,
     scrollTop: 0,
@@ -131,6 +133,7 @@ export function useMaindetail() {
         pageSize: PAGE_SIZE,
       });
       if (decision.changed) tabContenList.value = decision.rows;
+      if (page <= 1) state.tabFailed = !rows;
       state.p = decision.nextPage;
       state.loadingState = decision.ended === 'end' ? 2 : 1;
     });
@@ -153,6 +156,7 @@ export function useMaindetail() {
         if (content.contract_price) state.contract_price = content.contract_price;
         if (content.product_data) state.product_data = content.product_data;
       }
+      state.tabFailed = !content;
       state.loadingState = 2;
     });
   }
@@ -162,6 +166,7 @@ export function useMaindetail() {
     getDetail(loud);
     state.p = 1;
     state.loadingState = 1;
+    state.tabFailed = false;
     loadTab();
   }
 
@@ -357,6 +362,12 @@ export function useMaindetail() {
     }
   }
 
+  const showSteps = computed(() => state.tabType === 7 && type === T.Contract && state.step_list.length > 0);
+  // A settled tab that draws nothing shows the lists' empty picture above its footer.
+  const emptyState = computed(() =>
+    emptyStateOf(showSteps.value || drawnRows(state.tabType, tabContenList.value) > 0, state.loadingState !== 2, state.tabFailed ? 'retry' : 'end'),
+  );
+
   const actions = useHubActions({ router, type, crmID, screen, state, tabContenList, current, refresh, openRemind });
 
   initInfo();
@@ -371,6 +382,8 @@ export function useMaindetail() {
     isBusiness: type === T.Business,
     isContract: type === T.Contract,
     showRing: type === T.Business || type === T.FinanceInvoice,
+    showSteps,
+    emptyState,
     canPhone: () => canPhone(type, phone()),
     swipeButtons: (row: unknown) => swipeButtons(state.tabType, type, row),
     refresh,

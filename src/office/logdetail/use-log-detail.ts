@@ -1,8 +1,9 @@
 import { onBeforeUnmount, ref } from 'vue';
 import { onBeforeRouteLeave, useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
-import { replyTarget, withoutReply, type ReplySource } from '@/base/comment-tree';
+import { withoutReply, type ReplySource } from '@/base/comment-tree';
 import { toastTop } from '@/base/indicator';
+import { useReplyComposer } from '@/base/reply-composer';
 import { request, requestQuiet } from '@/base/request';
 import { textOf } from '@/base/utils/values';
 import { toastUnreadable } from '@/base/unreadable';
@@ -15,6 +16,7 @@ const CHILD_SCREENS = ['createlog', 'user', 'createcomment'];
 export function useLogDetail(id: string) {
   const store = useAppStore();
   const router = useRouter();
+  const openComposer = useReplyComposer('log');
   const record = ref<LogRecord | null>(null);
   const showRightMenus = ref(false);
   /** The first load failed: the screen says so instead of staying blank. */
@@ -57,7 +59,7 @@ export function useLogDetail(id: string) {
 
   function reply(source: ReplySource) {
     if (!record.value) return;
-    void router.push({ name: 'createcomment', params: { ...replyTarget('log', source) } });
+    openComposer(source);
   }
 
   function replyToLog() {

@@ -4,9 +4,10 @@ import { onBeforeRouteLeave, useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { useAttachments } from '@/base/attachments';
 import { useScreenBus } from '@/base/bus';
-import { replyTarget, withoutReply, type ReplySource } from '@/base/comment-tree';
+import { withoutReply, type ReplySource } from '@/base/comment-tree';
 import { toastTop } from '@/base/indicator';
 import { pickerOpener } from '@/base/picker-protocol';
+import { useReplyComposer } from '@/base/reply-composer';
 import { request } from '@/base/request';
 import { PlateType, type PickerReply } from '@/base/types';
 import { isRecord, textOf } from '@/base/utils/values';
@@ -33,6 +34,7 @@ const POPUPS: Record<PopupKind, { title: string; placeholder: string }> = {
 export function useTaskView(id: string) {
   const store = useAppStore();
   const router = useRouter();
+  const openComposer = useReplyComposer('task');
   const bus = useScreenBus('taskview', { autoOff: true });
   const picker = pickerOpener(bus);
   const task = ref<TaskView | null>(null);
@@ -155,7 +157,7 @@ export function useTaskView(id: string) {
   }
 
   function reply(source: ReplySource) {
-    if (task.value) void router.push({ name: 'createcomment', params: { ...replyTarget('task', source) } });
+    if (task.value) openComposer(source);
   }
 
   const replyToTask = () => task.value && reply({ on: 'record', id, name: task.value.subject });
