@@ -57,6 +57,8 @@ describe('nearby customers in the browser', () => {
     expect(await customerMarkers(page()).count()).toBe(1);
     const input = page().locator('.customernearby__input');
     await tab(page(), 0).click();
+    // The rows come at once, the tab's markers right after them.
+    await expect.poll(() => customerMarkers(page()).count()).toBe(4);
     await input.fill('城西');
     await input.press('Enter');
     await expect.poll(() => names(page())).toEqual(['城西物流']);

@@ -12,12 +12,10 @@ import { deepCopy } from '@/base/utils/values';
 import { platform, type MapPoint, type MapView } from '@/platform';
 import { MAP_APP_IDS, MAP_APP_LABELS, routeTarget, type MapApp } from '@/platform/map/routes';
 import { fixPoint, isParkedNearby, pointOf, readNearby, type NearbyCustomer } from './nearby';
+// A bitmap, drawn at twice its shown size: a page paints a hundred bitmaps far faster than a
+// hundred vector pictures, which are drawn anew for every marker.
+import CUSTOMER_ICON from './customer-pin.png';
 
-const CUSTOMER_ICON =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40"><path d="M20 3a12 12 0 0 1 12 12c0 9-12 22-12 22S8 24 8 15A12 12 0 0 1 20 3z" fill="#2d8cff"/><circle cx="20" cy="15" r="5" fill="#fff"/></svg>',
-  );
 
 export interface NearbyState {
   position: MapPoint | null;
@@ -55,18 +53,40 @@ export function useNearby(mapBox: Ref<HTMLElement | undefined>) {
     view?.addMarker(point);
   };
 
-  const drawTab = () => {
-    if (!view || !state.position) return;
-    addMarkerDefault(state.position);
-    const points: MapPoint[] = [state.position];
-    for (const customer of state.tabIndex === 1 ? state.followItems : state.poolItems) {
+  // Bumped by every redraw, so that markers still waiting for their turn are dropped.
+  let drawRun = 0;
+  const addCustomerMarkers = (map: MapView, position: MapPoint, customers: NearbyCustomer[]) => {
+    const points: MapPoint[] = [position];
+    for (const customer of customers) {
       const point = pointOf(customer);
       if (!point) continue;
       points.push(point);
-      const map = view;
       map.addMarker(point, { icon: { url: CUSTOMER_ICON, width: 40, height: 40 }, onClick: () => map.openInfoWindow(point, '客户名称', customer.name) });
     }
-    view.setViewport(points);
+    map.setViewport(points);
+  };
+
+  /**
+   * Draws the current tab's markers. After a tab tap the old markers go at once and the new ones
+   * follow once the new rows are on screen: a hundred rows and a hundred markers in one go would
+   * keep the tap waiting too long.
+   */
+  const drawTab = (markersLater = false) => {
+    const run = ++drawRun;
+    const map = view;
+    const position = state.position;
+    if (!map || !position) return;
+    addMarkerDefault(position);
+    const customers = state.tabIndex === 1 ? state.followItems : state.poolItems;
+    if (!markersLater) {
+      addCustomerMarkers(map, position, customers);
+      return;
+    }
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (run === drawRun && !left) addCustomerMarkers(map, position, customers);
+      }),
+    );
   };
 
   const getList = (act: 1 | 2, run: number) => {
@@ -93,7 +113,7 @@ export function useNearby(mapBox: Ref<HTMLElement | undefined>) {
 
   const clickNav = (tab: 1 | 2) => {
     state.tabIndex = tab;
-    drawTab();
+    drawTab(true);
   };
 
   const clickItem = (customer: NearbyCustomer, list: NearbyCustomer[]) => {
@@ -168,7 +188,7 @@ export function useNearby(mapBox: Ref<HTMLElement | undefined>) {
         navItem: held.navItem,
       });
       await createMap();
-      clickNav(state.tabIndex);
+      drawTab();
       return;
     }
     offerMapApps();

@@ -27,6 +27,38 @@ describe('offline map', () => {
     view.destroy();
     expect(box.children).toHaveLength(0);
   });
+
+  it('a marker drawn again after a clear answers only to its new owner, with its own picture and place', async () => {
+    const box = document.createElement('div');
+    document.body.appendChild(box);
+    const view = await createLocalMapService().createMap(box);
+    view.centerAndZoom({ lng: 116.4, lat: 39.9 }, 15);
+    const pin = { url: 'data:image/png;base64,AA==', width: 40, height: 40 };
+    const other = { url: 'data:image/png;base64,AQ==', width: 40, height: 40 };
+    const [first, second, third] = [vi.fn(), vi.fn(), vi.fn()];
+    const old = view.addMarker({ lng: 116.41, lat: 39.9 }, { icon: pin, onClick: first });
+    view.addMarker({ lng: 116.41, lat: 39.9 }, { icon: pin, onClick: third });
+    const oldLeft = box.querySelector<HTMLElement>('.local-map-marker')!.style.left;
+    view.clearOverlays();
+
+    const kept = view.addMarker({ lng: 116.39, lat: 39.9 }, { icon: pin, onClick: second });
+    view.addMarker({ lng: 116.39, lat: 39.9 }, { icon: pin });
+    view.addMarker({ lng: 116.4, lat: 39.9 }, { icon: other });
+    const markers = [...box.querySelectorAll<HTMLImageElement>('img.local-map-marker')];
+    expect(markers.map((m) => m.getAttribute('src'))).toEqual([pin.url, pin.url, other.url]);
+    expect(parseFloat(markers[0].style.left)).toBeLessThan(parseFloat(oldLeft));
+    markers.forEach((m) => m.click());
+    expect(first).not.toHaveBeenCalled();
+    expect(third).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+
+    // The handle of the cleared marker no longer reaches the element now serving another.
+    old.remove();
+    expect(box.querySelectorAll('.local-map-marker')).toHaveLength(3);
+    kept.remove();
+    expect([...box.querySelectorAll('.local-map-marker')].map((m) => m.getAttribute('src'))).toEqual([pin.url, other.url]);
+    view.destroy();
+  });
 });
 
 describe('offline map script', () => {

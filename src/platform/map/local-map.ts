@@ -77,20 +77,27 @@ function createLocalView(container: HTMLElement, options: MapOptions, record: (d
   };
   record(drawn);
 
-  // The box's size is read once per redraw, not per overlay: reading it after each added marker
-  // would lay the whole page out again for every one of them.
+  // The box's size is kept and renewed by an observer when it changes: reading it while markers
+  // are being replaced would lay the whole page out again in the middle of the redraw.
   let size: { width: number; height: number } | undefined;
-  const measure = () => (size = { width: box.clientWidth, height: box.clientHeight });
+  const measured = () => (size ??= { width: box.clientWidth, height: box.clientHeight });
+  const resized =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver(() => {
+          size = undefined;
+          redraw();
+        })
+      : undefined;
+  resized?.observe(box);
   const place = (element: HTMLElement, point: MapPoint) => {
-    size ??= measure();
+    const { width, height } = measured();
     const scale = pixelsPerDegree(zoom);
-    const x = size.width / 2 + (point.lng - center.lng) * scale;
-    const y = size.height / 2 - (point.lat - center.lat) * scale;
-    element.style.left = `${x}px`;
-    element.style.top = `${y}px`;
+    element.style.left = `${width / 2 + (point.lng - center.lng) * scale}px`;
+    element.style.top = `${height / 2 - (point.lat - center.lat) * scale}px`;
   };
   const redraw = () => {
-    measure();
+    // Without an observer the size may have changed since the last redraw.
+    if (!resized) size = undefined;
     overlays.forEach(({ element, point }) => place(element, point));
   };
   const add = (element: HTMLElement, point: MapPoint) => {
@@ -106,6 +113,32 @@ function createLocalView(container: HTMLElement, options: MapOptions, record: (d
     element.remove();
   };
 
+  // Cleared markers are kept, by picture, for the markers added next: a redraw that replaces a
+  // hundred markers then puts the same elements back instead of making and loading new pictures.
+  const spare = new Map<string, HTMLElement[]>();
+  const kinds = new WeakMap<HTMLElement, string>();
+  const taps = new WeakMap<HTMLElement, () => void>();
+  // Which addMarker an element serves now, so that an old marker's remove() leaves its successor alone.
+  const owners = new WeakMap<HTMLElement, object>();
+  const markerElement = (options: MarkerOptions): HTMLElement => {
+    const kind = options.icon ? `${options.icon.width}x${options.icon.height} ${options.icon.url}` : '';
+    const reused = spare.get(kind)?.pop();
+    if (reused) return reused;
+    const marker = document.createElement(options.icon ? 'img' : 'div');
+    marker.className = 'local-map-marker';
+    if (options.icon && marker instanceof HTMLImageElement) {
+      marker.src = options.icon.url;
+      marker.width = options.icon.width;
+      marker.height = options.icon.height;
+      marker.style.transform = 'translate(-50%, -100%)';
+    } else {
+      marker.style.cssText = 'width:14px;height:14px;border-radius:50%;background:#e74c3c;transform:translate(-50%,-50%)';
+    }
+    marker.addEventListener('click', () => taps.get(marker)?.());
+    kinds.set(marker, kind);
+    return marker;
+  };
+
   const view: MapView = {
     centerAndZoom(point, level) {
       center = { lng: point.lng, lat: point.lat };
@@ -115,22 +148,18 @@ function createLocalView(container: HTMLElement, options: MapOptions, record: (d
       redraw();
     },
     addMarker(point, options: MarkerOptions = {}) {
-      const marker = document.createElement(options.icon ? 'img' : 'div');
-      marker.className = 'local-map-marker';
-      if (options.icon && marker instanceof HTMLImageElement) {
-        marker.src = options.icon.url;
-        marker.width = options.icon.width;
-        marker.height = options.icon.height;
-        marker.style.transform = 'translate(-50%, -100%)';
-      } else {
-        marker.style.cssText = 'width:14px;height:14px;border-radius:50%;background:#e74c3c;transform:translate(-50%,-50%)';
-      }
-      if (options.onClick) marker.addEventListener('click', options.onClick);
+      const marker = markerElement(options);
+      const owner = {};
+      owners.set(marker, owner);
+      if (options.onClick) taps.set(marker, options.onClick);
+      else taps.delete(marker);
       add(marker, point);
       const entry = { point: { lng: point.lng, lat: point.lat }, ...(options.icon ? { icon: { width: options.icon.width, height: options.icon.height } } : {}) };
       drawn.markers.push(entry);
       return {
         remove: () => {
+          if (owners.get(marker) !== owner) return;
+          owners.delete(marker);
           remove(marker);
           drawn.markers = drawn.markers.filter((m) => m !== entry);
         },
@@ -150,7 +179,17 @@ function createLocalView(container: HTMLElement, options: MapOptions, record: (d
       drawn.infoWindows = [{ point: { lng: point.lng, lat: point.lat }, title, text }];
     },
     clearOverlays() {
-      [...overlays].forEach((o) => remove(o.element));
+      spare.clear();
+      for (const { element } of overlays) {
+        element.remove();
+        const kind = kinds.get(element);
+        if (kind === undefined) continue;
+        owners.delete(element);
+        const kept = spare.get(kind);
+        if (kept) kept.push(element);
+        else spare.set(kind, [element]);
+      }
+      overlays.length = 0;
       drawn.markers = [];
       drawn.infoWindows = [];
     },
@@ -165,14 +204,16 @@ function createLocalView(container: HTMLElement, options: MapOptions, record: (d
       const lats = points.map((p) => p.lat);
       const span = { lng: Math.max(...lngs) - Math.min(...lngs), lat: Math.max(...lats) - Math.min(...lats) };
       const middle = { lng: (Math.max(...lngs) + Math.min(...lngs)) / 2, lat: (Math.max(...lats) + Math.min(...lats)) / 2 };
-      const width = box.clientWidth || 300;
-      const height = box.clientHeight || 300;
+      const width = measured().width || 300;
+      const height = measured().height || 300;
       let level = 18;
       while (level > 3 && (span.lng * pixelsPerDegree(level) > width * 0.8 || span.lat * pixelsPerDegree(level) > height * 0.8)) level--;
       view.centerAndZoom(middle, level);
     },
     destroy() {
+      resized?.disconnect();
       overlays.length = 0;
+      spare.clear();
       dragEnds.clear();
       drawn.destroyed = true;
       box.remove();
