@@ -21,8 +21,8 @@ describe('approval filter drawer', () => {
   };
   const kindChip = (name: string) => page().locator('.examine-filtrate__kinds .examine-filtrate__chip', { hasText: name });
   const chosenKind = () => page().locator('.examine-filtrate__chip--blue').textContent();
-  const fieldKeys = () => page().locator('.examine-filtrate__field').evaluateAll((fields) => fields.map((f) => f.getAttribute('data-field')));
-  const reason = () => page().locator('.examine-filtrate__field[data-field="reason"] input');
+  const fieldKeys = () => page().locator('.filter-fields__field').evaluateAll((fields) => fields.map((f) => f.getAttribute('data-field')));
+  const reason = () => page().locator('.filter-fields__field[data-field="reason"] input');
   const sure = () => page().locator('.examine-filtrate__sure').click();
   const backdrop = () => drawer().click({ position: { x: 20, y: 200 } });
 
@@ -45,12 +45,12 @@ describe('approval filter drawer', () => {
     expect(await fieldKeys()).toEqual(['owner_role_id', 'reason', 'passengers', 'mileage', 'email', 'mobile', 'remark', 'car', 'items', 'day', 'from_addr', 'to_addr', 'driver']);
     await reason().fill('试驾');
 
-    await page().locator('[data-field="owner_role_id"] .examine-filtrate__user-add', { hasText: '点击添加申请人 >' }).click();
+    await page().locator('[data-field="owner_role_id"] .filter-fields__user-add', { hasText: '点击添加申请人 >' }).click();
     await expect.poll(where).toMatch(/^\/selectlist\//);
     await emit('selectedRelateItem', { type: '2', othertype: 'examinelist', item: { role_id: '1', user_name: '演示管理员' }, section: 'owner_role_id', row: '-1' });
     await back();
     // The drawer comes back open, with the pick in every user field and what was typed before the trip.
-    await expect.poll(() => page().locator('.examine-filtrate__user-chosen').allTextContents()).toEqual([expect.stringContaining('演示管理员'), expect.stringContaining('演示管理员')]);
+    await expect.poll(() => page().locator('.filter-fields__user-chosen').allTextContents()).toEqual([expect.stringContaining('演示管理员'), expect.stringContaining('演示管理员')]);
     expect(await reason().inputValue()).toBe('试驾');
     expect(await chosenKind()).toContain('用车申请');
 
@@ -74,8 +74,8 @@ describe('approval filter drawer', () => {
 
     // A tap on the applicant's name removes it; the next "确定" sends no applicant condition.
     await toggle(true);
-    await page().locator('[data-field="owner_role_id"] .examine-filtrate__user-chosen').click();
-    await expect.poll(() => page().locator('[data-field="owner_role_id"] .examine-filtrate__user-add').isVisible()).toBe(true);
+    await page().locator('[data-field="owner_role_id"] .filter-fields__user-chosen').click();
+    await expect.poll(() => page().locator('[data-field="owner_role_id"] .filter-fields__user-add').isVisible()).toBe(true);
     await sure();
     await expect.poll(async () => (await listPairs()).length).toBe(before + 2);
     expect((await lastPairs())!.map(([key]) => key)).toEqual([
@@ -174,16 +174,16 @@ describe('approval filter drawer', () => {
     await openList('.examinemain__mine');
     await toggle(true);
     await kindChip('用车申请').click();
-    await page().locator('.examine-filtrate__field[data-field="to_addr"] .examine-filtrate__box').click();
+    await page().locator('.filter-fields__field[data-field="to_addr"] .filter-fields__box').click();
     await page().locator('.van-popup:visible .van-picker__confirm').click();
-    await expect.poll(() => page().locator('.examine-filtrate__field[data-field="to_addr"] .examine-filtrate__box').textContent()).toBe('北京市 北京市 东城区');
-    await page().locator('.examine-filtrate__field[data-field="day"] [data-end="end"]').click();
+    await expect.poll(() => page().locator('.filter-fields__field[data-field="to_addr"] .filter-fields__box').textContent()).toBe('北京市 北京市 东城区');
+    await page().locator('.filter-fields__field[data-field="day"] [data-end="end"]').click();
     await page().locator('.van-popup:visible .van-picker__confirm').click();
     const today = await page().evaluate(() => {
       const d = new Date();
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     });
-    await expect.poll(() => page().locator('.examine-filtrate__field[data-field="day"] [data-end="end"]').textContent()).toBe(today);
+    await expect.poll(() => page().locator('.filter-fields__field[data-field="day"] [data-end="end"]').textContent()).toBe(today);
     const before = (await listPairs()).length;
     await sure();
     await expect.poll(async () => (await listPairs()).length).toBe(before + 1);

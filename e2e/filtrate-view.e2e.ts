@@ -60,7 +60,7 @@ describe('filter bar on the record list', () => {
   it('sends typed text, a chosen option and a sort exactly as the panel builds them', async () => {
     await openList();
     await block('name').locator('input').fill('科技');
-    await block('industry').locator('.filtrate-view__chip', { hasText: '互联网' }).click();
+    await block('industry').locator('.filter-fields__chip', { hasText: '互联网' }).click();
     expect(await confirm()).toEqual([
       ['name[condition]', 'contains'],
       ['name[value]', '科技'],
@@ -80,7 +80,7 @@ describe('filter bar on the record list', () => {
     await block('name').locator('input').fill('丢掉');
     await page().locator('.filtrate-view__chip', { hasText: '制造业客户' }).click();
     await expect.poll(() => control(app).requests('index', 'scene').then((r) => r.map((q) => q.fields.scene_id))).toEqual(['3']);
-    await expect.poll(() => block('address').locator('.filtrate-view__box').textContent()).toBe('广东省 深圳市');
+    await expect.poll(() => block('address').locator('.filter-fields__box').textContent()).toBe('广东省 深圳市');
     expect(await confirm()).toEqual([
       ['industry[value]', '制造业'],
       ['address[state]', '广东省'],
@@ -109,9 +109,9 @@ describe('filter bar on the record list', () => {
     await openList();
     expect(await withTable()).toBe(0);
 
-    await block('address').locator('.filtrate-view__box').click();
+    await block('address').locator('.filter-fields__box').click();
     await page().locator('.van-area .van-picker__confirm').click();
-    await expect.poll(() => block('address').locator('.filtrate-view__box').textContent()).toBe('北京市 北京市 东城区');
+    await expect.poll(() => block('address').locator('.filter-fields__box').textContent()).toBe('北京市 北京市 东城区');
     expect(await withTable()).toBe(1);
     expect(await confirm()).toEqual([
       ['address[state]', '北京市'],
@@ -126,7 +126,7 @@ describe('filter bar on the record list', () => {
     await block('name').locator('input').fill('科技');
     await confirm();
     await page().locator('[data-tab="1"]').click();
-    await block('owner_role_id').locator('.filtrate-view__owner-add').click();
+    await block('owner_role_id').locator('.filter-fields__user-add').click();
     await expect.poll(hash).toBe('#/selectlist/-1/3/2/owner_role_id/-1');
 
     // The picker answers before it goes back, as the user picker does.

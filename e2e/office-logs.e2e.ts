@@ -69,8 +69,8 @@ describe('work-log list', () => {
     await nav.go('/loglist');
     await expect.poll(cards).toBe(10);
     await app.page.locator('[data-tab="1"]').click();
-    const block = app.page.locator('.filtrate-view__block[data-field="role_id"]');
-    await block.locator('.filtrate-view__owner-add').click();
+    const block = app.page.locator('.filter-fields__field[data-field="role_id"]');
+    await block.locator('.filter-fields__user-add').click();
     await expect.poll(nav.where).toBe('/selectlist/-1/12/2/role_id/-1');
     await hooks(app.page, async (h) => {
       h.bus.eventBus.emit('selectedRelateItem', { type: '2', othertype: '12', item: { role_id: '2', user_name: '安小明' }, section: 'role_id', row: '-1' });

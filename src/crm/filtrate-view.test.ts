@@ -147,7 +147,7 @@ describe('filter bar', () => {
     host.mount();
     await host.tab(1);
     await host.type('name', '科技');
-    await host.block('industry').findAll('.filtrate-view__chip')[0].trigger('click');
+    await host.block('industry').findAll('.filter-fields__chip')[0].trigger('click');
     await host.w.find('[data-scene="0"]').trigger('click');
     expect(host.sure).toHaveLength(0);
     await host.button('确定');
@@ -194,7 +194,7 @@ describe('filter bar', () => {
     await host.tab(1);
     const panel = host.w.find('.filtrate-view__content').element as HTMLElement;
     panel.scrollTop = 120;
-    await host.block('owner_role_id').find('.filtrate-view__owner-add').trigger('click');
+    await host.block('owner_role_id').find('.filter-fields__user-add').trigger('click');
     expect(host.state.filtrateScrollTop).toBe(120);
     expect(pushNamed).toHaveBeenCalledWith('selectlist', { id: '-1', type: '3', selecttype: '2', section: 'owner_role_id', row: '-1' });
 
@@ -214,7 +214,7 @@ describe('filter bar', () => {
 
     // The remove mark takes the owner off again.
     await host.tab(1);
-    await host.block('owner_role_id').find('.filtrate-view__owner-chosen').trigger('click');
+    await host.block('owner_role_id').find('.filter-fields__user-chosen').trigger('click');
     expect(host.block('owner_role_id').text()).toContain('点击添加负责人');
   });
 

@@ -126,12 +126,12 @@ export function useExamineFiltrate(props: ExamineFiltrateProps, emit: ExamineFil
     emit('on-hidden', true);
   }
 
-  function enterApplicant(field: FilterField) {
+  function addUser(field: FilterField) {
     park();
     void pushNamed('selectlist', { id: '-1', type: 'examinelist', selecttype: '2', section: String(field.field), row: '-1' });
   }
 
-  function removeApplicant(field: FilterField) {
+  function removeUser(field: FilterField) {
     field.fieldvalue = '';
   }
 
@@ -175,8 +175,8 @@ export function useExamineFiltrate(props: ExamineFiltrateProps, emit: ExamineFil
     sure,
     clear,
     backdrop,
-    enterApplicant,
-    removeApplicant,
+    addUser,
+    removeUser,
     openDate,
     confirmDate,
     openAddress,

@@ -155,5 +155,17 @@ export function useExamineList(screen: ListScreen) {
 
   const open = (row: Row) => void pushNamed('examineview', { id: textOf(row.examine_id) });
 
-  return { paged, navType, filterShow, showStatus, statusList, typeList, fieldList, filtrateParams, clickNav, open, onFiltrateSure, onFiltrateClear };
+  /** The filter drawer's props and handlers, bound whole by both list screens. */
+  const drawer = computed(() => ({
+    show: filterShow.value,
+    showStatus: showStatus.value,
+    statusList: statusList.value,
+    typeList: typeList.value,
+    fieldList: fieldList.value,
+    onOnHidden: () => (filterShow.value = false),
+    onOnSure: onFiltrateSure,
+    onOnClear: onFiltrateClear,
+  }));
+
+  return { paged, navType, filterShow, showStatus, statusList, typeList, fieldList, filtrateParams, drawer, clickNav, open, onFiltrateSure, onFiltrateClear };
 }

@@ -7,7 +7,7 @@ import { pushNamed } from '@/app/navigation';
 import { request } from '@/base/request';
 import { deepCopy } from '@/base/utils';
 import { clearFields, handleSceneData, isWordScene, toggleOption, type FiltrateField, type Scene, type ScenePostInfo, type SortOption } from './fields';
-import { getRightParmas } from './params';
+import { addressName, getRightParmas } from './params';
 import { loadRegions, regionCode, regionNames, type RegionTable } from '@/base/regions';
 
 export interface FiltrateProps {
@@ -213,12 +213,12 @@ export function useFiltrate(props: FiltrateProps, emit: FiltrateEmit, panel: Ref
     });
   }
 
-  function enterOwnerList(field: FiltrateField) {
+  function addUser(field: FiltrateField) {
     emit('on-scrollTop-change', panelTop());
     void pushNamed('selectlist', { id: '-1', type: props.CRMType, selecttype: '2', section: field.field, row: '-1' });
   }
 
-  function removeOwner(field: FiltrateField) {
+  function removeUser(field: FiltrateField) {
     field.fieldvalue = '';
   }
 
@@ -251,7 +251,8 @@ export function useFiltrate(props: FiltrateProps, emit: FiltrateEmit, panel: Ref
     );
   }
 
-  const areaCode = (names: unknown) => (regions.value ? regionCode(regions.value, names) : '');
+  const areaCode = (field: FiltrateField) => (regions.value ? regionCode(regions.value, field.fieldvalue) : '');
+  const addressText = (field: FiltrateField) => addressName(field.fieldvalue);
 
   function confirmAddress(field: FiltrateField, selected: readonly ({ text?: string } | undefined)[]) {
     field.fieldvalue = regionNames(selected);
@@ -279,8 +280,8 @@ export function useFiltrate(props: FiltrateProps, emit: FiltrateEmit, panel: Ref
     clearFiltrate,
     sceneClick,
     chooseOption: toggleOption,
-    enterOwnerList,
-    removeOwner,
+    addUser,
+    removeUser,
     openDate,
     pickDay,
     confirmDate,
@@ -288,5 +289,6 @@ export function useFiltrate(props: FiltrateProps, emit: FiltrateEmit, panel: Ref
     openAddress,
     confirmAddress,
     areaCode,
+    addressText,
   };
 }
