@@ -9,8 +9,6 @@ import { toastText } from './upload-page.ts';
 
 /** The request's own fields, without the layer's token and company id. */
 const own = (r: RecordedRequest) => Object.fromEntries(Object.entries(r.fields).filter(([k]) => k !== 'token' && k !== 'config_id'));
-const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
-const scrollToEnd = (page: Page) => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
 const scrollY = (page: Page) => page.evaluate(() => Math.round(window.scrollY));
 /** Swipe-cell buttons sit outside the view until swiped; their handler is what matters here. */
 const tapHidden = (page: Page, selector: string) => page.locator(selector).dispatchEvent('click');
@@ -44,7 +42,7 @@ describe('task view', () => {
     ['the priority picker', async (p) => {
       await p.locator('.taskview__priority').click();
       await p.locator('.van-picker-column__item', { hasText: '低' }).click();
-      await settle(p);
+      await nav.settle();
       await p.locator('.van-picker__confirm').click();
     }, 'task', 'edit', { id: '1', priority: '低' }, '.taskview__priority'],
     ['the description popup', async (p) => {
@@ -102,12 +100,12 @@ describe('task view', () => {
     await control(app).next({ m: 'task', a: 'edit', delayMs: 3500 });
     await app.page.locator('.taskview__status').click();
     await app.page.locator('.van-picker-column__item', { hasText: '推迟' }).click();
-    await settle(app.page);
+    await nav.settle();
     await app.page.locator('.van-picker__confirm').click();
-    await settle(app.page, 300);
+    await nav.settle(300);
     await app.page.locator('.taskview__priority').click();
     await app.page.locator('.van-picker-column__item', { hasText: '低' }).click();
-    await settle(app.page);
+    await nav.settle();
     await app.page.locator('.van-picker__confirm').click();
     await expect.poll(() => app.page.locator('.taskview__priority').textContent()).toContain('低');
     expect(await app.page.locator('.taskview__status').textContent()).toContain('未启动');
@@ -147,7 +145,7 @@ describe('task view', () => {
     await row.click();
     await expect.poll(nav.where).toBe('/taskview/1');
     await expect.poll(async () => (await calls('edit')).length).toBe(1);
-    await settle(app.page);
+    await nav.settle();
     expect(await calls('edit')).toEqual([{ id: '1', module: 'customer', module_id: '301' }]);
     await expect.poll(() => app.page.locator('.taskview__customer-name').textContent()).toBe('华东科技有限公司');
   });
@@ -249,11 +247,11 @@ describe('task lists and tasks of a list', () => {
     for (const list of pages) await control(app).next({ m: 'task', a: 'typelist', extra: { list, permission_list: { add: 1 } } });
     await nav.go('/project/default');
     for (let i = 0; i < 4; i++) {
-      await settle(app.page);
-      await scrollToEnd(app.page);
+      await nav.settle();
+      await nav.scrollToEnd();
     }
     await expect.poll(cards).toBe(shown);
-    await settle(app.page);
+    await nav.settle();
     expect((await calls('typelist')).map((f) => f.p)).toEqual(asked);
     expect(await nav.store((s) => s.xheaderShowAdd)).toBe(true);
     expect(await app.page.locator('.task-list-card').first().locator('.task-list-card__count').textContent()).toBe('1/2');
@@ -268,10 +266,10 @@ describe('task lists and tasks of a list', () => {
     await app.page.locator('.task-tabs__tab[data-nav="2"]').click();
     // The second page is asked only once the first one is drawn.
     await expect.poll(cards).toBe(10);
-    await settle(app.page);
-    await scrollToEnd(app.page);
+    await nav.settle();
+    await nav.scrollToEnd();
     await expect.poll(cards).toBe(13);
-    await settle(app.page);
+    await nav.settle();
     expect((await firsts())).toEqual(['about', 'own']);
     await app.page.locator('.task-list-card[data-list="12"] .task-list-card__name').click();
     await expect.poll(nav.where).toBe('/tasklist/12/default');
@@ -322,7 +320,7 @@ describe('task lists and tasks of a list', () => {
     await expect.poll(rows).toBe(3);
     await app.page.locator('.task-tabs__tab[data-nav="1"]').click();
     await expect.poll(rows).toBe(11);
-    await settle(app.page);
+    await nav.settle();
     expect(await calls('edit')).toEqual([{ id: '1', status: '完成' }, { id: '13', status: '进行中' }]);
     expect((await calls('index')).filter((f) => f.p === '1').map((f) => f.status)).toEqual(['未完成', '完成']);
   });
@@ -353,7 +351,7 @@ describe('task lists and tasks of a list', () => {
     await nav.back();
     await expect.poll(nav.where).toBe('/project/default');
     expect(await nav.store((s) => s.taskList)).toEqual({});
-    await settle(app.page);
+    await nav.settle();
     expect(await calls('order')).toHaveLength(1);
   });
 });
@@ -404,7 +402,7 @@ describe('task editor', () => {
     await app.page.goto(`${app.url}#/taskhandle/1/edit`);
     await expect.poll(nav.where).toBe('/taskview/1');
     await hooks(app.page, (h) => h.bus.eventBus.emit('saveDone'));
-    await settle(app.page);
+    await nav.settle();
     expect(await calls('edit')).toEqual([]);
   });
 
@@ -439,14 +437,14 @@ describe('task search', () => {
     await nav.go({ name: 'tasksearch', params: { type: 'tasklist', typeid: '1', action: 'default' } });
     await control(app).next({ m: 'task', a: 'index', delayMs: 1200 });
     await search('整理');
-    await settle(app.page, 200);
+    await nav.settle(200);
     await search('设计');
     await expect.poll(subjects).toEqual(['设计海报']);
-    await settle(app.page, 1500);
+    await nav.settle(1500);
     expect(await subjects()).toEqual(['设计海报']);
     await search('设计');
     await search('');
-    await settle(app.page);
+    await nav.settle();
     expect((await calls('index')).map((f) => f.search)).toEqual(['整理', '设计']);
     expect((await calls('index'))[1]).toEqual({ field: 'subject', type_id: '1', p: '1', condition: 'contains', search: '设计' });
   });
@@ -459,16 +457,16 @@ describe('task search', () => {
     await nav.go({ name: 'tasksearch', params: { type: 'tasklist', typeid: '1', action: 'default' } });
     await search('任务');
     await expect.poll(() => app.page.locator('.task-row').count()).toBe(20);
-    await settle(app.page);
+    await nav.settle();
     expect((await calls('index')).map((f) => f.p)).toEqual(['1', '2']);
     await app.page.evaluate(() => window.scrollTo(0, 0));
     await app.page.locator('.task-row[data-task="1"] .task-row__body').click();
     await expect.poll(nav.where).toBe('/taskview/1');
     await nav.back();
     await expect.poll(() => app.page.locator('.task-row').count()).toBe(20);
-    await settle(app.page);
+    await nav.settle();
     expect(await calls('index')).toHaveLength(2);
-    await scrollToEnd(app.page);
+    await nav.scrollToEnd();
     await expect.poll(async () => (await calls('index')).map((f) => f.p)).toEqual(['1', '2', '3']);
   });
 
