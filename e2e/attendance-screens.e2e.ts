@@ -177,4 +177,15 @@ describe('attendance calendar, statistics and rules', () => {
       expect(await page().locator('.checkset__wifi .van-cell__label').allTextContents()).toEqual(['c8:3a:35:10:20:31']);
     });
   });
+
+  it.each([
+    ['/officework', '.officework', '.officework__button'],
+    ['/checkstatistics', '.checkstatistics', '.checkstatistics__category'],
+    ['/checkset', '.checkset', '.checkset__wifi'],
+  ])('%s fills the phone down to the tab bar, with no white band under short content', async (path, screen, drawn) => {
+    await open(path);
+    await expect.poll(() => page().locator(drawn).count()).toBeGreaterThan(0);
+    const gap = await page().evaluate((screen) => innerHeight - document.querySelector(screen)!.getBoundingClientRect().bottom, screen);
+    expect(gap).toBeLessThanOrEqual(0);
+  });
 });
