@@ -114,6 +114,10 @@ describe('attendance calendar, statistics and rules', () => {
       await expect.poll(() => page().locator('.officework__status').textContent()).toContain('Wi-Fi');
       await tab('设置');
       await expect.poll(startTime).toBe('09:00');
+      // The centre's address has the row's width beside its label, not half of it.
+      const centre = page().locator('.checkset__centre .van-cell__value span');
+      expect(await centre.textContent()).toBe('北京市东城区东长安街1号');
+      expect(await centre.evaluate((span) => span.getClientRects().length)).toBe(1);
       await page().locator('.checkset__add').click();
       await expect.poll(() => page().locator('.checkset__wifi').count()).toBe(2);
       await save();
