@@ -3,6 +3,8 @@
  * first are fetched into the cache, not run: the build lists them as prefetch links kept inert
  * in a template of the page (absent in development, where there is none).
  */
+import { afterFirstPaint } from './first-paint';
+
 type IdleCallback = (cb: () => void, options?: { timeout: number }) => void;
 
 export function prefetchWhenIdle(): void {
@@ -11,16 +13,6 @@ export function prefetchWhenIdle(): void {
     if (list instanceof HTMLTemplateElement) document.head.append(list.content.cloneNode(true));
   };
   const idle = (window as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-  const whenIdle = () => (idle ? idle(start, { timeout: 1000 }) : setTimeout(start, 200));
   // Not before the first paint: an idle moment may come before it.
-  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
-    const observer = new PerformanceObserver((entries) => {
-      if (!entries.getEntriesByName('first-contentful-paint').length) return;
-      observer.disconnect();
-      whenIdle();
-    });
-    observer.observe({ type: 'paint', buffered: true });
-  } else {
-    requestAnimationFrame(() => setTimeout(whenIdle));
-  }
+  afterFirstPaint(() => (idle ? idle(start, { timeout: 1000 }) : setTimeout(start, 200)));
 }
