@@ -24,11 +24,15 @@ function bridgeScript(mode: string, webFontUrl: string): Plugin {
   };
 }
 
+/** The app behind the first screen: loaded by the start-up right after its first paint. */
+const APP_START = 'src/app/start.ts';
+const isModule = (chunk: { facadeModuleId?: string | null }, module: string) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(module) ?? false;
+
 /**
- * The start-up chunk runs nearly all of its functions before the first screen is drawn. The
- * hint on its first line lets the browser compile them while the file streams in, on a
- * background thread, instead of one by one on the main thread at their first call.
- * It must stay the file's very first line, so it is added after minifying.
+ * The start-up chunk and the app behind the first screen run nearly all of their functions as
+ * soon as they arrive. The hint on their first line lets the browser compile them while the file
+ * streams in, on a background thread, instead of one by one on the main thread at their first
+ * call. It must stay the file's very first line, so it is added after minifying.
  */
 function compileHints(): Plugin {
   return {
@@ -38,7 +42,7 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          if (chunk.type === 'chunk' && (chunk.isEntry || isModule(chunk, APP_START))) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
         }
       },
     },
@@ -62,16 +66,25 @@ function idlePrefetch(modules: string[]): Plugin {
       handler(html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        // What the start-up loads anyway needs no prefetch.
+        const started = new Set<string>();
+        const startedWith = (fileName: string) => {
+          const chunk = byName.get(fileName);
+          if (!chunk || started.has(fileName)) return;
+          started.add(fileName);
+          chunk.imports.forEach(startedWith);
+        };
+        chunks.filter((c) => c.isEntry || isModule(c, APP_START)).forEach((c) => startedWith(c.fileName));
         const files = new Set<string>();
         const add = (fileName: string) => {
           const chunk = byName.get(fileName);
-          if (!chunk || chunk.isEntry || files.has(fileName)) return;
+          if (!chunk || started.has(fileName) || files.has(fileName)) return;
           files.add(fileName);
           chunk.viteMetadata?.importedCss.forEach((css) => files.add(css));
           chunk.imports.forEach(add);
         };
         for (const module of modules) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(module));
+          const chunk = chunks.find((c) => isModule(c, module));
           if (!chunk) throw new Error(`idle prefetch: no chunk for ${module}`);
           add(chunk.fileName);
         }

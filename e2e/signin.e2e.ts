@@ -162,6 +162,31 @@ describe('sign-in', () => {
     expect((await userInfo(page)).admin).toBe(1);
   });
 
+  // The start-up draws the welcome screen's face before the app behind it has arrived.
+  it.each([
+    ['"登录" opens the login screen', '.welcome-login', '#/login'],
+    ['"立即体验" signs the demo account in', '.welcome-demo', '#/'],
+  ])('keeps a tap on the welcome screen drawn before the app is loaded: %s', async (_name, button, landing) => {
+    const { page } = app;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/start-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    try {
+      await page.goto(app.url);
+      await page.locator(button).click();
+      expect(await page.evaluate(() => document.body.hasAttribute('data-drawn'))).toBe(false);
+      release();
+      await page.waitForURL((url) => url.hash === landing);
+    } finally {
+      await page.unrouteAll();
+    }
+    if (landing === '#/') await expect.poll(() => page.locator(CRM_TAB_ACTIVE).isVisible()).toBe(true);
+    else await expect.poll(() => page.getByRole('tab', { name: '自有部署用户' }).isVisible()).toBe(true);
+  });
+
   it('leads a protected address opened signed out through welcome and login back to that address', async () => {
     const { page } = app;
     await openLogin(page, app.url, '#/list/3/default?from=link');

@@ -3,24 +3,22 @@
  * first are fetched into the cache, not run: the build lists them as prefetch links kept inert
  * in a template of the page (absent in development, where there is none).
  */
+import { afterFirstPaint } from './first-paint';
+
 type IdleCallback = (cb: () => void, options?: { timeout: number }) => void;
+
+/** Runs `task` at the browser's next idle moment, at the latest after `timeoutMs`. */
+export function whenIdle(task: () => void, timeoutMs = 1000): void {
+  const idle = (window as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  if (idle) idle(task, { timeout: timeoutMs });
+  else setTimeout(task, 200);
+}
 
 export function prefetchWhenIdle(): void {
   const start = () => {
     const list = document.getElementById('idle-prefetch');
     if (list instanceof HTMLTemplateElement) document.head.append(list.content.cloneNode(true));
   };
-  const idle = (window as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-  const whenIdle = () => (idle ? idle(start, { timeout: 1000 }) : setTimeout(start, 200));
   // Not before the first paint: an idle moment may come before it.
-  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
-    const observer = new PerformanceObserver((entries) => {
-      if (!entries.getEntriesByName('first-contentful-paint').length) return;
-      observer.disconnect();
-      whenIdle();
-    });
-    observer.observe({ type: 'paint', buffered: true });
-  } else {
-    requestAnimationFrame(() => setTimeout(whenIdle));
-  }
+  afterFirstPaint(() => whenIdle(start));
 }

@@ -1,0 +1,98 @@
+// The app behind the first screen: store, router, guard and frame. The start-up (main.ts) loads
+// it, after drawing the welcome screen's face when the start leads there.
+import { createApp, nextTick, type App as VueApp } from 'vue';
+import { START_LOCATION } from 'vue-router';
+import App from './app.vue';
+import { pinia } from './pinia';
+import { useAppStore } from './store';
+import { router } from './router';
+import { BackConfirm } from './back-confirm';
+import { installPageWide, installThemeColour } from './app-wide';
+import { mirrorRouter } from './route-mirror';
+import { seedDepths, type NavFlags } from './page-depth';
+import { installGuard } from './guard';
+import { PICTURE_PLACEHOLDER } from './theme';
+import { whenBridgeReady } from './bridge-ready';
+import { perLaunch, persistent } from '../base/storage';
+import { exposeForTests } from '../base/test-hooks';
+import { markDrawn } from '../base/drawn';
+import { prefetchWhenIdle } from './idle-prefetch';
+import { frameParts } from './frame-parts';
+import { onSignInStart } from './warm-up';
+import { loadScreen } from './screen-preload';
+
+const app = createApp(App);
+
+// Page-wide objects and app-wide services (the kit's components register themselves where used).
+installPageWide(app);
+app.use(pinia);
+// The lazy picture loader probes the browser's picture formats when installed, which costs the
+// first screen (welcome, no pictures) dearly on a slow phone: it is installed with the first
+// navigation after that screen, which waits for it.
+// A failed picture is not tried again: one attempt in all (the loader would read 0 as its default, 3).
+let pictureLoader: Promise<void> | undefined;
+const installPictureLoader = () =>
+  (pictureLoader ??= import('vant/es/lazyload').then(({ Lazyload }) => {
+    app.use(Lazyload, { preLoad: 1.3, loading: PICTURE_PLACEHOLDER, error: PICTURE_PLACEHOLDER, attempt: 1 });
+  }));
+
+// The store, with nobody signed in, and its mirror of the router.
+const store = useAppStore(pinia);
+mirrorRouter(router, store);
+
+// Page depths start afresh with every launch.
+const memory = { counter: seedDepths(perLaunch) };
+
+// Navigation flags and the guard.
+const flags: NavFlags = { navByProgram: false, navStamp: Date.now() };
+installGuard(router, { store, backConfirm: BackConfirm, storage: perLaunch, flags, memory });
+// Screens after the first may show pictures: they wait until the picture loader is in.
+router.beforeResolve((_to, from) => (from === START_LOCATION ? true : installPictureLoader().then(() => true)));
+
+// A sign-in ends on the CRM home, in the frame with header and tab bar.
+onSignInStart(installPictureLoader);
+onSignInStart(frameParts.header);
+onSignInStart(frameParts.tabbar);
+onSignInStart(() => loadScreen(router, 'crm'));
+
+// The theme colour on every component.
+installThemeColour(app);
+
+exposeForTests('store', store);
+exposeForTests('router', router);
+exposeForTests('perLaunch', perLaunch);
+exposeForTests('persistent', persistent);
+exposeForTests('BackConfirm', BackConfirm);
+exposeForTests('navFlags', flags);
+
+/**
+ * Mounts the frame in `host`; the first navigation follows the page address. With the face the
+ * start-up drew in its place, the frame takes over once that navigation has settled, in one
+ * step, so that no empty frame is ever painted between the two.
+ */
+export function startApp(host: Element, face?: VueApp): void {
+  app.use(router);
+  if (!face) {
+    app.mount(host);
+    return;
+  }
+  void router
+    .isReady()
+    .catch(() => undefined)
+    .then(() => {
+      face.unmount();
+      app.mount(host);
+    });
+}
+
+// Marks the page once the first route's screen is on it.
+router
+  .isReady()
+  .then(() => nextTick())
+  .then(() => {
+    markDrawn();
+    prefetchWhenIdle();
+  })
+  .catch((error: unknown) => console.error('first screen failed to load', error));
+
+whenBridgeReady();
