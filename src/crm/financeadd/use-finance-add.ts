@@ -13,6 +13,7 @@ import { useAttachments } from '@/base/attachments';
 import { useScreenBus } from '@/base/bus';
 import { createSaveLock, type FormSections, type WorkingField } from '@/base/form';
 import { markHubEntry } from '@/base/hub-cache';
+import { refusalText } from '@/base/http';
 import { toastTop } from '@/base/indicator';
 import { cameBackFrom } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
@@ -179,7 +180,11 @@ export function useFinanceAdd() {
         return;
       }
       return request('POST', call.query, call.fields, null, (reply, _screen, ok) => {
-        if (!ok) return;
+        // The layer tells every refusal but status 2, which would leave a tap on "保存" unanswered.
+        if (!ok) {
+          if (reply.status === 2) toastTop(refusalText(reply.info));
+          return;
+        }
         markAfterSave();
         const info = textOf(reply.info);
         if (info !== '') toastTop(info);
