@@ -1,10 +1,22 @@
-import { onBeforeUnmount, ref, watch } from 'vue';
+import { computed, onBeforeUnmount, ref, watch } from 'vue';
 
 /** Rows in groups of `size`, in order; the last group may be shorter. */
 export function groupsOf<Row>(rows: readonly Row[], size: number): Row[][] {
   const groups: Row[][] = [];
   for (let at = 0; at < rows.length; at += size) groups.push(rows.slice(at, at + size));
   return groups;
+}
+
+const sameRows = <Row>(a: readonly Row[] | undefined, b: readonly Row[]): a is Row[] => !!a && a.length === b.length && a.every((row, i) => row === b[i]);
+
+/**
+ * `groupsOf` over a reactive list, keeping each group that holds the very same rows as before the
+ * same array: a screen can then skip redrawing it (`v-memo`), and an appended page redraws only
+ * the groups it fills.
+ */
+export function useRowGroups<Row>(rows: () => readonly Row[], size: number) {
+  let last: Row[][] = [];
+  return computed(() => (last = groupsOf(rows(), size).map((group, g) => (sameRows(last[g], group) ? last[g] : group))));
 }
 
 /**
