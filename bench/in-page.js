@@ -83,18 +83,27 @@ window.__bench = {
   },
 
   /**
-   * Opens the first row's record and goes back, `times` times; each step waits until the screen
-   * before has left (its page transition over), so that only one screen is on the page.
+   * Walks down a path of screens and back up again, `times` times: each step taps the first
+   * match of its `tap` selector and waits until the next screen shows its `shows` selector, then
+   * `history.back()` returns step by step until each screen's tap target is there again. Every
+   * wait also holds until the screen before has left (its page transition over), so that only
+   * one screen is on the page.
    */
-  async roundTrips(times, rowSelector, screenSelector) {
+  async walkTrips(times, steps, screenSelector) {
     const screens = () => document.querySelectorAll(screenSelector).length;
     const until = (ready) => this.paintedWhen(() => ready() && screens() === 1, 30000);
     for (let i = 0; i < times; i++) {
-      const list = location.hash;
-      document.querySelector(rowSelector).click();
-      await until(() => location.hash !== list);
-      history.back();
-      await until(() => location.hash === list && document.querySelector(rowSelector) !== null);
+      const hashes = [];
+      for (const step of steps) {
+        const from = location.hash;
+        hashes.push(from);
+        document.querySelector(step.tap).click();
+        await until(() => location.hash !== from && (!step.shows || document.querySelector(step.shows) !== null));
+      }
+      for (let s = steps.length - 1; s >= 0; s--) {
+        history.back();
+        await until(() => location.hash === hashes[s] && document.querySelector(steps[s].tap) !== null);
+      }
     }
   },
 

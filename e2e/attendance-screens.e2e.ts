@@ -114,6 +114,10 @@ describe('attendance calendar, statistics and rules', () => {
       await expect.poll(() => page().locator('.officework__status').textContent()).toContain('Wi-Fi');
       await tab('设置');
       await expect.poll(startTime).toBe('09:00');
+      // The centre's address has the row's width beside its label, not half of it.
+      const centre = page().locator('.checkset__centre .van-cell__value span');
+      expect(await centre.textContent()).toBe('北京市东城区东长安街1号');
+      expect(await centre.evaluate((span) => span.getClientRects().length)).toBe(1);
       await page().locator('.checkset__add').click();
       await expect.poll(() => page().locator('.checkset__wifi').count()).toBe(2);
       await save();
@@ -176,5 +180,16 @@ describe('attendance calendar, statistics and rules', () => {
       await expect.poll(startTime).toBe('08:00');
       expect(await page().locator('.checkset__wifi .van-cell__label').allTextContents()).toEqual(['c8:3a:35:10:20:31']);
     });
+  });
+
+  it.each([
+    ['/officework', '.officework', '.officework__button'],
+    ['/checkstatistics', '.checkstatistics', '.checkstatistics__category'],
+    ['/checkset', '.checkset', '.checkset__wifi'],
+  ])('%s fills the phone down to the tab bar, with no white band under short content', async (path, screen, drawn) => {
+    await open(path);
+    await expect.poll(() => page().locator(drawn).count()).toBeGreaterThan(0);
+    const gap = await page().evaluate((screen) => innerHeight - document.querySelector(screen)!.getBoundingClientRect().bottom, screen);
+    expect(gap).toBeLessThanOrEqual(0);
   });
 });

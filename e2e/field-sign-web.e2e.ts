@@ -29,4 +29,22 @@ describe('field sign-in in the browser build', () => {
     await expect.poll(where).toBe('/fieldsign/default');
     expect((await sign.sent('sign', 'add'))[0]).toMatchObject({ title: '浦东大厦', x: '39.91', y: '116.404' });
   });
+
+  it('the demo company signs in, sees the sign-in in its team, and picks its range from its own departments', async () => {
+    await app.context.grantPermissions(['geolocation']);
+    await app.context.setGeolocation({ latitude: 39.915, longitude: 116.404 });
+    await scriptMap(page(), { geocode: { value: { surroundingPois: [poi('天安门', 1)] } } });
+    await signInAs(app, page(), accounts.demoAdmin);
+    await go('/fieldsign/default');
+    await expect.poll(() => page().locator('.fieldsign__line').textContent()).toBe('天安门');
+    await page().locator('.fieldsign__button').click();
+    await expect.poll(where).toBe('/createsign');
+    await page().locator('.createsign__submit').click();
+    await expect.poll(where).toBe('/fieldsign/default');
+    expect(await toastText()).toBe('签到成功');
+    await page().locator('.sign-tabbar').getByText('团队').click();
+    await expect.poll(() => page().locator('.teamsign__number').textContent()).toBe('1');
+    await page().locator('.teamsign__range').click();
+    await expect.poll(() => page().locator('.rangechoice').textContent()).toContain('销售部');
+  });
 });

@@ -137,9 +137,14 @@ describe('receipts history', () => {
 
   it('shows the payer of each receipt, and a receipt added there reloads the contract hub', async () => {
     await openSignedIn(app, '/maindetail/801/8');
-    await nav.store((s) => s.updateArray([{ receivingorder_id: '2201', money: '1000', owner_name: '赵六', receipt_account: '6222', pay_time: '1704765600', status: '1' }]));
+    await nav.store((s) => s.updateArray([{ receivingorder_id: '2201', money: '1000', owner_name: '赵六', receipt_account: '6222020200001234', pay_time: '1704765600', status: '1' }]));
     await nav.go('/moneyhistory/2101/801');
     await expect.poll(() => app.page.locator('.moneyhistory .money-cell').textContent()).toContain('赵六');
+    // Each of the four lines, a bank account's number too, keeps to one line beside the badge.
+    const lines = await app.page
+      .locator('.moneyhistory .money-cell .van-cell__title > div')
+      .evaluateAll((rows) => rows.map((row) => Math.round(row.getBoundingClientRect().height / parseFloat(getComputedStyle(row).lineHeight))));
+    expect(lines).toEqual([1, 1, 1, 1]);
     await app.page.locator('.moneyhistory__add').click();
     await expect.poll(nav.where).toBe('/addrelate/2101/801/8/5');
     await expect.poll(() => formFields(() => app.page).count()).toBe(7);

@@ -1,36 +1,16 @@
 // Memory over repeated approval trips: awaiting list → view → verdict screen and back again.
 // The heap after 100 trips should stay close to the heap after 10: nothing of a trip outlives it.
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { figure, pairwise, printTable } from '../lib.ts';
+import type { Browser } from 'playwright-core';
+import { evaluate, figure, pairwise, printTable, RUNS } from '../lib.ts';
+import { heapOverTrips } from './heap.ts';
+import { installHelpers } from './long-list.ts';
 
 const CRM_TILES = '[elementtiming="crm-tile"]';
-
-const RUNS = Math.max(1, Math.min(3, Number(process.env.BENCH_RUNS ?? 3)));
-
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
-
-const route = (page: Page) => page.evaluate(() => location.hash);
-async function waitForHash(page: Page, pattern: RegExp): Promise<void> {
-  await page.waitForFunction((source) => new RegExp(source).test(location.hash), pattern.source, { timeout: 30_000 });
-}
-
-async function trip(page: Page): Promise<void> {
-  await page.locator('.examine-row').first().click();
-  await waitForHash(page, /#\/examineview\//);
-  await page.locator('.examineview__approve').click();
-  await waitForHash(page, /#\/examineopinion\//);
-  await page.locator('.examineopinion textarea').waitFor();
-  await page.evaluate(() => history.back());
-  await waitForHash(page, /#\/examineview\//);
-  await page.evaluate(() => history.back());
-  await waitForHash(page, /#\/examinelist/);
-  await page.locator('.examine-row').first().waitFor();
-}
+const ROW = '.examine-row';
+const TRIP = [
+  { tap: ROW, shows: '.examineview__approve' },
+  { tap: '.examineview__approve', shows: '.examineopinion textarea' },
+];
 
 export async function measureApprovalTrips(browser: Browser, appUrl: string): Promise<void> {
   const after10 = figure('heap after 10 trips', 'B');
@@ -45,13 +25,13 @@ export async function measureApprovalTrips(browser: Browser, appUrl: string): Pr
     await page.locator(CRM_TILES).first().waitFor({ timeout: 60_000 });
     await page.evaluate(() => (location.hash = '#/examinemain'));
     await page.locator('.examinemain__mine').click();
-    await page.locator('.examine-row').first().waitFor({ timeout: 30_000 });
-    for (let n = 1; n <= 100; n++) {
-      await trip(page);
-      if (n === 10) after10.values.push(await heapAfterGc(cdp));
-    }
-    after100.values.push(await heapAfterGc(cdp));
-    if (!(await route(page)).startsWith('#/examinelist')) throw new Error('approval trips ended elsewhere');
+    await page.locator(ROW).first().waitFor({ timeout: 30_000 });
+    await installHelpers({ cdp });
+    const heap = await heapOverTrips(cdp, TRIP);
+    after10.values.push(heap.after10);
+    after100.values.push(heap.after100);
+    const hash = await evaluate<string>(cdp, 'location.hash');
+    if (!hash.startsWith('#/examinelist')) throw new Error('approval trips ended elsewhere');
     await context.close();
   }
   printTable(`Approval trips list → view → verdict (${RUNS} runs)`, [

@@ -1,5 +1,7 @@
-// The list's memory over many visits: the used heap after 10 and after 100 round trips from the
-// list to a record and back, each after a forced garbage collection.
+// Memory over many visits: the used heap after 10 and after 100 trips (down a path of screens
+// and back), each after forced garbage collections. One way for every such measure: the trips
+// run inside the page, so that the driver's own code and objects stay out of the page's heap.
+import type { CDPSession } from 'playwright-core';
 import { CPU_SLOWDOWN, evaluate, type Tab } from '../lib.ts';
 import { ROW } from './long-list.ts';
 
@@ -8,28 +10,47 @@ export interface Heap {
   after100: number;
 }
 
-async function usedHeap(tab: Tab): Promise<number> {
-  // Twice: the first collection can leave objects that only the second one finds unreachable.
-  await tab.cdp.send('HeapProfiler.collectGarbage');
-  await tab.cdp.send('HeapProfiler.collectGarbage');
-  return (await tab.cdp.send('Runtime.getHeapUsage')).usedSize;
+/** One step of a trip: the element tapped, and what the screen it leads to shows once drawn. */
+export interface TripStep {
+  tap: string;
+  shows?: string;
 }
 
-export async function measureHeap(tab: Tab): Promise<Heap> {
-  const trips = (times: number) => evaluate(tab.cdp, `window.__bench.roundTrips(${times}, ${JSON.stringify(ROW)}, '.frame-content > *')`);
-  // Memory does not depend on speed: the round trips run at full speed with the page
-  // transitions sped up, which keeps the benchmark short.
-  await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await tab.cdp.send('Animation.enable');
-  await tab.cdp.send('Animation.setPlaybackRate', { playbackRate: 10 });
-  await tab.cdp.send('HeapProfiler.enable');
+/** Every screen of the frame; during a page transition there are two. */
+const SCREENS = '.frame-content > *';
+
+/** The used JavaScript heap after forced collections. */
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  // Several: one collection can leave objects that only a later one finds unreachable.
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/**
+ * The heap after the first 10 and after 100 trips along `steps` (the page's helpers installed).
+ * Memory does not depend on speed: the page transitions are sped up, which keeps it short.
+ */
+export async function heapOverTrips(cdp: CDPSession, steps: TripStep[]): Promise<Heap> {
+  const trips = (times: number) => evaluate(cdp, `window.__bench.walkTrips(${times}, ${JSON.stringify(steps)}, ${JSON.stringify(SCREENS)})`);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 10 });
+  await cdp.send('HeapProfiler.enable');
   try {
     await trips(10);
-    const after10 = await usedHeap(tab);
+    const after10 = await usedHeap(cdp);
     await trips(90);
-    return { after10, after100: await usedHeap(tab) };
+    return { after10, after100: await usedHeap(cdp) };
   } finally {
-    await tab.cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  }
+}
+
+/** The customer list to a record and back, at full speed. */
+export async function measureHeap(tab: Tab): Promise<Heap> {
+  await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  try {
+    return await heapOverTrips(tab.cdp, [{ tap: ROW }]);
+  } finally {
     await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   }
 }

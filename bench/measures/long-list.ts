@@ -36,7 +36,7 @@ export function manyCustomers(count = LONG_LIST_PAGES * 10): Record<string, unkn
 }
 
 /** Puts the page-side helpers into the page; outside every timed span. */
-export const installHelpers = (tab: Tab) => evaluate(tab.cdp, `${inPage}; true`);
+export const installHelpers = (tab: Pick<Tab, 'cdp'>) => evaluate(tab.cdp, `${inPage}; true`);
 
 /** Taps the customer tile on the CRM home; the time until the list's first rows are painted. */
 export async function openList(tab: Tab): Promise<number> {

@@ -200,6 +200,16 @@ describe('approval rows', () => {
     expect(w.find('.examine-step-cell__point').exists()).toBe(true);
   });
 
+  it.each([
+    ['an opinion', () => mount(ExamineOpinionCell, { props: { name: '财务审核员', img: '' } }), () => mount(ExamineOpinionCell, { props: { name: '甲', img: 'http://x/a.png' } })],
+    ['one approver', () => mount(ExamineStepCell, { props: { role_list: [{ full_name: '甲', thumb_path: '' }] } }), () => mount(ExamineStepCell, { props: { role_list: [{ full_name: '甲', thumb_path: 'http://x/a.png' }] } })],
+  ])('%s without a picture shows the empty circle instead of a broken picture', (_name, without, withPicture) => {
+    const bare = without();
+    expect(bare.find('img').exists()).toBe(false);
+    expect(bare.find('[class$="__avatar"]').exists()).toBe(true);
+    expect(withPicture().find('img').attributes('src')).toBe('http://x/a.png');
+  });
+
   it('an opinion keeps its line breaks as text', () => {
     const w = mount(ExamineOpinionCell, { props: { name: '甲', check: '驳回', checkColor: '#F5715F', content: '第一行\n<b>第二行</b>', time: '2024-05-01' } });
     expect(w.find('.examine-opinion-cell__content').element.textContent).toBe('第一行\n<b>第二行</b>');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeFields } from '@/base/encode';
+import { createLocalMapService } from '@/platform/map/local-map';
 import { placeFromGeocode, placeLine, placeText, readDraft, signAddFields, type SignDraft, type SignPlace } from './sign-draft';
 
 const point = { lng: 121.59, lat: 31.2 };
@@ -45,6 +46,12 @@ describe('place', () => {
     expect(placeLine(place)).toBe(line);
     expect(placeText(place)).toBe(text);
     expect(place).not.toBe('');
+  });
+
+  it('the offline map of the local run names the place by its coordinates, shown and sent', async () => {
+    const place = placeFromGeocode(await createLocalMapService().reverseGeocode({ lng: 116.404, lat: 39.915 }));
+    expect(placeLine(place)).toBe('39.91500, 116.40400');
+    expect(signAddFields(draft(place as SignPlace), '', [])).toMatchObject({ title: '39.91500, 116.40400' });
   });
 
   it('reads a tampered parked draft without a usable place as placeless', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { agentWay, plainWay } from './use-map-screen';
+import { agentWay, plainWay, SMALL_ICON, WIDE_ICON } from './use-map-screen';
+import footprintUrl from './assets/footprint.svg';
 
 describe('how a phone is located', () => {
   it.each([
@@ -15,5 +16,22 @@ describe('how a phone is located', () => {
 
   it('field sign-in asks the location service on phones only', () => {
     expect([plainWay('web'), plainWay('phone')]).toEqual(['map', 'fix']);
+  });
+});
+
+describe('marker pictures', () => {
+  /** The width and height a picture is drawn for, read from the SVG the build inlines. */
+  const ownSize = (url: string) => {
+    const svg = decodeURIComponent(url.slice(url.indexOf(',') + 1));
+    return [/width=['"](\d+)/.exec(svg)?.[1], /height=['"](\d+)/.exec(svg)?.[1]].map(Number);
+  };
+
+  // A picture drawn at another shape is stretched: the team map once drew the small pin five times as wide, over its chips.
+  it.each([
+    ['the small location marker', SMALL_ICON.url, SMALL_ICON],
+    ['the wide location marker', WIDE_ICON.url, WIDE_ICON],
+    ['the footprint marker', footprintUrl, WIDE_ICON],
+  ])('%s is drawn at its picture\'s own size', (_name, url, icon) => {
+    expect(ownSize(url)).toEqual([icon.width, icon.height]);
   });
 });

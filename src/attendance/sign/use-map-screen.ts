@@ -10,6 +10,7 @@ import { toastBottom } from '@/base/indicator';
 import { numberOf } from '@/base/utils/values';
 import { platform, webPosition, type MapOptions, type MapPoint, type MapView } from '@/platform';
 import locationIcon from './assets/location.svg';
+import locationWideIcon from './assets/location-wide.svg';
 
 /**
  * How a position is found: "fix" one answer of the location service, "map" the map service's
@@ -32,8 +33,9 @@ export function agentWay(build: string = buildInfo.buildPlatform, agent: string 
 }
 
 export const ZOOM = 15;
-export const SMALL_ICON = { width: 60, height: 60 };
-export const WIDE_ICON = { width: 300, height: 157 };
+/** Marker sizes with the location picture drawn for each; the wide one keeps a small pin at its foot, so it does not cover the map. */
+export const SMALL_ICON = { width: 60, height: 60, url: locationIcon };
+export const WIDE_ICON = { width: 300, height: 157, url: locationWideIcon };
 
 async function findPosition(way: LocateWay): Promise<MapPoint> {
   if (way === 'map') return platform.map.geolocate();
@@ -105,7 +107,7 @@ export function useMapScreen(box: MapBox, options: MapOptions) {
     const map = view.value;
     if (!map) return;
     map.clearOverlays();
-    map.addMarker(point, { icon: { url: locationIcon, ...icon } });
+    map.addMarker(point, { icon });
     if (label !== '') map.openInfoWindow(point, '', label);
   }
 

@@ -33,7 +33,7 @@ export function useSignhistory(box: MapBox) {
   function addMarkerLabel(points: ReturnType<typeof signPoints>) {
     const view = map.view.value;
     if (!view || points.length === 0) return;
-    points.forEach((point) => view.addMarker(point, { icon: { url: markerUrl, ...WIDE_ICON } }));
+    points.forEach((point) => view.addMarker(point, { icon: { ...WIDE_ICON, url: markerUrl } }));
     view.setViewport(points);
   }
 

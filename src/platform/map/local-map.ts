@@ -231,13 +231,15 @@ export function createLocalMapService(hook: LocalMapHook = emptyHook()): MapServ
       ask('geolocate');
       return answer(hook.script.geolocate, webPosition);
     },
-    // Offline there is no address data: the place is named by its coordinates.
+    // Offline there is no address data: the place is named by its coordinates, as its address
+    // and as its street number, the part a sign-in shows and sends as the place's name.
     reverseGeocode: (point): Promise<MapPlace> => {
       ask('reverseGeocode', point);
+      const named = `${point.lat.toFixed(5)}, ${point.lng.toFixed(5)}`;
       const offline = (): MapPlace => ({
-        address: `${point.lat.toFixed(5)}, ${point.lng.toFixed(5)}`,
+        address: named,
         point,
-        addressComponents: { province: '', city: '', district: '', street: '', streetNumber: '' },
+        addressComponents: { province: '', city: '', district: '', street: '', streetNumber: named },
         surroundingPois: [],
       });
       return answer(hook.script.geocode, () => Promise.resolve(offline())).then((place) => ({ ...offline(), ...place }));
