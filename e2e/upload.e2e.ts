@@ -30,7 +30,8 @@ describe('attachment upload against the stand-in', () => {
       ]);
     }
     expect(stored.map((r) => r.fields['x:oldname'])).toEqual(['a.png', 'b.png']);
-    expect(stored[0].parts.at(-1)?.filename).toMatch(/^\d{12,14}\d{4}\.png$/);
+    // The stamp has no leading zeros: 8 digits at 1 January 00:00:00, 14 at 31 December 23:59:59.
+    expect(stored[0].parts.at(-1)?.filename).toMatch(/^\d{8,14}\d{4}\.png$/);
     // The policy request carries no company id.
     const [policyRequest] = await control(app).requests('file', 'ali_oss_key');
     expect(policyRequest.pairs.map(([k]) => k)).toEqual(['token', 'SERVER_NAME']);
