@@ -95,6 +95,29 @@ function idlePrefetch(modules: string[]): Plugin {
   };
 }
 
+/**
+ * The sanitiser calls its `unapply` helper for every string and pattern test on every node. The
+ * helper gathers its arguments in a loop, which the minifier folds into `[...arguments].slice(1)`:
+ * two arrays a call, and a sanitiser about three times slower on a long article. A rest
+ * parameter says the same and is kept as it is. Should the helper change shape, the build says so.
+ */
+function sanitiserRestArguments(): Plugin {
+  const helper =
+    /return function\s*\(thisArg\)\s*\{\s*for \(var _len = arguments\.length, args = new Array\(_len > 1 \? _len - 1 : 0\), _key = 1; _key < _len; _key\+\+\) args\[_key - 1\] = arguments\[_key\];\s*return apply\(func, thisArg, args\);\s*\}/;
+  return {
+    name: 'corvane-sanitiser-rest-arguments',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]dompurify[\\/]dist[\\/]purify\.es\.mjs$/.test(id)) return null;
+      if (!helper.test(code)) {
+        this.warn('the sanitiser\'s argument helper has changed shape: it is left as it is');
+        return null;
+      }
+      return { code: code.replace(helper, 'return function(thisArg, ...args) {\n\t\treturn apply(func, thisArg, args);\n\t}'), map: null };
+    },
+  };
+}
+
 /** The phone's hot-update service reads this manifest beside the page; the app itself never does. */
 function updateManifest(env: Record<string, string>): Plugin {
   const two = (n: number) => String(n).padStart(2, '0');
@@ -130,6 +153,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
       bridgeScript(mode, env.VITE_WEB_FONT_URL ?? ''),
+      sanitiserRestArguments(),
       ...(baseline
         ? []
         : [

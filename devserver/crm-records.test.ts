@@ -33,6 +33,14 @@ describe('record calls', () => {
     expect((await call(token, 'm=customer&a=view', [['id', id]])).status).toBe(0);
   });
 
+  it('names a linked record in the view though the stored row keeps only its id', async () => {
+    const token = await s.signIn(DEMO, 'admin', '123456');
+    const shown = await call(token, 'm=contract&a=view', [['id', '801']]);
+    const by = Object.fromEntries(shown.data.map((r: { field: string }) => [r.field, r]));
+    expect(by.customer_id).toMatchObject({ val: '华东科技有限公司', id: '301', type: 3 });
+    expect(by.business_id).toMatchObject({ val: '华东项目1', id: '401', type: 4 });
+  });
+
   it('answers stages, refuses a stage of another flow, and pages 25 users', async () => {
     const token = await s.signIn(DEMO, 'admin', '123456');
     const stages = await call(token, 'm=business&a=status', [['id', '401']]);

@@ -26,6 +26,18 @@ describe('custom approval kinds', () => {
     expect([builtIn.status, missing.status]).toEqual([0, 0]);
   });
 
+  it('gives every custom kind the home offers a form to fill, with its approver', async () => {
+    const token = await s.signIn(DEMO, 'admin', '123456');
+    const home = await post(token, 'examine', 'dynamic', []);
+    const custom = (home.data.type_list as { status: string }[]).map((k) => k.status).filter((kind) => Number(kind) > 6);
+    expect(custom.length).toBeGreaterThan(1);
+    for (const kind of custom) {
+      const reply = await fields(token, { module: 'examine', action: 'add', status: kind });
+      const types = (reply.data as { form_type: string }[]).map((d) => d.form_type);
+      expect({ kind, fillable: types.some((t) => !t.startsWith('user')), approver: types.some((t) => t === 'user_list' || t === 'user_select') }).toEqual({ kind, fillable: true, approver: true });
+    }
+  });
+
   it('stores an add as the view reads it, and lets the owner edit it', async () => {
     const token = await s.signIn(DEMO, 'admin', '123456');
     const sent: [string, string][] = [

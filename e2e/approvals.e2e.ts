@@ -162,6 +162,12 @@ describe('approvals', () => {
       expect(await page().locator('.examine-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')))).toEqual(['15', '2']);
       expect((await asked('index')).length).toBe(1);
     });
+
+    it.each(['/examinelist', '/examinemylist'])('%s of a company without approvals says so instead of a blank screen', async (path) => {
+      await openSignedIn(app, path, accounts.acmeAdmin);
+      await expect.poll(() => page().locator('.list-empty').textContent()).toContain('暂无数据');
+      expect(await page().locator('.examine-row').count()).toBe(0);
+    });
   });
 
   describe('view', () => {

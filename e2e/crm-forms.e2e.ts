@@ -96,6 +96,12 @@ describe('record forms, full view and pickers', () => {
     await expect.poll(where).toBe('/relevanceaproduct');
     await waitForSlide(page());
     const prices = (await page().locator('.relevanceaproduct__price').allTextContents()).map((t) => t.replace('元', ''));
+    // Every label keeps to one line of the phone.
+    const labelLines = await page()
+      .locator('.relevanceaproduct .van-field__label label')
+      .evaluateAll((labels) => labels.map((label) => [label.textContent, label.getClientRects().length] as const));
+    expect(labelLines.length).toBeGreaterThan(3);
+    expect(labelLines.filter(([, lines]) => lines !== 1)).toEqual([]);
     const lines = page().locator('.relevanceaproduct__line');
     await lines.nth(0).locator('input').nth(0).fill('10');
     await lines.nth(0).locator('input').nth(0).blur();

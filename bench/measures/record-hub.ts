@@ -1,16 +1,28 @@
 // The record hub against the record list: opening a hub from the list, and coming back to a
 // parked hub (which must send no request), each next to the list's first page; and the heap
 // after many list → hub round trips.
+//
+// Every span is counted the way the main series counts the list: from the user's action (the
+// change of address, or the tap's input event) to the frame, painted, that first shows what
+// is awaited, watched inside the page. Each action waits for the screen before it to settle,
+// as a user reads a screen before tapping on it.
 import type { Browser, Page } from 'playwright-core';
-import { figure, pairwise, printTable, RUNS, throttledTab, type Figure, type Tab } from '../lib.ts';
+import { evaluate, figure, pairwise, printTable, RUNS, tap, tapTime, throttledTab, untilIdle, type Figure, type Tab } from '../lib.ts';
+import { installHelpers } from './long-list.ts';
 
 const CRM_TILES = '[elementtiming="crm-tile"]';
 
 const ROW = '.crmlist__row';
-const HUB_DRAWN = '.maindetail .hub-header__name:not(:empty)';
 const HUB_SETTLED = '.maindetail .hub-tab-content__footer';
-
-const now = (page: Page) => page.evaluate(() => performance.now());
+/**
+ * The hub with its header and its first tab: the record's name, and the tab's rows or its
+ * settled footer ("加载完成"). The footer alone is no sign: it shows a spinner from the start.
+ */
+const HUB_SHOWN = `(() => {
+  const hub = document.querySelector('.maindetail');
+  return !!hub && !!hub.querySelector('.hub-header__name:not(:empty)')
+    && !!hub.querySelector('.hub-tab-content__swipe, .hub-tab-content__footer:not(:has(.van-loading))');
+})()`;
 
 /** Counts the app-server requests the page sends from now on. */
 function countRequests(page: Page) {
@@ -25,18 +37,38 @@ function countRequests(page: Page) {
   };
 }
 
-async function signedInList(page: Page, appUrl: string): Promise<number> {
+/** Runs `act` in the page; the time from it until the frame that first shows `ready` is painted. */
+const paintedAfter = (tab: Tab, act: string, ready: string) =>
+  evaluate<number>(
+    tab.cdp,
+    `(() => {
+      const start = performance.now();
+      const drawn = window.__bench.paintedWhen(() => ${ready});
+      ${act};
+      return drawn.then((at) => at - start);
+    })()`,
+  );
+
+async function signIn(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await page.locator('.welcome-demo').click();
   await shown(page, CRM_TILES);
-  const start = await now(page);
-  await page.evaluate(() => (location.hash = '#/list/3/default'));
-  await shown(page, ROW);
-  return (await now(page)) - start;
+}
+
+/** Signs in, lets the CRM home settle, then opens the customer list: the time to its first page, painted. */
+async function signedInList(tab: Tab, appUrl: string): Promise<number> {
+  await signIn(tab.page, appUrl);
+  await untilIdle(tab);
+  await installHelpers(tab);
+  const ms = await paintedAfter(tab, `location.hash = '#/list/3/default'`, `document.querySelector(${JSON.stringify(ROW)}) !== null`);
+  // The list goes on to fetch the pages that fill the screen.
+  await untilIdle(tab);
+  return ms;
 }
 
 // Waits through a locator: an element handle from waitForSelector would be kept alive by the
-// driver and show up as the page's own heap.
+// driver and show up as the page's own heap. Its polling slows down to every 500 ms: never for
+// a figure.
 const shown = (page: Page, selector: string) => page.locator(selector).first().waitFor({ timeout: 60_000 });
 
 async function backTo(page: Page, selector: string) {
@@ -51,24 +83,22 @@ export async function measureRecordHub(browser: Browser, appUrl: string): Promis
   const asked: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const tab: Tab = await throttledTab(browser);
-    const { page, close } = tab;
-    list.values.push(await signedInList(page, appUrl));
+    const { page, cdp, close } = tab;
+    list.values.push(await signedInList(tab, appUrl));
 
-    let start = await now(page);
-    await page.locator(ROW).first().click();
-    await shown(page, HUB_DRAWN);
-    await shown(page, HUB_SETTLED);
-    open.values.push((await now(page)) - start);
+    const opened = evaluate<number>(cdp, `window.__bench.paintedWhen(() => ${HUB_SHOWN})`);
+    await tap(cdp, ROW);
+    open.values.push((await opened) - (await tapTime(cdp)));
+    await untilIdle(tab);
 
     // Away to the full record view and back: the hub comes from its entry.
     await page.locator('.maindetail .hub-header__title').click();
     await page.waitForFunction(() => location.hash.startsWith('#/crmdetail/'));
     await page.waitForFunction(() => !document.querySelector('.maindetail'));
+    await untilIdle(tab);
     const stop = countRequests(page);
-    start = await now(page);
-    await backTo(page, HUB_DRAWN);
-    again.values.push((await now(page)) - start);
-    await page.waitForTimeout(300);
+    again.values.push(await paintedAfter(tab, 'history.back()', HUB_SHOWN));
+    await untilIdle(tab);
     asked.push(stop());
     await close();
   }
@@ -96,7 +126,9 @@ async function measureHubHeap(browser: Browser, appUrl: string): Promise<void> {
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
   try {
-    await signedInList(page, appUrl);
+    await signIn(page, appUrl);
+    await page.evaluate(() => (location.hash = '#/list/3/default'));
+    await shown(page, ROW);
     const sizes: Record<number, number> = {};
     for (let trip = 1; trip <= TRIPS_LAST; trip++) {
       await page.locator(ROW).nth(trip % 5).click();

@@ -63,12 +63,20 @@ function findRecord(ctx: ActionContext, module: string): Row | undefined {
   return kind.rows(ctx).find((r) => text(r[kind.idKey]) === id);
 }
 
+/** A linked record's name: the one stored beside its id, else the linked record's own. */
+function linkedName(ctx: ActionContext, formType: string, record: Row, id: string): string {
+  const stored = text(record[LINKS[formType].name]);
+  if (stored !== '' || id === '' || !Object.hasOwn(RECORDS, formType)) return stored;
+  const kind = RECORDS[formType];
+  return text(kind.rows(ctx).find((r) => text(r[kind.idKey]) === id)?.name);
+}
+
 /** One stored value as the view shows it: names, seconds, "省 市 区 街道", keys joined by line breaks. */
-function viewRow(def: Definition, record: Row): Row {
+function viewRow(ctx: ActionContext, def: Definition, record: Row): Row {
   const value = record[def.field];
   const row: Row = { field: def.field, name: def.name, form_type: def.form_type, val: text(value), type: 0, id: '' };
   if (def.form_type === 'user') Object.assign(row, { val: text(record.owner_name), id: text(record.owner_role_id), type: ADDRESS_BOOK });
-  else if (LINKS[def.form_type]) Object.assign(row, { val: text(record[LINKS[def.form_type].name]), id: text(value), type: LINKS[def.form_type].code });
+  else if (LINKS[def.form_type]) Object.assign(row, { val: linkedName(ctx, def.form_type, record, text(value)), id: text(value), type: LINKS[def.form_type].code });
   else if (def.form_type === 'checkbox') row.val = Array.isArray(value) ? value.map(text).join('\n') : text(value);
   else if (def.form_type === 'user_list' || def.form_type === 'user_select') {
     const users = Array.isArray(value) ? value.filter(isRecord) : [];
@@ -88,7 +96,7 @@ function view(module: string) {
     if (!record) return ctx.fail('数据不存在');
     const data = definitions(ctx, module)
       .filter((def) => def.form_type !== 'product')
-      .map((def) => viewRow(def, record));
+      .map((def) => viewRow(ctx, def, record));
     const extra: Row = { permission: rights(record) };
     if (module === 'business' || module === 'contract') {
       const list = Array.isArray(record.product_list) ? record.product_list : [];

@@ -7,12 +7,18 @@ import { afterFirstPaint } from './first-paint';
 
 type IdleCallback = (cb: () => void, options?: { timeout: number }) => void;
 
+/** Runs `task` at the browser's next idle moment, at the latest after `timeoutMs`. */
+export function whenIdle(task: () => void, timeoutMs = 1000): void {
+  const idle = (window as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  if (idle) idle(task, { timeout: timeoutMs });
+  else setTimeout(task, 200);
+}
+
 export function prefetchWhenIdle(): void {
   const start = () => {
     const list = document.getElementById('idle-prefetch');
     if (list instanceof HTMLTemplateElement) document.head.append(list.content.cloneNode(true));
   };
-  const idle = (window as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
   // Not before the first paint: an idle moment may come before it.
-  afterFirstPaint(() => (idle ? idle(start, { timeout: 1000 }) : setTimeout(start, 200)));
+  afterFirstPaint(() => whenIdle(start));
 }

@@ -19,6 +19,7 @@ import { markDrawn } from '../base/drawn';
 import { prefetchWhenIdle } from './idle-prefetch';
 import { frameParts } from './frame-parts';
 import { onSignInStart } from './warm-up';
+import { loadScreen } from './screen-preload';
 
 const app = createApp(App);
 
@@ -52,15 +53,7 @@ router.beforeResolve((_to, from) => (from === START_LOCATION ? true : installPic
 onSignInStart(installPictureLoader);
 onSignInStart(frameParts.header);
 onSignInStart(frameParts.tabbar);
-onSignInStart(() =>
-  Promise.all(
-    router
-      .resolve('/')
-      .matched.map((record) => record.components?.default)
-      .filter((screen) => typeof screen === 'function')
-      .map((load) => (load as () => Promise<unknown>)()),
-  ),
-);
+onSignInStart(() => loadScreen(router, 'crm'));
 
 // The theme colour on every component.
 installThemeColour(app);

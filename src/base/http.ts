@@ -14,6 +14,10 @@ export const http = axios.create({
   transformResponse: [(body: unknown) => body],
   // A time-out is told apart from other failures by its own code.
   transitional: { clarifyTimeoutError: true },
+  // The servers take their token in the body and set no XSRF cookie. Looking for one (same
+  // origin only) would hold every request back until the browser's cookie store answers, which
+  // on a screen being drawn comes after its first frame.
+  withXSRFToken: false,
 });
 
 export type TransportFailure = 'timeout' | 'error';

@@ -19,4 +19,10 @@ describe('loading indicator', () => {
     await vi.waitFor(() => expect(shown('.van-toast--loading')).toEqual([]), { timeout: 10_000 });
     await vi.waitFor(() => expect(shown('.van-toast--text')).toEqual(['保存失败']), { timeout: 10_000 });
   });
+
+  it('shows toasts asked for in one go in their order: the last one stays', async () => {
+    toastTop('第一条');
+    toastTop('第二条');
+    await vi.waitFor(() => expect(shown('.van-toast--text')).toEqual(['第二条']), { timeout: 10_000 });
+  });
 });

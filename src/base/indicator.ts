@@ -6,6 +6,7 @@
  * arrives take effect in their order once it has.
  */
 import { reactive } from 'vue';
+import { inNextTask } from './next-task';
 
 const state = reactive({ show: false });
 let view: Promise<typeof import('./indicator-view')> | undefined;
@@ -24,12 +25,23 @@ export function hideIndicator(): void {
   state.show = false;
 }
 
+// Toasts come in a task of their own: the answer a toast goes with (a field shown, a row gone)
+// is drawn first, and the kit's building and showing of the toast never lengthens that task.
+// They are shown in the order they were asked for.
+const toasts: ((view: typeof import('./indicator-view')) => void)[] = [];
+
+function toast(show: (view: typeof import('./indicator-view')) => void): void {
+  void loadIndicatorView().then((v) => {
+    if (toasts.push(show) === 1) inNextTask(() => toasts.splice(0).forEach((next) => next(v)));
+  });
+}
+
 /** A text toast at the top; server texts are shown as text. */
 export function toastTop(message: string): void {
-  void loadIndicatorView().then((v) => v.showTopToast(message));
+  toast((v) => v.showTopToast(message));
 }
 
 /** A text toast at the bottom. */
 export function toastBottom(message: string): void {
-  void loadIndicatorView().then((v) => v.showBottomToast(message));
+  toast((v) => v.showBottomToast(message));
 }

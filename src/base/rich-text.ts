@@ -47,14 +47,34 @@ function instance(): DOMPurify | null {
   if (typeof window === 'undefined') return null;
   const made = createDOMPurify(window);
   if (!made.isSupported) return null;
-  // A link or picture left without an address is harmless, but one whose address was refused goes whole.
-  made.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'IMG' && !WEB_ADDRESS.test(node.getAttribute('src') ?? '')) node.remove();
-  });
   // Some page emulations let markup through untouched; such a sanitiser is not trusted at all.
-  if (made.sanitize(PROBE, CONFIG) !== PROBE_SAFE) return null;
+  const probe = cleaned(made, PROBE);
+  if (!probe || markupOf(probe) !== PROBE_SAFE) return null;
   purifier = made;
   return made;
+}
+
+const AS_NODES: Config & { RETURN_DOM_FRAGMENT: true } = { ...CONFIG, RETURN_DOM_FRAGMENT: true };
+
+/**
+ * The sanitiser's nodes, still in its own inert document (null for markup it could not read).
+ * A link or picture left without an address is harmless, but one whose address was refused goes
+ * whole: one look at the pictures once the walk is done, rather than a hook on every node.
+ */
+function cleaned(p: DOMPurify, html: string): DocumentFragment | null {
+  const fragment = p.sanitize(html, AS_NODES);
+  if (!fragment) return null;
+  fragment.querySelectorAll('img').forEach((img) => {
+    if (!WEB_ADDRESS.test(img.getAttribute('src') ?? '')) img.remove();
+  });
+  return fragment;
+}
+
+/** The nodes as markup, written out in their own document, where no picture starts loading. */
+function markupOf(fragment: DocumentFragment): string {
+  const host = (fragment.ownerDocument ?? document).createElement('div');
+  host.append(fragment);
+  return host.innerHTML;
 }
 
 function escapeText(text: string): string {
@@ -70,10 +90,9 @@ export function sanitizeMarkup(value: unknown): string {
   if (html === '') return '';
   const p = instance();
   if (!p) return escapeText(html);
-  return p.sanitize(html, CONFIG) as string;
+  const fragment = cleaned(p, html);
+  return fragment ? markupOf(fragment) : '';
 }
-
-const AS_NODES: Config & { RETURN_DOM_FRAGMENT: true } = { ...CONFIG, RETURN_DOM_FRAGMENT: true };
 
 /**
  * The same sanitising, handing back the cleaned nodes themselves, ready to be put in place:
@@ -91,7 +110,7 @@ export function sanitizedNodes(value: unknown, doc: Document = document): Docume
     return fragment;
   }
   // Nothing is shown for markup the sanitiser could not read.
-  return p.sanitize(html, AS_NODES) ?? fragment;
+  return cleaned(p, html) ?? fragment;
 }
 
 /** How taps on links inside shown markup are handled. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlateType as T } from '@/base/types';
-import { customParams, listFields, listMode, listQuery, readAddition, sortOptions } from './list-config';
+import { customParams, listFields, listMode, listQuery, readAddition, rowScreen, sortOptions } from './list-config';
 import { searchFields } from '../crmsearch/search-fields';
 
 const custom = JSON.stringify({ type: 'custom', params: { customer_id: '3' } });
@@ -27,6 +27,17 @@ describe('list requests', () => {
   it('reads a broken or foreign addition as none', () => {
     for (const bad of ['{not json', '"text"', '[1]', '', 7, null, { type: 'custom', params: 'x' }]) expect(customParams(bad)).toEqual({});
     expect(readAddition(custom)).toEqual({ type: 'custom', params: { customer_id: '3' } });
+  });
+
+  it.each([
+    ['default', T.Customer, 'maindetail'],
+    ['customfiltrate', T.FinanceReceivables, 'maindetail'],
+    ['default', T.Product, 'crmdetail'],
+    ['default', T.Knowledge, 'articledetails'],
+    ['select', T.Customer, undefined],
+    ['productmultiple', T.Product, undefined],
+  ] as const)('a %s row of type %s opens %s', (mode, type, screen) => {
+    expect(rowScreen(mode, type)).toBe(screen);
   });
 
   it('tells the modes apart by route and action', () => {

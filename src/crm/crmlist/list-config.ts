@@ -36,6 +36,13 @@ export function showFiltrate(mode: ListMode, type: string): boolean {
   return mode === 'default' && FILTRATE_TYPES.includes(type);
 }
 
+/** The screen a tapped row opens: none in a picker or the product multi-pick. */
+export function rowScreen(mode: ListMode, type: string): 'maindetail' | 'crmdetail' | 'articledetails' | undefined {
+  if (mode === 'productmultiple' || mode === 'select') return undefined;
+  if (type === T.Product) return 'crmdetail';
+  return type === T.Knowledge ? 'articledetails' : 'maindetail';
+}
+
 export function showScene(type: string): boolean {
   return type !== T.Contacts && !FINANCE_TYPES.includes(type);
 }

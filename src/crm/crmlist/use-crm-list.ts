@@ -4,6 +4,7 @@ import { onBeforeRouteLeave, useRoute, useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { emptyCrmListInfo } from '@/app/store-state';
 import { useRouteParams } from '@/app/navigation';
+import { loadScreenWhenIdle } from '@/app/screen-preload';
 import { useScreenBus } from '@/base/bus';
 import { requestQuiet } from '@/base/request';
 import { toastTop } from '@/base/indicator';
@@ -13,7 +14,7 @@ import { scrollPageTo } from '@/base/list-engine/page-scroll';
 import { answerRecordPick } from '../picker-reply';
 import { pickerOpener } from '@/base/picker-protocol';
 import { cameBack } from '@/base/parking';
-import { FINANCE_TYPES, listFields, listMode, listQuery, showFiltrate as filtrateShown, showScene as sceneShown, sortOptions } from './list-config';
+import { FINANCE_TYPES, listFields, listMode, listQuery, rowScreen, showFiltrate as filtrateShown, showScene as sceneShown, sortOptions } from './list-config';
 import { mapRows, type ListRow } from './row-mapping';
 import { closePanel, emptyCategoryState, readCategoryState, selectFilterItem, setUpCategories, togglePanel, type Category } from './categories';
 import { chosenIds, selectProduct } from './multi-pick';
@@ -62,7 +63,18 @@ export function useCrmList() {
   const category = reactive(emptyCategoryState());
   const selectItemList = ref<ListRow[]>([]);
 
-  const paged = usePagedList<ListRow>({ rule: 'lastId', fetchPage });
+  // The screen a row opens; its code is loaded once the first rows are in and the browser idle.
+  const opens = rowScreen(mode, type);
+  let screenLoaded = false;
+  const paged = usePagedList<ListRow>({
+    rule: 'lastId',
+    fetchPage,
+    onApplied: () => {
+      if (screenLoaded || !opens || paged.rows.value.length === 0) return;
+      screenLoaded = true;
+      loadScreenWhenIdle(router, opens);
+    },
+  });
 
   function fetchPage(page: number, ticket: PageTicket<ListRow>) {
     const fields = listFields({
@@ -192,9 +204,7 @@ export function useCrmList() {
       answerRecordPick(bus, router, 1, params, row);
       return;
     }
-    if (isProduct) void router.push({ name: 'crmdetail', params: { id, type } });
-    else if (type === T.Knowledge) void router.push({ name: 'articledetails', params: { type: T.Knowledge, id } });
-    else void router.push({ name: 'maindetail', params: { id, type } });
+    if (opens) void router.push({ name: opens, params: { id, type } });
   }
 
   function onSelectProduct(row: ListRow) {
