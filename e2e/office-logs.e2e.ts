@@ -28,6 +28,10 @@ describe('work-log list', () => {
   const cards = () => app.page.locator('.loglist-cell').count();
   const scrollToEnd = () => app.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
   const settle = () => app.page.waitForTimeout(400);
+  const pageHeight = () => app.page.evaluate(() => document.documentElement.scrollHeight);
+  /** The first card reaching below the middle of the view. */
+  const midCard = () =>
+    app.page.evaluate(() => [...document.querySelectorAll('.loglist-cell')].find((card) => card.getBoundingClientRect().bottom > innerHeight / 2)?.getAttribute('data-log'));
 
   const pull = async () => {
     await app.page.evaluate(() => window.scrollTo(0, 0));
@@ -94,13 +98,20 @@ describe('work-log list', () => {
     await expect.poll(cards).toBe(10);
     await scrollToEnd();
     await expect.poll(cards).toBe(20);
-    await app.page.locator('.loglist-cell[data-log="8"] .loglist-cell__content').click();
+    const opened = app.page.locator('.loglist-cell[data-log="8"] .loglist-cell__content');
+    await opened.scrollIntoViewIfNeeded();
+    // Cards out of view are not drawn: the restored offset must show the same cards, on a page as tall.
+    const shown = await midCard();
+    const height = await pageHeight();
+    await opened.click();
     await expect.poll(nav.where).toBe('/logdetail/8');
     const parked = await nav.store((s) => s.logListInfo.scroll);
     expect(parked).toBeGreaterThan(300);
     await nav.back();
     await expect.poll(cards).toBe(20);
     await expect.poll(() => app.page.evaluate(() => Math.round(window.scrollY))).toBe(parked);
+    await expect.poll(midCard).toBe(shown);
+    expect(await pageHeight()).toBe(height);
     expect(await pagesAsked()).toEqual(['1', '2']);
     await nav.back();
     await expect.poll(nav.where).toBe('/office');
