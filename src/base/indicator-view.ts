@@ -1,6 +1,6 @@
 // The kit's part of the indicator and the toasts, fetched on first use: its style sheets carry
 // the icon font, which the first screen has no need of.
-import { createApp, h } from 'vue';
+import { createApp, h, ref, watch } from 'vue';
 import { Toast, showToast } from 'vant';
 // The style sheets themselves (not the kit's style entry, a script Node can't load in unit tests).
 import 'vant/es/style/base.css';
@@ -9,6 +9,7 @@ import 'vant/es/loading/index.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/toast/index.css';
+import { inNextTask } from './next-task';
 import { buildInfo } from './settings';
 
 let mounted = false;
@@ -19,10 +20,21 @@ export function mountIndicator(state: { show: boolean }): void {
   const host = document.createElement('div');
   host.className = 'corvane-indicator';
   document.body.appendChild(host);
+  // Hiding starts the kit's leave transition, which forces a layout of the whole page. Hidden in
+  // the task after the next frame, that layout finds the page already laid out by the frame,
+  // instead of laying out in the very task that drew the answer the indicator waited for.
+  const shown = ref(state.show);
+  watch(
+    () => state.show,
+    (show) => {
+      if (show) shown.value = true;
+      else requestAnimationFrame(() => inNextTask(() => (shown.value = state.show)));
+    },
+  );
   createApp({
     render: () =>
       h(Toast, {
-        show: state.show,
+        show: shown.value,
         type: 'loading',
         message: buildInfo.loadingText,
         duration: 0,
