@@ -114,6 +114,18 @@ describe('task view', () => {
     expect((await calls('edit')).map((f) => Object.keys(f).sort())).toEqual([['id', 'status'], ['id', 'priority']]);
   });
 
+  it('a double tap on the picker\'s confirm picks once', async () => {
+    await openTask('1');
+    await app.page.locator('.taskview__priority').click();
+    await app.page.locator('.van-picker-column__item', { hasText: '低' }).click();
+    await nav.settle();
+    await app.page.locator('.van-picker__confirm').dblclick();
+    await expect.poll(() => app.page.locator('.taskview__priority').textContent()).toContain('低');
+    await expect.poll(() => app.page.locator('.van-picker').isVisible()).toBe(false);
+    await nav.settle(300);
+    expect(await calls('edit')).toEqual([{ id: '1', priority: '低' }]);
+  });
+
   it.each([
     ['an agreed pick sends ",3,7," and shows the picked people', 1, ['3', '7']],
     ['a refused pick keeps the followers from before', 0, ['2', '3']],
