@@ -41,13 +41,17 @@ export function withTreeLog(logs: Record<string, unknown>): Record<string, unkno
 }
 
 // Page-side code goes in as text: the benchmark's own transpiler would add helpers the page lacks.
-/** Milliseconds from the route change until the reply tree is drawn and a frame has passed. */
-const drawTime = (page: Page, hash: string) =>
+/**
+ * Milliseconds from the route change until the reply tree is drawn in `screen` and a frame has
+ * passed. The screen left may still hold its own tree while it slides out, so only the entered
+ * screen's replies count.
+ */
+const drawTime = (page: Page, hash: string, screen: string) =>
   page.evaluate(`new Promise((resolve) => {
     const start = performance.now();
     location.hash = ${JSON.stringify(hash)};
     const poll = () => {
-      if (document.querySelectorAll('.comment-tree__top').length >= ${TOPS}) requestAnimationFrame(() => resolve(performance.now() - start));
+      if (document.querySelectorAll(${JSON.stringify(`${screen} .comment-tree__top`)}).length >= ${TOPS}) requestAnimationFrame(() => resolve(performance.now() - start));
       else setTimeout(poll, 5);
     };
     poll();
@@ -73,14 +77,16 @@ export async function measureTaskView(browser: Browser, appUrl: string): Promise
   const taskView = figure('task view, same replies + 30 sub-tasks, 40 activities', 'ms');
   const answer = figure('longest task as a one-field answer lands (0: none over 50 ms)', 'ms');
   for (let run = 0; run < RUNS; run++) {
+    // Every run edits the task from its stored priority: the stand-in keeps the last run's answer.
+    await fetch(new URL('__control/reset', appUrl), { method: 'POST' });
     const { page, close } = await throttledTab(browser);
     await page.goto(appUrl);
     await page.locator('.welcome-demo').click();
     await page.locator(CRM_TILES).first().waitFor({ timeout: 60_000 });
-    logView.values.push(await drawTime(page, `#/logdetail/${LOG_ID}`));
+    logView.values.push(await drawTime(page, `#/logdetail/${LOG_ID}`, '.logdetail__scroll'));
     await page.evaluate(() => (location.hash = '#/office'));
     await page.waitForSelector('.office', { timeout: 60_000 });
-    taskView.values.push(await drawTime(page, `#/taskview/${TASK_ID}`));
+    taskView.values.push(await drawTime(page, `#/taskview/${TASK_ID}`, '.taskview'));
     await page.locator('.taskview__priority').click();
     await page.locator('.van-picker-column__item', { hasText: '低' }).click();
     await page.waitForTimeout(600);
