@@ -14,10 +14,14 @@ export function loadScreen(router: Router, name: string): Promise<unknown> {
 
 /**
  * Loads the screen a tap is likely to open next once the browser is idle, so that the tap
- * only has to draw it. A failure stays quiet here: a navigation to the screen reports its own.
+ * only has to draw it. Left undone when the user has moved on meanwhile: the code would then
+ * run while another screen is in use (a form being typed into). A failure stays quiet here: a
+ * navigation to the screen reports its own.
  */
 export function loadScreenWhenIdle(router: Router, name: string): void {
+  const from = router.currentRoute.value.fullPath;
   whenIdle(() => {
+    if (router.currentRoute.value.fullPath !== from) return;
     loadScreen(router, name).catch(() => undefined);
   }, 2000);
 }
