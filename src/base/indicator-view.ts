@@ -9,7 +9,7 @@ import 'vant/es/loading/index.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/toast/index.css';
-import { inNextTask } from './next-task';
+import { afterNextFrame } from './next-task';
 import { buildInfo } from './settings';
 
 let mounted = false;
@@ -28,7 +28,7 @@ export function mountIndicator(state: { show: boolean }): void {
     () => state.show,
     (show) => {
       if (show) shown.value = true;
-      else requestAnimationFrame(() => inNextTask(() => (shown.value = state.show)));
+      else afterNextFrame(() => (shown.value = state.show));
     },
   );
   createApp({

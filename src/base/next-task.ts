@@ -23,3 +23,11 @@ export function afterRendering(task: () => void): void {
   if (typeof scheduler?.postTask === 'function') void scheduler.postTask(task, { priority: 'background' });
   else inNextTask(task);
 }
+
+/**
+ * Runs `task` in the task after the next frame: a forced layout it causes (a kit's leave
+ * transition) then finds the page already laid out by that frame.
+ */
+export function afterNextFrame(task: () => void): void {
+  requestAnimationFrame(() => inNextTask(task));
+}
