@@ -52,8 +52,13 @@ window.__bench = {
     return { before, ms: drawn - start };
   },
 
-  /** Scrolls from top to bottom one step a frame; the longest task (over 50 ms) and frame gap seen. */
-  scrollThrough(stepPx) {
+  /**
+   * Scrolls from top to bottom one step a frame; the longest task (over 50 ms) and frame gap seen.
+   * The jump back to the top only sets the start: its frame is drawn before the watch begins.
+   */
+  async scrollThrough(stepPx) {
+    window.scrollTo(0, 0);
+    await this.paintedWhen(() => window.scrollY === 0);
     return new Promise((resolve) => {
       let longestTask = 0;
       let longestFrame = 0;
@@ -61,7 +66,6 @@ window.__bench = {
         for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
       });
       observer.observe({ type: 'longtask', buffered: false });
-      window.scrollTo(0, 0);
       let last = performance.now();
       const step = () => {
         const now = performance.now();

@@ -68,6 +68,9 @@ export async function pageThrough(tab: Tab, spec: PagedListSpec): Promise<LongLi
     early ??= { page: appended, ms };
     if (appended === spec.pages) last = ms;
   }
+  // The appends' garbage is theirs: a collection of it must not land in the scroll's frames.
+  await tab.cdp.send('HeapProfiler.enable');
+  await tab.cdp.send('HeapProfiler.collectGarbage');
   const scrolled = await evaluate<{ longestTask: number; longestFrame: number }>(tab.cdp, 'window.__bench.scrollThrough(120)');
   return { early: early!, last, ...scrolled };
 }
