@@ -5,12 +5,15 @@ import { dayDate, dayText, monthText } from './month-calendar';
 
 const marks: Record<string, string> = { '2026-12-03': '#2d8cff', '2026-12-04': '#FB9043', '2026-12-05': '' };
 
-/** Mounted, and its month shown (built a task after the mounting, shown a task later). */
+/**
+ * Mounted, and its month shown (built a task after the mounting and the kit's calendar chunk, shown
+ * a task later; the chunk's first load in the test runner can take a few seconds).
+ */
 async function mountCalendar(day = '2026-12-26') {
   const w = mount(MonthCalendar, {
     props: { modelValue: day, min: '2015-04-01', max: '2026-12-31', mark: (d: string) => marks[d] ?? null },
   });
-  await vi.waitFor(() => expect(w.find('[role="gridcell"]').exists() && !w.find('.month-calendar--pending').exists()).toBe(true));
+  await vi.waitFor(() => expect(w.find('[role="gridcell"]').exists() && !w.find('.month-calendar--pending').exists()).toBe(true), { timeout: 10_000 });
   return w;
 }
 

@@ -1,4 +1,5 @@
 /** Days and months as the calendar's callers speak them: local "YYYY-MM-DD" and "YYYY-MM". */
+import type { Component } from 'vue';
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -24,3 +25,20 @@ export function dayDate(day: unknown): Date | undefined {
  */
 export type DayMark = string | null | undefined;
 export type MarkLookup = (day: string) => DayMark;
+
+let kitCalendar: Promise<Component> | undefined;
+
+/**
+ * The kit's calendar with its style sheet, fetched once. A failed fetch is forgotten, so that the
+ * next calendar drawn asks again.
+ */
+export function loadKitCalendar(): Promise<Component> {
+  kitCalendar ??= Promise.all([import('vant/es/calendar'), import('vant/es/calendar/style/index.mjs')]).then(
+    ([kit]) => kit.Calendar as Component,
+    (error: unknown) => {
+      kitCalendar = undefined;
+      throw error;
+    },
+  );
+  return kitCalendar;
+}

@@ -1,6 +1,6 @@
 /** The schedule's tables and decisions, apart from the screens so they can be tested alone. */
-import dayjs from 'dayjs';
 import { PlateType as T } from '@/base/types';
+import { dayText } from '@/widgets/month-calendar';
 import { isRecord, textOf } from '@/base/utils/values';
 
 /** The seven colour marks; an event's `color` is one of them or "". */
@@ -46,8 +46,8 @@ export function relatedTypeOptions(current: unknown): { key: string; value: stri
 
 export const FIRST_DAY = '2015-04-01';
 
-/** The calendar's last day: the end of the twelfth month after today's. */
-export const lastDay = (today: Date): string => dayjs(today).add(12, 'month').endOf('month').format('YYYY-MM-DD');
+/** The calendar's last day: the end of the twelfth month after today's (day 0 of the month after it). */
+export const lastDay = (today: Date): string => dayText(new Date(today.getFullYear(), today.getMonth() + 13, 0));
 
 export const monthOfDay = (day: string): string => day.slice(0, 7);
 

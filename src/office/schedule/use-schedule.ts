@@ -6,7 +6,7 @@ import { useScreenBus } from '@/base/bus';
 import { request } from '@/base/request';
 import { toastTop } from '@/base/indicator';
 import { toastUnreadable } from '@/base/unreadable';
-import { formatDay, formatMonth } from '@/base/utils/time';
+import { dayText, monthText } from '@/widgets/month-calendar';
 import { isRecord, textOf } from '@/base/utils/values';
 import { askConfirm } from '@/widgets/confirm';
 import { inNextTask } from '@/base/next-task';
@@ -69,14 +69,19 @@ export function useSchedule() {
   }
 
   /**
-   * Marks and events are asked in the task after the one that draws the screen or the new month:
-   * on a slow phone the two requests' own work made that task too long.
+   * Marks are asked in the task after the one that draws the screen or the new month, the day's
+   * events in the task after that: on a slow phone each request's own work (with the loading
+   * indicator it brings up) is a good part of a task's budget.
    */
   function askSoon(month: string, day: string | null) {
     inNextTask(() => {
       if (!alive) return;
       void askMarks(month);
-      if (day !== null) void askEvents(day);
+      if (day === null) return;
+      // A day chosen meanwhile has asked for its own events.
+      inNextTask(() => {
+        if (alive && day === todayValue.value) void askEvents(day);
+      });
     });
   }
 
@@ -128,7 +133,7 @@ export function useSchedule() {
     if (isRecord(parked) && parked.type === 'schedule') {
       scheuleArray.value = markedDays(parked.scheuleArray) ?? [];
       currentTime.value = textOf(parked.currentTime);
-      todayValue.value = textOf(parked.todayValue) || formatDay(now.getTime());
+      todayValue.value = textOf(parked.todayValue) || dayText(now);
       lastChosen = todayValue.value;
       shownMonth.value = monthOfDay(todayValue.value);
       blankUntilMarks.value = true;
@@ -141,8 +146,8 @@ export function useSchedule() {
       }
       return;
     }
-    currentTime.value = formatMonth(now.getTime());
-    todayValue.value = formatDay(now.getTime());
+    currentTime.value = monthText(now);
+    todayValue.value = dayText(now);
     shownMonth.value = currentTime.value;
     askSoon(currentTime.value, todayValue.value);
   }
