@@ -52,8 +52,32 @@ window.__bench = {
     return { before, ms: drawn - start };
   },
 
-  /** Scrolls from top to bottom one step a frame; the longest task (over 50 ms) and frame gap seen. */
-  scrollThrough(stepPx) {
+  /**
+   * Scrolls to the end once more, so that a list whose last page was full asks for the next and
+   * learns that it has ended; resolves once that reply is drawn.
+   */
+  async toListEnd(rowSelector, busySelector) {
+    window.scrollTo(0, document.documentElement.scrollHeight);
+    // A list that knew its end already asks for nothing: a few frames without a request will do.
+    const asked = await new Promise((resolve) => {
+      let frames = 0;
+      const look = () => {
+        if (document.querySelector(busySelector)) resolve(true);
+        else if (++frames > 30) resolve(false);
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    if (asked) await this.settled(rowSelector, busySelector);
+  },
+
+  /**
+   * Scrolls from top to bottom one step a frame; the longest task (over 50 ms) and frame gap seen.
+   * The jump back to the top only sets the start: its frame is drawn before the watch begins.
+   */
+  async scrollThrough(stepPx) {
+    window.scrollTo(0, 0);
+    await this.paintedWhen(() => window.scrollY === 0);
     return new Promise((resolve) => {
       let longestTask = 0;
       let longestFrame = 0;
@@ -61,7 +85,6 @@ window.__bench = {
         for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
       });
       observer.observe({ type: 'longtask', buffered: false });
-      window.scrollTo(0, 0);
       let last = performance.now();
       const step = () => {
         const now = performance.now();

@@ -31,6 +31,9 @@ function harness() {
   return { asked, list: () => list, wrapper };
 }
 
+// A later page is asked for in a task after the load: waits until `count` pages were asked for.
+const asking = (asked: unknown[], count: number) => vi.waitFor(() => expect(asked).toHaveLength(count));
+
 describe('usePagedList', () => {
   it('drops a reply that arrives after the list was restarted (new filter, text or category)', () => {
     const { asked, list } = harness();
@@ -43,16 +46,31 @@ describe('usePagedList', () => {
     expect([list().rows.value.length, list().finished.value]).toEqual([3, true]);
   });
 
-  it('drops a load under way when the user pulls, so page 3 never lands on a fresh page 1', () => {
+  it('drops a load under way when the user pulls, so page 3 never lands on a fresh page 1', async () => {
     const { asked, list } = harness();
     list().load();
     asked[0].ticket.done({ ok: true, rows: page(1) });
     list().load();
+    await asking(asked, 2);
     list().refresh();
     expect(asked.map((a) => a.page)).toEqual([1, 2, 1]);
     asked[2].ticket.done({ ok: true, rows: page(100) });
     asked[1].ticket.done({ ok: true, rows: page(11) });
     expect([list().rows.value[0].id, list().rows.value.length, list().page.value, list().refreshing.value]).toEqual([100, 10, 2, false]);
+  });
+
+  it.each([
+    ['a pull', 'refresh', [1, 1]],
+    ['a restart', 'restart', [1]],
+  ] as const)('a later page not yet asked for is dropped by %s in between', async (_name, step, pages) => {
+    const { asked, list } = harness();
+    list().load();
+    asked[0].ticket.done({ ok: true, rows: page(1) });
+    list().load();
+    list()[step]();
+    // Long enough for the dropped ask to have run.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked.map((a) => a.page)).toEqual(pages);
   });
 
   it('ignores replies once the screen is gone', () => {
@@ -65,12 +83,13 @@ describe('usePagedList', () => {
     expect(rows.value).toEqual([]);
   });
 
-  it('appends a page keeping the held rows as the same plain objects, and swaps a replaced row alone', () => {
+  it('appends a page keeping the held rows as the same plain objects, and swaps a replaced row alone', async () => {
     const { asked, list } = harness();
     const sent = [...page(1), ...page(11)];
     list().load();
     asked[0].ticket.done({ ok: true, rows: sent.slice(0, 10) });
     list().load();
+    await asking(asked, 2);
     asked[1].ticket.done({ ok: true, rows: sent.slice(10) });
     const held = list().rows.value;
     expect(held.every((row, i) => row === sent[i])).toBe(true);
@@ -116,12 +135,13 @@ describe('what an empty list says', () => {
     ['a failed first page', [{ ok: false }], 'failed'],
     ['a short first page', [{ ok: true, rows: page(1, 3) }], null],
     ['a failed second page under rows', [{ ok: true, rows: page(1) }, { ok: false }], null],
-  ] as const)('%s: %s', (_name, replies, state) => {
+  ] as const)('%s: %s', async (_name, replies, state) => {
     const { asked, list } = harness();
     expect(list().emptyState.value).toBeNull();
     for (const [i, outcome] of replies.entries()) {
       list().load();
       expect(list().emptyState.value).toBeNull();
+      await asking(asked, i + 1);
       asked[i].ticket.done(outcome.ok ? { ok: true, rows: [...outcome.rows] } : { ok: false });
     }
     expect(list().emptyState.value).toBe(state);

@@ -1,6 +1,7 @@
 import { computed, nextTick, onBeforeUnmount, ref, shallowRef, toRaw } from 'vue';
 import { emptyStateOf, nextPageDecision, type EmptyState, type Ended, type EndRule, type PageOutcome } from './paging';
 import { distanceToPageEnd, pageScrollTop, scrollPageTo } from './page-scroll';
+import { inNextTask } from '../next-task';
 
 /** What a fetch gets for one page: whether its reply is still wanted, and where to hand it. */
 export interface PageTicket<Row> {
@@ -73,10 +74,18 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
     });
   }
 
-  /** The load-more view found the end of the rows in view. */
+  /**
+   * The load-more view found the end of the rows in view. A later page is asked for in a task of
+   * its own: the end is found in a scroll event, and the request's own work need not lengthen
+   * that frame. Dropped when the list was restarted or pulled in between.
+   */
   function load() {
     loading.value = true;
-    ask(page.value);
+    if (page.value <= 1) return ask(page.value);
+    const mine = generation;
+    inNextTask(() => {
+      if (alive && mine === generation && loading.value) ask(page.value);
+    });
   }
 
   /** The user pulled: start again at page 1; a load under way is dropped. */
