@@ -87,7 +87,7 @@ interface TraceEvent { name: string; cat: string; ph: string; ts: number; dur?: 
 async function traceScreen(page: import('playwright-core').Page, cdp: import('playwright-core').CDPSession, hash: string): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   const collected = new Promise<void>((done) => {
-    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])));
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
     cdp.once('Tracing.tracingComplete', () => done());
   });
   await cdp.send('Tracing.start', {
