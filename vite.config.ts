@@ -26,7 +26,11 @@ function bridgeScript(mode: string, webFontUrl: string): Plugin {
 
 /** The app behind the first screen: loaded by the start-up right after its first paint. */
 const APP_START = 'src/app/start.ts';
-const isModule = (chunk: { facadeModuleId?: string | null }, module: string) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(module) ?? false;
+const APP_ENTRY = 'src/app/main.ts';
+/** The file of the chunk `oneChunkEach` names "start". */
+const isStartChunk = (file: string) => /(^|\/)start-[\w-]+\.js$/.test(file);
+const isModule = (chunk: { facadeModuleId?: string | null; moduleIds?: readonly string[] }, module: string) =>
+  [chunk.facadeModuleId, ...(chunk.moduleIds ?? [])].some((id) => id?.replace(/\\/g, '/').endsWith(module));
 
 /**
  * The start-up chunk and the app behind the first screen run nearly all of their functions as
@@ -95,6 +99,70 @@ function idlePrefetch(modules: string[]): Plugin {
   };
 }
 
+/** What the demo login needs first: its request code and the table of screen files. */
+const SIGN_IN_MODULES = ['src/app/signin/demo-login.ts', 'src/app/screen-files.ts'];
+/** The loading indicator, which the first request shows. */
+const INDICATOR_MODULES = ['src/base/indicator-view.ts'];
+/** What a sign-in ends on: the frame's header and tab bar, the picture loader, the CRM home. */
+const HOME_MODULES = ['src/app/frame-header.vue', 'src/app/frame-tabbar.vue', 'vant/es/lazyload/index.mjs', 'src/crm/crmhome.vue'];
+
+/**
+ * Each of these groups of modules goes into one chunk, with what its roots need and neither the
+ * start-up nor a group before it has. Split as the bundler would split it, the way from the
+ * welcome screen to the CRM home is some sixty small files: each one costs the slow phone's main
+ * thread a task when it arrives, and after the tap they arrive one level of imports after the
+ * other. The modules are found in the module graph once it is complete.
+ */
+function oneChunkEach(groups: { name: string; roots: string[] }[]) {
+  const members = new Map(groups.map(({ name }) => [name, new Set<string>()]));
+  const plugin: Plugin = {
+    name: 'corvane-one-chunk-each',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const find = (module: string) => {
+        const id = ids.find((candidate) => candidate.replace(/\\/g, '/').endsWith(module));
+        if (!id) throw new Error(`one chunk: no module ${module}`);
+        return id;
+      };
+      // The kit's index imports every component; an import from it counts as one from the
+      // component's own folder (the component resolver of the templates imports that way).
+      const kitIndex = ids.find((id) => id.replace(/\\/g, '/').endsWith('/vant/es/index.mjs'));
+      const kitFolders = new Map<string, string>();
+      for (const [, name, folder] of this.getModuleInfo(kitIndex ?? '')?.code?.matchAll(/import \{ (\w+) \} from "\.\/([\w-]+)\/index\.mjs";/g) ?? []) {
+        const id = this.getModuleInfo(kitIndex!)!.importedIds.find((candidate) => candidate.replace(/\\/g, '/').endsWith(`/vant/es/${folder}/index.mjs`));
+        if (id) kitFolders.set(name, id);
+      }
+      const fromKit = (importer: string): string[] => {
+        const code = this.getModuleInfo(importer)?.code ?? '';
+        const names = [...code.matchAll(/import\s*\{([^}]*)\}\s*from\s*["']vant(?:\/es)?["']/g)].flatMap(([, list]) => list.split(',').map((part) => part.trim().split(/\s+as\s+/)[0]));
+        return names.filter(Boolean).map((name) => {
+          const id = kitFolders.get(name);
+          if (!id) throw new Error(`one chunk: ${importer} imports ${name} from the kit's index, which has no folder for it`);
+          return id;
+        });
+      };
+      const seen = new Set<string>();
+      const walk = (id: string, into: Set<string>) => {
+        if (seen.has(id)) return;
+        seen.add(id);
+        into.add(id);
+        for (const next of this.getModuleInfo(id)?.importedIds ?? []) {
+          if (next === kitIndex) fromKit(id).forEach((component) => walk(component, into));
+          else walk(next, into);
+        }
+      };
+      walk(find(APP_ENTRY), new Set());
+      for (const { name, roots } of groups) roots.forEach((root) => walk(find(root), members.get(name)!));
+    },
+  };
+  // Only the modules found: what they import from the start-up or an earlier group stays there.
+  const codeSplitting = {
+    groups: groups.map(({ name }) => ({ name, test: (id: string) => members.get(name)!.has(id), includeDependenciesRecursively: false })),
+  };
+  return { plugin, codeSplitting };
+}
+
 /**
  * The sanitiser calls its `unapply` helper for every string and pattern test on every node. The
  * helper gathers its arguments in a loop, which the minifier folds into `[...arguments].slice(1)`:
@@ -114,6 +182,29 @@ function sanitiserRestArguments(): Plugin {
         return null;
       }
       return { code: code.replace(helper, 'return function(thisArg, ...args) {\n\t\treturn apply(func, thisArg, args);\n\t}'), map: null };
+    },
+  };
+}
+
+/**
+ * The picture loader asks, as it is set up, whether the browser encodes WebP: it draws a canvas
+ * and encodes it, some 25 ms on a slow phone, in the navigation that signs in, which waits for
+ * the loader. Only address filters read the answer, and the app sets none: the question is asked
+ * at the first read instead. Should the loader change shape, the build says so.
+ */
+function lazyPictureFormatProbe(): Plugin {
+  const probe = 'supportWebp: supportWebp(),';
+  return {
+    name: 'corvane-lazy-picture-format-probe',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]lazyload[\\/]vue-lazyload[\\/]lazy\.mjs$/.test(id)) return null;
+      if (!code.includes(probe)) {
+        this.warn('the picture loader\'s format probe has changed shape: it is left as it is');
+        return null;
+      }
+      const lazy = 'get supportWebp() { return (this.webpAnswer ??= supportWebp()); }, set supportWebp(value) { this.webpAnswer = value; },';
+      return { code: code.replace(probe, lazy), map: null };
     },
   };
 }
@@ -144,6 +235,12 @@ export default defineConfig(({ mode }) => {
   const platform = mode === 'phone' ? 'phone' : 'web';
   const env = loadEnv(mode, root, 'VITE_');
   const baseline = mode === 'baseline';
+  const chunks = oneChunkEach([
+    { name: 'start', roots: [APP_START] },
+    { name: 'sign-in', roots: SIGN_IN_MODULES },
+    { name: 'indicator', roots: INDICATOR_MODULES },
+    { name: 'home', roots: HOME_MODULES },
+  ]);
   // Browser tests run against builds with the test hooks on, kept apart from the shipped ones.
   const folder = baseline ? 'baseline' : process.env.VITE_TEST_HOOKS === '1' ? `test-${platform}` : platform;
   return {
@@ -154,11 +251,13 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       bridgeScript(mode, env.VITE_WEB_FONT_URL ?? ''),
       sanitiserRestArguments(),
+      lazyPictureFormatProbe(),
       ...(baseline
         ? []
         : [
             compileHints(),
-            idlePrefetch(['src/app/signin/demo-login.ts', 'src/base/indicator-view.ts', 'src/app/screen-files.ts']),
+            idlePrefetch([...SIGN_IN_MODULES, ...INDICATOR_MODULES]),
+            chunks.plugin,
           ]),
       ...(mode === 'phone' ? [updateManifest(env)] : []),
     ],
@@ -170,6 +269,10 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: 'es2020',
       chunkSizeWarningLimit: 600,
+      // The app behind the first screen is one chunk, loaded in the task after the first paint: the
+      // browser finds the little it imports by itself, and that task adds no link per file.
+      modulePreload: { resolveDependencies: (file, deps, { hostType }) => (hostType === 'js' && isStartChunk(file) ? [] : deps) },
+      rolldownOptions: baseline ? {} : { output: { codeSplitting: chunks.codeSplitting } },
     },
     test: {
       environment: 'happy-dom',

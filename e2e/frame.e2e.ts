@@ -170,6 +170,11 @@ describe('tab bar', () => {
     expect(await page.evaluate(() => history.length)).toBe(before);
     expect(await heard(page)).toEqual([['onIndexChange', { newIndex: 1, oldIndex: 0 }]]);
     expect(await page.locator('.frame-tabbar .van-tabbar-item--active[data-tab="crm"]').textContent()).toContain('CRM');
+    // A tap on the tab shown tells nobody and goes nowhere.
+    await page.locator('.frame-tabbar [data-tab="crm"]').click();
+    await page.locator('.frame-tabbar [data-tab="crm"]').click();
+    expect(await heard(page)).toEqual([['onIndexChange', { newIndex: 1, oldIndex: 0 }]]);
+    expect(await page.evaluate(() => history.length)).toBe(before);
   });
 
   it('offers three tabs to a user without a CRM word, and none off the home tabs', async () => {

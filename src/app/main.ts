@@ -3,6 +3,9 @@
 import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
+// The frame's page rules (see app.vue) come with these: the app behind the first screen then
+// brings no style sheet of its own, and its loading after the first paint waits for none.
+import './frame.css';
 import { createApp, type App } from 'vue';
 import WelcomeFace from './signin/welcome-face.vue';
 import { keepEarlyTap } from './signin/early-tap';

@@ -1,7 +1,8 @@
 // The kit's part of the indicator and the toasts, fetched on first use: its style sheets carry
 // the icon font, which the first screen has no need of.
 import { createApp, h, ref, watch } from 'vue';
-import { Toast, showToast } from 'vant';
+// From the component's own folder: the kit's index would bring every component into this chunk.
+import { Toast, showToast } from 'vant/es/toast';
 // The style sheets themselves (not the kit's style entry, a script Node can't load in unit tests).
 import 'vant/es/style/base.css';
 import 'vant/es/icon/index.css';

@@ -2,6 +2,7 @@ import { useRouter } from 'vue-router';
 import { pinia } from '@/app/pinia';
 import { useAppStore } from '@/app/store';
 import { signInStarted } from '@/app/warm-up';
+import { inNextTask } from '@/base/next-task';
 import { isSignedIn, queryText, wantedAddress } from './landing';
 
 /** The welcome screen: the way to the login screen and the demo login. */
@@ -38,8 +39,8 @@ export function useWelcome() {
   function enterExperience(): Promise<void> {
     return import('./demo-login').then((demo) => {
       demo.startDemoLogin(screen);
-      // Once the first request is on its way.
-      signInStarted();
+      // Once the first request is on its way: it is sent in this task's last steps.
+      inNextTask(signInStarted);
     });
   }
 

@@ -8,6 +8,7 @@ import { useAppStore } from '@/app/store';
 import { pushNamed, replaceNamed } from '@/app/navigation';
 import { requestQuiet, requestUrlSilent } from '@/base/request';
 import { hideIndicator, toastTop } from '@/base/indicator';
+import { afterRendering } from '@/base/next-task';
 import { buildInfo } from '@/base/settings';
 import { persistent } from '@/base/storage';
 import { deepCopy, isEmpty } from '@/base/utils';
@@ -125,8 +126,13 @@ export function useCrmHome() {
   function start() {
     // 3–5. Tiles in the stored order, or the default one.
     tiles.value = homeTiles(user, storedOrder(persistent, user));
-    // 6. Update check.
-    getUpdateInfo();
+    // 6. and 9. The update check and fresh figures (also after a restored cache) are asked for
+    // once the tiles are drawn: sending a request is work too, and the home's first draw holds
+    // a slow phone long enough as it is.
+    afterRendering(() => {
+      getUpdateInfo();
+      getInfo();
+    });
     // 7. Last figures at once while fresh ones load.
     const cache = readCache(store.crmDetail);
     if (cache) {
@@ -142,8 +148,6 @@ export function useCrmHome() {
     }
     // 8. The ranking steps on while the home is shown.
     if (showSwiper.value) timer = setInterval(step, RANKING_STEP_MS);
-    // 9. Fresh figures, also after a restored cache.
-    getInfo();
   }
 
   if (showCRM) {
