@@ -209,6 +209,31 @@ function lazyPictureFormatProbe(): Plugin {
   };
 }
 
+/**
+ * The kit's calendar hands its month the slots it was given as a new object on every drawing; to
+ * the framework any slot object, even an empty one, may have changed, so the month and each of its
+ * days are drawn again whenever the calendar draws, and it draws twice in the task that shows a
+ * month (its header reads the month it has just built). With none of those slots given, none is
+ * handed on, and an unchanged month is left as it is. Should the calendar change shape, the build
+ * says so.
+ */
+function calendarUnchangedMonth(): Plugin {
+  const slots = 'pick(slots, ["top-info", "bottom-info", "month-title", "text"])';
+  return {
+    name: 'corvane-calendar-unchanged-month',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]calendar[\\/]Calendar\.mjs$/.test(id)) return null;
+      if (code.split(slots).length !== 2) {
+        this.warn('the calendar\'s month slots have changed shape: they are left as they are');
+        return null;
+      }
+      const given = `((given) => (Object.values(given).some(Boolean) ? given : null))(${slots})`;
+      return { code: code.replace(slots, given), map: null };
+    },
+  };
+}
+
 /** The phone's hot-update service reads this manifest beside the page; the app itself never does. */
 function updateManifest(env: Record<string, string>): Plugin {
   const two = (n: number) => String(n).padStart(2, '0');
@@ -252,6 +277,7 @@ export default defineConfig(({ mode }) => {
       bridgeScript(mode, env.VITE_WEB_FONT_URL ?? ''),
       sanitiserRestArguments(),
       lazyPictureFormatProbe(),
+      calendarUnchangedMonth(),
       ...(baseline
         ? []
         : [
