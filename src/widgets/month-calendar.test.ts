@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import MonthCalendar from './month-calendar.vue';
 import { dayDate, dayText, monthText } from './month-calendar';
@@ -9,9 +10,9 @@ const marks: Record<string, string> = { '2026-12-03': '#2d8cff', '2026-12-04': '
  * Mounted, and its month shown (built a task after the mounting and the kit's calendar chunk, shown
  * a task later; the chunk's first load in the test runner can take a few seconds).
  */
-async function mountCalendar(day = '2026-12-26') {
+async function mountCalendar(day = '2026-12-26', mark = (d: string): string | null => marks[d] ?? null) {
   const w = mount(MonthCalendar, {
-    props: { modelValue: day, min: '2015-04-01', max: '2026-12-31', mark: (d: string) => marks[d] ?? null },
+    props: { modelValue: day, min: '2015-04-01', max: '2026-12-31', mark },
   });
   await vi.waitFor(() => expect(w.find('[role="gridcell"]').exists() && !w.find('.month-calendar--pending').exists()).toBe(true), { timeout: 10_000 });
   return w;
@@ -61,6 +62,16 @@ describe('month-calendar', () => {
     expect(blank()).toBe('5px');
     await w.setProps({ blankHeight: 19 });
     expect(blank()).toBe('19px');
+  });
+
+  it('shows marks that arrive after the month is drawn, through the same lookup', async () => {
+    const late = ref<Record<string, string>>({});
+    const w = await mountCalendar('2026-12-26', (d) => late.value[d] ?? null);
+    expect(w.findAll('.month-calendar__mark')).toHaveLength(0);
+    late.value = { '2026-12-08': '#FB9043', '2026-12-09': '' };
+    await nextTick();
+    expect((cell(w, '8').find('.month-calendar__mark--dot').element as HTMLElement).style.background).toBe('#FB9043');
+    expect(cell(w, '9').find('.month-calendar__mark').classes()).not.toContain('month-calendar__mark--dot');
   });
 
   it.each([
