@@ -164,75 +164,72 @@ function oneChunkEach(groups: { name: string; roots: string[] }[]) {
 }
 
 /**
- * The sanitiser calls its `unapply` helper for every string and pattern test on every node. The
- * helper gathers its arguments in a loop, which the minifier folds into `[...arguments].slice(1)`:
- * two arrays a call, and a sanitiser about three times slower on a long article. A rest
- * parameter says the same and is kept as it is. Should the helper change shape, the build says so.
+ * A small fix to a dependency's code, made as it is built: `find` must occur exactly once in the
+ * file `file` matches, and is replaced. Should the dependency change shape, the build says so and
+ * leaves its code as it is.
  */
-function sanitiserRestArguments(): Plugin {
-  const helper =
-    /return function\s*\(thisArg\)\s*\{\s*for \(var _len = arguments\.length, args = new Array\(_len > 1 \? _len - 1 : 0\), _key = 1; _key < _len; _key\+\+\) args\[_key - 1\] = arguments\[_key\];\s*return apply\(func, thisArg, args\);\s*\}/;
+function patchDependency(name: string, file: RegExp, find: string | RegExp, replace: string, what: string): Plugin {
+  const count = (code: string) => (typeof find === 'string' ? code.split(find).length - 1 : (code.match(new RegExp(find.source, 'g')) ?? []).length);
   return {
-    name: 'corvane-sanitiser-rest-arguments',
+    name: `corvane-${name}`,
     apply: 'build',
     transform(code, id) {
-      if (!/[\\/]dompurify[\\/]dist[\\/]purify\.es\.mjs$/.test(id)) return null;
-      if (!helper.test(code)) {
-        this.warn('the sanitiser\'s argument helper has changed shape: it is left as it is');
+      if (!file.test(id)) return null;
+      if (count(code) !== 1) {
+        this.warn(`${what} has changed shape: it is left as it is`);
         return null;
       }
-      return { code: code.replace(helper, 'return function(thisArg, ...args) {\n\t\treturn apply(func, thisArg, args);\n\t}'), map: null };
+      return { code: code.replace(find, () => replace), map: null };
     },
   };
 }
 
 /**
+ * The sanitiser calls its `unapply` helper for every string and pattern test on every node. The
+ * helper gathers its arguments in a loop, which the minifier folds into `[...arguments].slice(1)`:
+ * two arrays a call, and a sanitiser about three times slower on a long article. A rest
+ * parameter says the same and is kept as it is.
+ */
+const sanitiserRestArguments = () =>
+  patchDependency(
+    'sanitiser-rest-arguments',
+    /[\\/]dompurify[\\/]dist[\\/]purify\.es\.mjs$/,
+    /return function\s*\(thisArg\)\s*\{\s*for \(var _len = arguments\.length, args = new Array\(_len > 1 \? _len - 1 : 0\), _key = 1; _key < _len; _key\+\+\) args\[_key - 1\] = arguments\[_key\];\s*return apply\(func, thisArg, args\);\s*\}/,
+    'return function(thisArg, ...args) {\n\t\treturn apply(func, thisArg, args);\n\t}',
+    "the sanitiser's argument helper",
+  );
+
+/**
  * The picture loader asks, as it is set up, whether the browser encodes WebP: it draws a canvas
  * and encodes it, some 25 ms on a slow phone, in the navigation that signs in, which waits for
  * the loader. Only address filters read the answer, and the app sets none: the question is asked
- * at the first read instead. Should the loader change shape, the build says so.
+ * at the first read instead.
  */
-function lazyPictureFormatProbe(): Plugin {
-  const probe = 'supportWebp: supportWebp(),';
-  return {
-    name: 'corvane-lazy-picture-format-probe',
-    apply: 'build',
-    transform(code, id) {
-      if (!/[\\/]vant[\\/]es[\\/]lazyload[\\/]vue-lazyload[\\/]lazy\.mjs$/.test(id)) return null;
-      if (!code.includes(probe)) {
-        this.warn('the picture loader\'s format probe has changed shape: it is left as it is');
-        return null;
-      }
-      const lazy = 'get supportWebp() { return (this.webpAnswer ??= supportWebp()); }, set supportWebp(value) { this.webpAnswer = value; },';
-      return { code: code.replace(probe, lazy), map: null };
-    },
-  };
-}
+const lazyPictureFormatProbe = () =>
+  patchDependency(
+    'lazy-picture-format-probe',
+    /[\\/]vant[\\/]es[\\/]lazyload[\\/]vue-lazyload[\\/]lazy\.mjs$/,
+    'supportWebp: supportWebp(),',
+    'get supportWebp() { return (this.webpAnswer ??= supportWebp()); }, set supportWebp(value) { this.webpAnswer = value; },',
+    "the picture loader's format probe",
+  );
 
 /**
  * The kit's calendar hands its month the slots it was given as a new object on every drawing; to
  * the framework any slot object, even an empty one, may have changed, so the month and each of its
  * days are drawn again whenever the calendar draws, and it draws twice in the task that shows a
  * month (its header reads the month it has just built). With none of those slots given, none is
- * handed on, and an unchanged month is left as it is. Should the calendar change shape, the build
- * says so.
+ * handed on, and an unchanged month is left as it is.
  */
-function calendarUnchangedMonth(): Plugin {
-  const slots = 'pick(slots, ["top-info", "bottom-info", "month-title", "text"])';
-  return {
-    name: 'corvane-calendar-unchanged-month',
-    apply: 'build',
-    transform(code, id) {
-      if (!/[\\/]vant[\\/]es[\\/]calendar[\\/]Calendar\.mjs$/.test(id)) return null;
-      if (code.split(slots).length !== 2) {
-        this.warn('the calendar\'s month slots have changed shape: they are left as they are');
-        return null;
-      }
-      const given = `((given) => (Object.values(given).some(Boolean) ? given : null))(${slots})`;
-      return { code: code.replace(slots, given), map: null };
-    },
-  };
-}
+const MONTH_SLOTS = 'pick(slots, ["top-info", "bottom-info", "month-title", "text"])';
+const calendarUnchangedMonth = () =>
+  patchDependency(
+    'calendar-unchanged-month',
+    /[\\/]vant[\\/]es[\\/]calendar[\\/]Calendar\.mjs$/,
+    MONTH_SLOTS,
+    `((given) => (Object.values(given).some(Boolean) ? given : null))(${MONTH_SLOTS})`,
+    "the calendar's month slots",
+  );
 
 /** The phone's hot-update service reads this manifest beside the page; the app itself never does. */
 function updateManifest(env: Record<string, string>): Plugin {
