@@ -2,6 +2,13 @@
  * What the follow-up, sign-in and attachment rows show of their records. Every value is read
  * defensively: a card of a malformed row shows less, never a record's text or a crash.
  */
+import archiveIcon from './file-icons/archive.png';
+import documentIcon from './file-icons/document.png';
+import otherIcon from './file-icons/other.png';
+import pdfIcon from './file-icons/pdf.png';
+import slidesIcon from './file-icons/slides.png';
+import spreadsheetIcon from './file-icons/spreadsheet.png';
+import textIcon from './file-icons/text.png';
 import { absoluteUrl } from './utils/handoff';
 import { formatSecond } from './utils/time';
 import { isEmpty, isRecord, recordOf, textOf } from './utils/values';
@@ -100,20 +107,16 @@ export function signCard(record: unknown, showType: string): SignCard {
   return card;
 }
 
-const svg = (fill: string, label: string) =>
-  'data:image/svg+xml;charset=utf-8,' +
-  encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="50" height="50" viewBox="0 0 50 50"><path d="M9 3h22l10 10v34H9z" fill="${fill}"/><path d="M31 3v10h10" fill="#fff" opacity=".45"/><text x="25" y="37" font-family="Arial,sans-serif" font-size="10" font-weight="bold" fill="#fff" text-anchor="middle">${label}</text></svg>`,
-  );
-
+// Pictures rather than SVG: an SVG with text in it is laid out again each time a card is drawn.
+// Drawn by scripts/draw-file-icons.mjs.
 export const FILE_ICONS = {
-  document: svg('#2B7CD3', 'DOC'),
-  spreadsheet: svg('#1E9E57', 'XLS'),
-  pdf: svg('#D93B30', 'PDF'),
-  slides: svg('#E8672B', 'PPT'),
-  text: svg('#8C8C8C', 'TXT'),
-  archive: svg('#8E5BD0', 'ZIP'),
-  other: svg('#B0B7C3', '···'),
+  document: documentIcon,
+  spreadsheet: spreadsheetIcon,
+  pdf: pdfIcon,
+  slides: slidesIcon,
+  text: textIcon,
+  archive: archiveIcon,
+  other: otherIcon,
 } as const;
 
 const ICON_OF: Record<string, keyof typeof FILE_ICONS | 'picture'> = {
