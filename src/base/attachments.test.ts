@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UploadedFile } from './types';
+import { FILE_ICONS } from './cards';
 
 const net = vi.hoisted(() => ({ sent: [] as Array<{ query: string; fields: Record<string, unknown> }>, ok: [] as boolean[] }));
 const up = vi.hoisted(() => ({
@@ -82,7 +83,7 @@ describe('reading and making rows', () => {
   it('a fresh picture shows itself, a stored one its type icon or absolute picture', () => {
     expect(attachmentIcon({ ...stored('1', 'jpg', 'data:image/jpeg;base64,AA'), local: true })).toBe('data:image/jpeg;base64,AA');
     expect(attachmentIcon(stored('2', 'png'))).toBe('http://srv.test/./up/2.png');
-    expect(attachmentIcon(stored('3', 'DOCX'))).toMatch(/^data:image\/svg\+xml/);
+    expect(attachmentIcon(stored('3', 'DOCX'))).toBe(FILE_ICONS.other);
   });
 });
 
