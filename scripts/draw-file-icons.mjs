@@ -6,7 +6,9 @@ import { chromium } from 'playwright-core';
 import { ensureChromium, chromiumArgs } from './find-chromium.mjs';
 
 const SIZE = 50;
-const SCALE = 2;
+// Sharp at 40 px on a screen of three device pixels per pixel; each file stays under the build's
+// 4 kB limit for pictures inlined into the script, so that an icon is in the page with its card.
+const SCALE = 3;
 const sheet = (fill, label) =>
   `<path d="M9 3h22l10 10v34H9z" fill="${fill}"/><path d="M31 3v10h10" fill="#fff" opacity=".45"/><text x="25" y="37" font-family="Arial,sans-serif" font-size="10" font-weight="bold" fill="#fff" text-anchor="middle">${label}</text>`;
 const icons = {
