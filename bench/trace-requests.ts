@@ -6,10 +6,8 @@
 // screen, the framework, and the browser's own style, layout and paint.
 //
 //   npx tsx bench/trace-requests.ts [--no-build] [#/schedule #/taskview/1 ...]
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 import { startServer } from '../devserver/server.ts';
@@ -18,15 +16,12 @@ import { ensureChromium, chromiumArgs } from '../scripts/find-chromium.mjs';
 import { CPU_SLOWDOWN } from './lib.ts';
 import { bigTask, withTreeLog } from './measures/task-view.ts';
 import { manyLogs } from './measures/log-list.ts';
+import { mainThreadTasks, traceWhile, tracedClient, type TraceEvent } from './trace.ts';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = resolve(process.env.TRACE_OUT ?? '/tmp/corvane-trace-web');
 const args = process.argv.slice(2);
 const screens = args.filter((a) => a.startsWith('#/'));
 if (screens.length === 0) screens.push('#/schedule', '#/taskview/1');
-if (!args.includes('--no-build') || !existsSync(outDir)) {
-  execFileSync('npx', ['vite', 'build', '--mode', 'web', '--sourcemap', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
-}
+const outDir = tracedClient('/tmp/corvane-trace-web', { sourcemap: true });
 
 // ---- who did the work, from the source file of the innermost frame that is not the framework's
 type Owner = string;
@@ -80,39 +75,18 @@ function infoOf(frame: CallFrame) {
 }
 
 // ---- the trace
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- trace events carry arguments of every shape
-type Args = any;
-interface TraceEvent { name: string; cat: string; ph: string; ts: number; dur?: number; pid: number; tid: number; id?: string; args?: Args }
-
-async function traceScreen(page: import('playwright-core').Page, cdp: import('playwright-core').CDPSession, hash: string): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const collected = new Promise<void>((done) => {
-    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-    cdp.once('Tracing.tracingComplete', () => done());
+const traceScreen = (page: import('playwright-core').Page, cdp: import('playwright-core').CDPSession, hash: string) =>
+  traceWhile(cdp, ['-*', 'toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'disabled-by-default-v8.cpu_profiler.hires', 'blink.user_timing'], async () => {
+    await page.evaluate((h) => (location.hash = h), hash);
+    // Until nothing is under way: no loading indicator shown, and a quiet second.
+    await page.waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="display: none"])'), undefined, { timeout: 60_000 });
+    await page.waitForTimeout(1500);
   });
-  await cdp.send('Tracing.start', {
-    categories: ['-*', 'toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'disabled-by-default-v8.cpu_profiler.hires', 'blink.user_timing'].join(','),
-    transferMode: 'ReportEvents',
-  });
-  await page.evaluate((h) => (location.hash = h), hash);
-  // Until nothing is under way: no loading indicator shown, and a quiet second.
-  await page.waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="display: none"])'), undefined, { timeout: 60_000 });
-  await page.waitForTimeout(1500);
-  await cdp.send('Tracing.end');
-  await collected;
-  return events;
-}
 
 function analyse(hash: string, events: TraceEvent[]): void {
-  const names = events.filter((e) => e.ph === 'M' && e.name === 'thread_name');
-  const mains = names.filter((e) => e.args?.name === 'CrRendererMain');
   // The page's renderer is the one whose main thread ran the profile.
   const profile = events.find((e) => e.name === 'Profile');
-  const main = mains.find((m) => m.pid === profile?.pid) ?? mains[0];
-  const onMain = (e: TraceEvent) => e.pid === main.pid && e.tid === main.tid;
-  const runs = events.filter((e) => onMain(e) && e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 0).sort((a, b) => a.ts - b.ts);
-  // A task that holds others (a nested loop while tracing starts) is not one of the page's own.
-  const tasks = runs.filter((t, i) => !(runs[i + 1] && runs[i + 1].ts < t.ts + (t.dur ?? 0)));
+  const { onMain, tasks } = mainThreadTasks(events, profile?.pid);
 
   // Samples: the profile's nodes and chunks of (node, time delta).
   const nodes = new Map<number, { frame: CallFrame; parent?: number }>();

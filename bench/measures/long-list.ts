@@ -68,12 +68,18 @@ export async function pageThrough(tab: Tab, spec: PagedListSpec): Promise<LongLi
     early ??= { page: appended, ms };
     if (appended === spec.pages) last = ms;
   }
-  // A scroll through the complete list: the request for the page after the last, and its reply,
-  // are a load's tasks, not the scroll's.
-  await evaluate(tab.cdp, `window.__bench.toListEnd(${JSON.stringify(spec.row)}, ${JSON.stringify(spec.busy)})`);
-  // The appends' garbage is theirs: a collection of it must not land in the scroll's frames.
-  await tab.cdp.send('HeapProfiler.enable');
-  await tab.cdp.send('HeapProfiler.collectGarbage');
+  await readyToScroll(tab, spec);
   const scrolled = await evaluate<{ longestTask: number; longestFrame: number }>(tab.cdp, 'window.__bench.scrollThrough(120)');
   return { early: early!, last, ...scrolled };
+}
+
+/**
+ * Before a scroll through the complete list: the request for the page after the last, and its
+ * reply, are a load's tasks, not the scroll's; and the appends' garbage is theirs, so that a
+ * collection of it must not land in the scroll's frames.
+ */
+export async function readyToScroll(tab: Tab, spec: PagedListSpec): Promise<void> {
+  await evaluate(tab.cdp, `window.__bench.toListEnd(${JSON.stringify(spec.row)}, ${JSON.stringify(spec.busy)})`);
+  await tab.cdp.send('HeapProfiler.enable');
+  await tab.cdp.send('HeapProfiler.collectGarbage');
 }
