@@ -26,6 +26,11 @@ describe('sign-in redirect', () => {
   ])('%s with user %j', (path, user, expected) => {
     expect(authRedirect(at(path), user)).toEqual(expected);
   });
+
+  it('after the user\'s own logout remembers no address', () => {
+    expect(authRedirect(at('/my'), '', false)).toEqual({ path: '/welcome/default' });
+    expect(authRedirect(at('/my'), { token: 't' }, false)).toBeNull();
+  });
 });
 
 describe('BackConfirm', () => {

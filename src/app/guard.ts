@@ -14,11 +14,23 @@ export function isSignedOut(userInfo: unknown): boolean {
   return userInfo === undefined || userInfo === null || userInfo === '' || userInfo === 'undefined' || userInfo === 'null';
 }
 
-/** Where a protected route goes while nobody is signed in: the welcome screen, remembering the wanted address. */
-export function authRedirect(to: Pick<RouteLocationNormalized, 'matched' | 'fullPath'>, userInfo: unknown): RouteLocationRaw | null {
+/**
+ * Where a protected route goes while nobody is signed in: the welcome screen, remembering the
+ * wanted address unless `keepAddress` is false (after the user's own logout).
+ */
+export function authRedirect(to: Pick<RouteLocationNormalized, 'matched' | 'fullPath'>, userInfo: unknown, keepAddress = true): RouteLocationRaw | null {
   if (!to.matched.some((record) => record.meta.requiresAuth)) return null;
   if (!isSignedOut(userInfo)) return null;
-  return { path: WELCOME_PATH, query: { redirect: to.fullPath } };
+  return keepAddress ? { path: WELCOME_PATH, query: { redirect: to.fullPath } } : { path: WELCOME_PATH };
+}
+
+// The user's own logout leaves no address for the next sign-in: that is another user's, or a
+// fresh start. A forced logout keeps it (the same user, usually, signing in again).
+let keepWantedAddress = true;
+
+/** Called by the user's own logout: until somebody signs in again, no address is remembered. */
+export function forgetWantedAddress(): void {
+  keepWantedAddress = false;
 }
 
 export interface GuardDeps {
@@ -58,7 +70,8 @@ export function createGuard(deps: GuardDeps) {
       store.updateDirection({ direction });
     }
 
-    return authRedirect(to, store.userInfo) ?? goOn;
+    if (!isSignedOut(store.userInfo)) keepWantedAddress = true;
+    return authRedirect(to, store.userInfo, keepWantedAddress) ?? goOn;
   };
 }
 

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- parked state holds whatever its screen parks, records as the server sent them */
 import type { LocationQuery } from 'vue-router';
+import { SLOT_NAMES } from '@/base/parking';
 
 /** A parked screen state or a record handed to the next screen. */
 export type Parked = Record<string, any>;
@@ -108,39 +109,4 @@ export type AppState = ReturnType<typeof initialState>;
  * for one user is shown to the next. `welcomeInfo` stays (the sign-in flow reads it after a
  * logout); the signed-in user is emptied by the logouts themselves through `setUserInfo`.
  */
-export const PARKED_FIELDS = [
-  'dynamicList',
-  'newsDetail',
-  'todolist',
-  'crmDetail',
-  'crmListInfo',
-  'crmSearchListInfo',
-  'addCustomInfos',
-  'addCustomInfosScroll',
-  'addCustomInfosKey',
-  'addRelateInfos',
-  'addRelateFor',
-  'crmDetailInfo',
-  'crmShowDetail',
-  'array',
-  'detail',
-  'detailView',
-  'detailSecond',
-  'addFinanceInfos',
-  'checkSetInfo',
-  'checkStatisInfo',
-  'nearbyInfo',
-  'logListInfo',
-  'logDetail',
-  'addressBook',
-  'examineHandle',
-  'examineList',
-  'examineopinion',
-  'projectList',
-  'taskList',
-  'examineMain',
-  'scheduleMain',
-  'taskDetail',
-  'userCardEdits',
-  'filtrateInfo',
-] as const satisfies readonly (keyof AppState)[];
+export const PARKED_FIELDS = SLOT_NAMES satisfies readonly (keyof AppState)[];

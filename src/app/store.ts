@@ -1,5 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- payloads are the records screens park */
 import { defineStore } from 'pinia';
+import { installSlotStore, type SlotName } from '@/base/parking';
+import { isRecord } from '@/base/utils/values';
 import { initialState, PARKED_FIELDS, type AppState, type Parked, type SignedInUser, type Slot } from './store-state';
 
 /**
@@ -149,3 +151,16 @@ export const useAppStore = defineStore('app', {
 });
 
 export type AppStore = ReturnType<typeof useAppStore>;
+
+const capital = (name: string) => `${name[0].toUpperCase()}${name.slice(1)}`;
+
+// The parked-state helper reaches the slots through the store's own mutations.
+installSlotStore({
+  signedIn: () => isRecord(useAppStore().userInfo),
+  read: (name: SlotName) => useAppStore()[name],
+  write(name: SlotName, value: unknown) {
+    const store = useAppStore() as unknown as Record<string, (value: unknown) => void>;
+    store[`update${capital(name)}`](value);
+  },
+  initial: (name: SlotName) => initialState()[name],
+});

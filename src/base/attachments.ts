@@ -90,6 +90,12 @@ export interface AttachmentsOptions {
    * without a word (files nobody else holds yet, such as fresh sign-in photos).
    */
   deletes: 'now' | 'after-save' | 'quiet';
+  /**
+   * For a draft that may be parked while an upload runs: given how this host shows new rows,
+   * returns where a finished upload goes (this host, the host that restored the draft, the
+   * parked draft) and whether it landed at all.
+   */
+  landing?(show: (rows: AttachmentRow[]) => void): (rows: AttachmentRow[]) => boolean;
 }
 
 /** What a host parks during a picker trip and hands back to a new instance. */
@@ -139,9 +145,19 @@ export function useAttachments(options: AttachmentsOptions): Attachments {
   const removed = shallowRef<AttachmentRow[]>([]);
   const uploading = ref(false);
 
-  const append = (uploaded: UploadedFile[]) => {
-    files.value = [...files.value, ...uploadedRows(uploaded)];
+  const show = (rows: AttachmentRow[]) => {
+    files.value = [...files.value, ...rows];
     uploading.value = false;
+  };
+  const deliver =
+    options.landing?.(show) ??
+    ((rows: AttachmentRow[]) => {
+      show(rows);
+      return true;
+    });
+  const append = (uploaded: UploadedFile[]) => {
+    uploading.value = false;
+    return deliver(uploadedRows(uploaded));
   };
 
   return {

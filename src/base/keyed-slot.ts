@@ -47,7 +47,7 @@ export function keyedSlot<T extends object>(options: KeyedSlotOptions<T>): Keyed
     park: () => slot.write({ ...deepCopy(options.draft()), ...key }),
     clear: () => slot.write(''),
     leave(toName) {
-      if (leaveWork(toName, options.targets) === 'park') this.park();
+      if (leaveWork(toName, { parkTowards: options.targets }) === 'park') this.park();
       else this.clear();
     },
     change(edit) {

@@ -1,15 +1,84 @@
-import { describe, expect, it } from 'vitest';
-import { cameBack, cameBackFrom, leaveWork, parkedFor } from './parking';
+/* eslint-disable vue/one-component-per-file -- small screens of one test router */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
+import {
+  cameBack,
+  cameBackFrom,
+  installSlotStore,
+  leaveWork,
+  markEntryForReload,
+  markForReload,
+  parkedFor,
+  takeRestored,
+  useParkedState,
+  type LeaveRule,
+  type ParkedState,
+  type ParkedStateOptions,
+  type SlotName,
+} from './parking';
 
-describe('parked state', () => {
+// A store of plain slots, with a signed-in switch, in place of the app's.
+const slots = new Map<string, unknown>();
+let signedIn = true;
+installSlotStore({
+  signedIn: () => signedIn,
+  read: (name) => slots.get(name) ?? '',
+  write: (name, value) => void slots.set(name, value),
+  initial: () => '',
+});
+
+interface Draft {
+  text: string;
+  files: string[];
+}
+
+const SLOT: SlotName = 'detail';
+
+/** A form screen on `form`, with its own route neighbours; each visit builds a new instance. */
+async function harness(options: Omit<ParkedStateOptions<Draft>, 'slot'>, draft: () => Draft = () => ({ text: 'typed', files: [] })) {
+  const shown: ParkedState<Draft>[] = [];
+  const Form = defineComponent({
+    setup() {
+      shown.push(useParkedState<Draft>({ slot: SLOT, park: draft, ...options }));
+      return () => h('div', 'form');
+    },
+  });
+  const Other = defineComponent({ render: () => h('div', 'other') });
+  const router: Router = createRouter({
+    history: createMemoryHistory(),
+    routes: ['picker', 'hub', 'elsewhere', 'user'].map((name) => ({ path: `/${name}`, name, component: Other })).concat([{ path: '/form/:id', name: 'form', component: Form }]),
+  });
+  await router.push('/hub');
+  const wrapper: VueWrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router] } });
+  await router.isReady();
+  return { router, wrapper, shown, latest: () => shown[shown.length - 1] };
+}
+
+beforeEach(() => {
+  slots.clear();
+  signedIn = true;
+});
+afterEach(() => {
+  slots.clear();
+});
+
+describe('leave rules', () => {
+  const park: LeaveRule = { parkTowards: ['picker', 'user'] };
+  const parkOrKeep: LeaveRule = { parkTowards: ['picker'], otherwise: 'keep' };
+  const resetHub: LeaveRule = { resetTowards: ['hub'] };
   it.each([
-    ['maindetail', 'reset', 'park'],
-    ['crm', 'reset', 'reset'],
-    ['crm', 'none', 'none'],
-    [undefined, 'reset', 'reset'],
-    [Symbol('x'), 'none', 'none'],
-  ] as const)('leaving towards %s (otherwise %s): %s', (to, otherwise, work) => {
-    expect(leaveWork(to, ['maindetail', 'crmdetail'], otherwise)).toBe(work);
+    [park, 'picker', 'park'],
+    [park, 'hub', 'reset'],
+    [park, undefined, 'reset'],
+    [parkOrKeep, 'picker', 'park'],
+    [parkOrKeep, 'hub', 'keep'],
+    [resetHub, 'hub', 'reset'],
+    [resetHub, 'picker', 'park'],
+    [resetHub, Symbol('x'), 'park'],
+  ] as const)('%j towards %s: %s', (rule, to, work) => {
+    expect(leaveWork(to, rule)).toBe(work);
   });
 
   it.each([
@@ -19,6 +88,7 @@ describe('parked state', () => {
     [{ type: '3' }, false],
     ['', false],
     [null, false],
+    [[{ type: '3', action: 'default' }], false],
   ])('restores %j only under the same key', (slot, same) => {
     expect(parkedFor(slot, { type: '3', action: 'default' })).toBe(same);
   });
@@ -28,7 +98,172 @@ describe('parked state', () => {
     expect([cameBack({ forward: '/selectlist/1' }), cameBackFrom(router, { forward: '/selectlist/1' })]).toEqual([true, 'selectlist']);
     expect([cameBack({ back: '/', forward: null }), cameBackFrom(router, { back: '/', forward: null })]).toEqual([false, undefined]);
     expect(cameBack(null)).toBe(false);
-    const throwing = { resolve: () => { throw new Error('bad'); } };
+    const throwing = {
+      resolve: () => {
+        throw new Error('bad');
+      },
+    };
     expect(cameBackFrom(throwing, { forward: '/%%' })).toBeUndefined();
   });
+});
+
+describe('a screen on its slot', () => {
+  it.each([
+    ['towards a picker it parks its draft under its key', 'picker', { text: 'typed', files: [], id: '5' }],
+    ['towards its hub it resets', 'hub', ''],
+    ['towards anywhere else it resets', 'elsewhere', ''],
+  ])('%s', async (_name, to, slot) => {
+    const app = await harness({ key: { id: '5' }, rule: { parkTowards: ['picker'] } });
+    await app.router.push('/form/5');
+    slots.set(SLOT, 'before');
+    await app.router.push(`/${to}`);
+    expect(slots.get(SLOT)).toEqual(slot);
+  });
+
+  it('restores only into the same key, and tells the frame it was restored', async () => {
+    const app = await harness({ key: { id: '5' }, rule: { parkTowards: ['picker'] } });
+    await app.router.push('/form/5');
+    expect(app.latest().restored).toBeNull();
+    expect(takeRestored('/form/5')).toBe(false);
+    await app.router.push('/picker');
+    await app.router.push('/form/5');
+    expect(app.latest().restored).toEqual({ text: 'typed', files: [], id: '5' });
+    expect(takeRestored('/form/5')).toBe(true);
+    expect(takeRestored('/form/5')).toBe(false);
+
+    await app.router.push('/picker');
+    slots.set(SLOT, { text: 'other record', files: [], id: '6' });
+    await app.router.push('/form/5');
+    expect(app.latest().restored).toBeNull();
+  });
+
+  it('a screen that rebuilds anyway opens at its top', async () => {
+    slots.set(SLOT, { text: 'x', files: [], id: '5' });
+    const app = await harness({ key: { id: '5' }, rule: { parkTowards: ['picker'] } });
+    await app.router.push('/form/5');
+    app.latest().rebuilt();
+    expect(takeRestored('/form/5')).toBe(false);
+  });
+
+  it('parks nothing and restores nothing of a user who was signed out', async () => {
+    const app = await harness({ key: { id: '5' }, rule: { resetTowards: ['hub'] } });
+    await app.router.push('/form/5');
+    app.latest().write({ text: 'first user', files: [] });
+    // A forced logout: nobody is signed in while the screen leaves; the slot is emptied after.
+    signedIn = false;
+    await app.router.push('/elsewhere');
+    slots.set(SLOT, '');
+    expect(app.latest().change((held) => ({ ...held, text: 'late' }))).toBe(false);
+    signedIn = true;
+    await app.router.push('/form/5');
+    expect(app.latest().restored).toBeNull();
+    expect(slots.get(SLOT)).toBe('');
+  });
+
+  it('does nothing on a leave that is held back, and reports whether it is still shown', async () => {
+    let hold = true;
+    const app = await harness({ key: { id: '5' }, rule: { parkTowards: ['picker'] }, held: () => hold });
+    await app.router.push('/form/5');
+    slots.set(SLOT, 'kept');
+    const screen = app.latest();
+    await app.router.push('/hub');
+    expect([slots.get(SLOT), screen.shown()]).toEqual(['kept', false]);
+    hold = false;
+    await app.router.push('/form/5');
+    const again = app.latest();
+    expect(again.shown()).toBe(true);
+    await app.router.push('/hub');
+    expect([slots.get(SLOT), again.shown()]).toEqual(['', false]);
+  });
+});
+
+describe('late work of a draft', () => {
+  /** A form whose upload ends at `finish`: the live screen shows its files, a parked draft gets them. */
+  async function formWithUpload() {
+    const app = await harness({ key: { id: '5' }, rule: { parkTowards: ['picker'] } });
+    const shownFiles: string[][] = [];
+    const startUpload = () => {
+      const screen = app.latest();
+      const files: string[] = [...(screen.restored?.files ?? [])];
+      shownFiles.push(files);
+      return screen.lands<string>(
+        'files',
+        (file) => files.push(file),
+        (held, file) => ({ ...held, files: [...held.files, file] }),
+      );
+    };
+    return { app, shownFiles, startUpload };
+  }
+
+  it('lands in the screen while it is shown', async () => {
+    const { app, shownFiles, startUpload } = await formWithUpload();
+    await app.router.push('/form/5');
+    const finish = startUpload();
+    expect(finish('a.jpg')).toBe(true);
+    expect(shownFiles[0]).toEqual(['a.jpg']);
+  });
+
+  it('lands in the parked draft during a picker trip, and the restored form shows it', async () => {
+    const { app, startUpload } = await formWithUpload();
+    await app.router.push('/form/5');
+    const finish = startUpload();
+    await app.router.push('/picker');
+    expect(finish('a.jpg')).toBe(true);
+    await app.router.push('/form/5');
+    expect(app.latest().restored?.files).toEqual(['a.jpg']);
+  });
+
+  it('lands in the form that restored the draft when it ends after the return', async () => {
+    const { app, shownFiles, startUpload } = await formWithUpload();
+    await app.router.push('/form/5');
+    const finish = startUpload();
+    await app.router.push('/picker');
+    await app.router.push('/form/5');
+    startUpload();
+    expect(finish('a.jpg')).toBe(true);
+    expect(shownFiles[1]).toEqual(['a.jpg']);
+  });
+
+  it('is dropped once the draft is gone', async () => {
+    const { app, shownFiles, startUpload } = await formWithUpload();
+    await app.router.push('/form/5');
+    const finish = startUpload();
+    await app.router.push('/elsewhere');
+    expect(finish('a.jpg')).toBe(false);
+    expect([slots.get(SLOT), shownFiles[0]]).toEqual(['', []]);
+  });
+});
+
+describe('reload marks', () => {
+  it.each([
+    ['a parked record', { type: 'taskview', id: '3', p: 2 }, {}, { type: 'taskview', id: '3', p: 2, refresh: true }],
+    ['a record of the key', { type: 'taskview', id: '3' }, { type: 'taskview', id: '3' }, { type: 'taskview', id: '3', refresh: true }],
+    ['a record of another key', { type: 'taskview', id: '4' }, { type: 'taskview', id: '3' }, { type: 'taskview', id: '4' }],
+    ['an empty slot', '', {}, ''],
+  ])('%s', (_name, held, key, after) => {
+    slots.set(SLOT, held);
+    markForReload(SLOT, { refresh: true }, key);
+    expect(slots.get(SLOT)).toEqual(after);
+  });
+
+  it('marks one entry of a map of parked lists, and nothing while signed out', () => {
+    slots.set('taskList', { a: { p: 2 }, b: { p: 1 } });
+    expect(markEntryForReload('taskList', 'a', { refresh: true })).toBe(true);
+    expect(markEntryForReload('taskList', 'c', { refresh: true })).toBe(false);
+    expect(slots.get('taskList')).toEqual({ a: { p: 2, refresh: true }, b: { p: 1 } });
+    signedIn = false;
+    expect(markForReload('taskList', { refreshTop: true })).toBe(false);
+    expect(slots.get('taskList')).toEqual({ a: { p: 2, refresh: true }, b: { p: 1 } });
+  });
+});
+
+// A parked write copies: later changes to the screen's own state do not reach the slot.
+it('parks a copy', async () => {
+  const draft = { text: 'typed', files: ['a'] };
+  const app = await harness({ rule: { parkTowards: ['picker'] } }, () => draft);
+  await app.router.push('/form/5');
+  await app.router.push('/picker');
+  draft.files.push('b');
+  await nextTick();
+  expect(slots.get(SLOT)).toEqual({ text: 'typed', files: ['a'] });
 });

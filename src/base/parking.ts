@@ -1,28 +1,128 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- parked slots hold whatever their screen parked */
 /**
- * Parked screen state: a screen parks its state in the store when it leaves towards one of
- * its named targets and resets its slot when it leaves anywhere else; a new instance takes
- * the slot back only when it was parked under the same key (type, mode, record, ...).
+ * Parked screen state: what a screen keeps in the store beyond its own life. A screen states
+ * its slot, the key its state was parked under (type, record, action: a restore only into the
+ * same use) and one leave rule; this module does the rest:
+ *   - parks or resets the slot as the screen leaves, skipping a leave that is held back;
+ *   - hands the parked state back once, only for the same key;
+ *   - writes nothing while nobody is signed in, so no order of leave hooks, late replies or
+ *     unmounts can carry one user's state over a logout;
+ *   - tells the frame whether the entering screen was restored (it then returns to its own
+ *     offset) or is new (it opens at its top);
+ *   - lands work that ends after its screen has gone (an upload) in the draft it belongs to;
+ *   - sets reload marks on any slot.
  */
-import { onBeforeRouteLeave, type RouteLocationNormalized } from 'vue-router';
+import { getCurrentInstance, onBeforeUnmount } from 'vue';
+import { onBeforeRouteLeave, useRoute, type RouteLocationNormalized } from 'vue-router';
+import { deepCopy, isRecord } from './utils/values';
 
-export type LeaveWork = 'park' | 'reset' | 'none';
+// ---------------------------------------------------------------------------------------------
+// The store behind the slots, installed by the start-up.
 
-/** What leaving towards `toName` does: park for a named target, else `otherwise`. */
-export function leaveWork(toName: unknown, targets: readonly string[], otherwise: 'reset' | 'none' = 'reset'): LeaveWork {
-  return typeof toName === 'string' && targets.includes(toName) ? 'park' : otherwise;
+/** The store fields that hold parked state or hand-overs; both logouts set them back. */
+export const SLOT_NAMES = [
+  'dynamicList',
+  'newsDetail',
+  'todolist',
+  'crmDetail',
+  'crmListInfo',
+  'crmSearchListInfo',
+  'addCustomInfos',
+  'addCustomInfosScroll',
+  'addCustomInfosKey',
+  'addRelateInfos',
+  'addRelateFor',
+  'crmDetailInfo',
+  'crmShowDetail',
+  'array',
+  'detail',
+  'detailView',
+  'detailSecond',
+  'addFinanceInfos',
+  'checkSetInfo',
+  'checkStatisInfo',
+  'nearbyInfo',
+  'logListInfo',
+  'logDetail',
+  'addressBook',
+  'examineHandle',
+  'examineList',
+  'examineopinion',
+  'projectList',
+  'taskList',
+  'examineMain',
+  'scheduleMain',
+  'taskDetail',
+  'userCardEdits',
+  'filtrateInfo',
+] as const;
+
+export type SlotName = (typeof SLOT_NAMES)[number];
+
+export interface SlotStore {
+  /** Whether somebody is signed in: nothing is parked for nobody. */
+  signedIn(): boolean;
+  read(name: SlotName): unknown;
+  /** Replaces the slot's value whole (the store's mutation). */
+  write(name: SlotName, value: unknown): void;
+  /** The slot's initial value, fresh. */
+  initial(name: SlotName): unknown;
+}
+
+let store: SlotStore | undefined;
+
+export function installSlotStore(slots: SlotStore): void {
+  store = slots;
+}
+
+function slots(): SlotStore {
+  if (!store) throw new Error('the slot store is not installed');
+  return store;
+}
+
+/** Writes a slot, unless nobody is signed in. */
+export function writeSlot(name: SlotName, value: unknown): boolean {
+  const target = slots();
+  if (!target.signedIn()) return false;
+  target.write(name, value);
+  return true;
+}
+
+/** Sets a slot back to its initial value (always allowed: it only forgets). */
+export function clearSlot(name: SlotName): void {
+  const target = slots();
+  target.write(name, target.initial(name));
+}
+
+export const readSlot = (name: SlotName): unknown => slots().read(name);
+
+// ---------------------------------------------------------------------------------------------
+// Leave rules and keys.
+
+export type LeaveWork = 'park' | 'reset' | 'keep';
+
+/**
+ * How a screen's slot fares as it leaves: parked towards the named routes and reset towards any
+ * other (or kept as it is, with `otherwise: 'keep'`); or reset towards the named routes, usually
+ * the area's hub, and parked towards any other.
+ */
+export type LeaveRule = { parkTowards: readonly string[]; otherwise?: 'reset' | 'keep' } | { resetTowards: readonly string[] };
+
+/** What leaving towards `toName` does under `rule`. */
+export function leaveWork(toName: unknown, rule: LeaveRule): LeaveWork {
+  const name = typeof toName === 'string' ? toName : '';
+  if ('resetTowards' in rule) return rule.resetTowards.includes(name) ? 'reset' : 'park';
+  return rule.parkTowards.includes(name) ? 'park' : (rule.otherwise ?? 'reset');
 }
 
 /** Whether `slot` was parked under `key`: each field of the key equals the slot's, exactly. */
-export function parkedFor(slot: unknown, key: Record<string, string>): boolean {
-  if (!slot || typeof slot !== 'object') return false;
-  const held = slot as Record<string, unknown>;
-  return Object.entries(key).every(([field, value]) => held[field] === value);
+export function parkedFor(slot: unknown, key: Readonly<Record<string, string>>): boolean {
+  if (!isRecord(slot)) return false;
+  return Object.entries(key).every(([field, value]) => slot[field] === value);
 }
 
-function historyState(): Record<string, any> | null {
-  const state = typeof window === 'undefined' ? null : window.history.state;
-  return state && typeof state === 'object' ? state : null;
+function historyState(): Record<string, unknown> | null {
+  const state: unknown = typeof window === 'undefined' ? null : window.history.state;
+  return isRecord(state) ? state : null;
 }
 
 /** Whether the current history entry was reached by going back (it has an entry after it). */
@@ -49,19 +149,199 @@ export function cameBackFrom(router: ResolvesPaths, state = historyState()): str
   }
 }
 
-export interface ParkingOptions {
-  targets: readonly string[];
-  /** What leaving towards any other route does; default "reset". */
-  otherwise?: 'reset' | 'none';
-  park(to: RouteLocationNormalized): void;
-  reset?(to: RouteLocationNormalized): void;
+// ---------------------------------------------------------------------------------------------
+// The frame's opening offset.
+
+const restoredScreens = new Set<string>();
+
+/** The screen at `path` came back from its parked state: the frame leaves its offset to it. */
+export function markRestored(path: string): void {
+  restoredScreens.add(path);
 }
 
-/** Parks or resets the screen's slot in its leave hook. Call from a screen's setup. */
-export function useParking(options: ParkingOptions): void {
-  onBeforeRouteLeave((to) => {
-    const work = leaveWork(to.name, options.targets, options.otherwise);
-    if (work === 'park') options.park(to);
-    else if (work === 'reset') options.reset?.(to);
+/** The screen at `path` is built afresh after all: it opens at its top. */
+export function unmarkRestored(path: string): void {
+  restoredScreens.delete(path);
+}
+
+/** Asked by the frame once a screen is in the page: whether it was restored. Forgets the answer. */
+export function takeRestored(path: string): boolean {
+  const restored = restoredScreens.has(path);
+  restoredScreens.delete(path);
+  return restored;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Drafts whose work ends late.
+
+interface Receiver {
+  handlers: Map<string, (value: unknown) => void>;
+}
+
+/** The instance that holds each draft right now, by slot and key. */
+const receivers = new Map<string, Receiver>();
+
+const draftId = (slot: SlotName, key: Readonly<Record<string, string>>) => `${slot}|${JSON.stringify(Object.entries(key))}`;
+
+// ---------------------------------------------------------------------------------------------
+// The helper.
+
+export interface ParkedStateOptions<S extends object> {
+  slot: SlotName;
+  rule: LeaveRule;
+  /** Fields the parked value carries and must match, exactly, to be restored. */
+  key?: Readonly<Record<string, string>>;
+  /**
+   * Reads the parked value into the screen's state; null when it is not usable. By default any
+   * record parked under the key is taken as it is.
+   */
+  accept?(held: Record<string, unknown>): S | null;
+  /** Whether to restore at all (a picker opened afresh, for instance); true by default. */
+  restore?: boolean;
+  /** The state to park. Without it, parking leaves the slot as the screen last wrote it. */
+  park?(to: RouteLocationNormalized): S;
+  /** What a reset writes; the slot's initial value by default. */
+  reset?(to: RouteLocationNormalized): unknown;
+  /** Runs after the slot's work of a leave that goes ahead (a picker's subscription, say). */
+  leaving?(to: RouteLocationNormalized, work: LeaveWork): void;
+  /** True when this leave is held back (the unsaved-form question): then nothing happens. */
+  held?(to: RouteLocationNormalized, from: RouteLocationNormalized): boolean;
+}
+
+export interface ParkedState<S extends object> {
+  /** The state parked for this key, taken at setup; null when there is none or it is unusable. */
+  readonly restored: S | null;
+  /** Whether the screen was reached by going back. */
+  readonly cameBack: boolean;
+  /** Parks `value` now, under the key (a screen that parks after every page). */
+  write(value: S): void;
+  /** Edits the value parked under this key; false when the slot holds another or none. */
+  change(edit: (held: S) => S): boolean;
+  /** Empties the slot. */
+  clear(): void;
+  /** The screen rebuilds despite its parked state: it opens at its top. */
+  rebuilt(): void;
+  /** Whether the screen is still the one shown: not left, not destroyed. */
+  shown(): boolean;
+  /**
+   * Work of this draft that may end after the screen has gone (an upload). While a screen of the
+   * draft is shown, `live` of that screen takes it; while the draft is parked, `intoParked`
+   * edits the parked value; once the draft was dropped, nothing happens. The returned function
+   * says whether the work landed.
+   */
+  lands<T>(channel: string, live: (value: T) => void, intoParked: (held: S, value: T) => S): (value: T) => boolean;
+}
+
+function acceptAsIs<S extends object>(held: Record<string, unknown>): S {
+  return held as S;
+}
+
+/** Takes the value of `slot` parked under `key`, read by `accept`; null when none or unusable. */
+export function heldUnder<S extends object>(slot: SlotName, key: Readonly<Record<string, string>>, accept: (held: Record<string, unknown>) => S | null = acceptAsIs<S>): S | null {
+  const raw = readSlot(slot);
+  if (!isRecord(raw) || !parkedFor(raw, key)) return null;
+  try {
+    return accept(raw);
+  } catch (error) {
+    console.warn('parked state unusable', error);
+    return null;
+  }
+}
+
+/**
+ * A screen's parked state. Call from the screen's setup (or a composable it calls); the leave
+ * hook, the restore, the opening offset and the draft's late work are wired here.
+ */
+export function useParkedState<S extends object>(options: ParkedStateOptions<S>): ParkedState<S> {
+  const key = options.key ?? {};
+  const accept = options.accept ?? acceptAsIs<S>;
+  const id = draftId(options.slot, key);
+  const path = useRoute()?.fullPath;
+  const me: Receiver = { handlers: new Map() };
+  let left = false;
+
+  const restored = options.restore === false ? null : heldUnder(options.slot, key, accept);
+  if (restored && path !== undefined) markRestored(path);
+  receivers.set(id, me);
+
+  const release = () => {
+    if (receivers.get(id) === me) receivers.delete(id);
+  };
+  const write = (value: S) => void writeSlot(options.slot, { ...deepCopy(value), ...key });
+
+  onBeforeRouteLeave((to, from) => {
+    if (options.held?.(to, from)) return;
+    left = true;
+    release();
+    const work = leaveWork(to.name, options.rule);
+    if (work === 'park') {
+      if (options.park) write(options.park(to));
+    } else if (work === 'reset') {
+      if (options.reset) writeSlot(options.slot, options.reset(to));
+      else clearSlot(options.slot);
+    }
+    options.leaving?.(to, work);
   });
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      left = true;
+      release();
+    });
+  }
+
+  const state: ParkedState<S> = {
+    restored,
+    cameBack: cameBack(),
+    write,
+    change(edit) {
+      const held = heldUnder(options.slot, key, accept);
+      if (!held) return false;
+      write(edit(deepCopy(held)));
+      return true;
+    },
+    clear: () => clearSlot(options.slot),
+    rebuilt() {
+      if (path !== undefined) unmarkRestored(path);
+    },
+    shown: () => !left,
+    lands(channel, live, intoParked) {
+      me.handlers.set(channel, live as (value: unknown) => void);
+      return (value) => {
+        const holder = receivers.get(id);
+        const handler = holder?.handlers.get(channel);
+        if (handler) {
+          handler(value);
+          return true;
+        }
+        return state.change((held) => intoParked(held, value));
+      };
+    },
+  };
+  return state;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reload marks.
+
+export interface ReloadMarks {
+  refresh?: true;
+  refreshTop?: true;
+}
+
+/**
+ * Marks the state parked in `slot` for reload when it is shown next. With `key`, only a value
+ * parked under that key is marked; a slot that holds no record is left alone. Returns whether
+ * a mark was set.
+ */
+export function markForReload(slot: SlotName, marks: ReloadMarks, key: Readonly<Record<string, string>> = {}): boolean {
+  const held = readSlot(slot);
+  if (!isRecord(held) || !parkedFor(held, key)) return false;
+  return writeSlot(slot, { ...held, ...marks });
+}
+
+/** Marks one entry of a slot that holds a map of parked states (a list per tab, say). */
+export function markEntryForReload(slot: SlotName, entry: string, marks: ReloadMarks): boolean {
+  const held = readSlot(slot);
+  if (!isRecord(held) || !isRecord(held[entry])) return false;
+  return writeSlot(slot, { ...held, [entry]: { ...held[entry], ...marks } });
 }

@@ -83,14 +83,16 @@ const OK: ServerReply = { status: 1, data: [] };
 const EXPIRED: ServerReply = { status: -1, info: '登录已过期' };
 const CALLER: ServerReply = { status: 2, info: '请选择公司' };
 const FAILED: ServerReply = { status: 0, info: '保存失败' };
-const LOGOUT = ['unregisterPush', 'setUserInfo:""', 'resetParkedState', 'push:/welcome/login?redirect=/list/3?x=1'];
+// Nobody is signed in while the screen leaves for the sign-in; the parked state is emptied once it has left.
+const LOGOUT = ['unregisterPush', 'setUserInfo:""', 'push:/welcome/login?redirect=/list/3?x=1'];
+const EMPTIED = 'resetParkedState';
 const TIMEOUT = 'toast:加载超时，请重试';
 const ERROR = 'toast:请求出错';
 
 describe('status × variant', () => {
   it.each<[Variant, string, Outcome, string[]]>([
     ['request', '1', OK, ['show', 'cb:true:1', 'hide']],
-    ['request', '-1', EXPIRED, ['show', 'toast:登录已过期', ...LOGOUT, 'cb:false:-1', 'hide']],
+    ['request', '-1', EXPIRED, ['show', 'toast:登录已过期', ...LOGOUT, 'cb:false:-1', 'hide', EMPTIED]],
     ['request', '2', CALLER, ['show', 'cb:false:2', 'hide']],
     ['request', '0', FAILED, ['show', 'toast:保存失败', 'cb:false:0', 'hide']],
     ['request', 'time-out', 'timeout', ['show', 'hide', TIMEOUT]],
@@ -98,7 +100,7 @@ describe('status × variant', () => {
     ['request', 'non-JSON', 'notJson', ['show', 'hide', ERROR]],
 
     ['requestQuiet', '1', OK, ['cb:true:1']],
-    ['requestQuiet', '-1', EXPIRED, ['toast:登录已过期', ...LOGOUT, 'cb:false:-1']],
+    ['requestQuiet', '-1', EXPIRED, ['toast:登录已过期', ...LOGOUT, 'cb:false:-1', EMPTIED]],
     ['requestQuiet', '2', CALLER, ['toast:请选择公司', 'cb:false:2']],
     ['requestQuiet', '0', FAILED, ['toast:保存失败', 'cb:false:0']],
     ['requestQuiet', 'time-out', 'timeout', ['hide', 'cb:false:network error', TIMEOUT]],
@@ -106,7 +108,7 @@ describe('status × variant', () => {
     ['requestQuiet', 'non-JSON', 'notJson', ['hide', 'cb:false:network error', ERROR]],
 
     ['requestForm', '1', OK, ['show', 'cb:true:1', 'hide']],
-    ['requestForm', '-1', EXPIRED, ['show', 'toast:登录已过期', ...LOGOUT, 'cb:false:-1', 'hide']],
+    ['requestForm', '-1', EXPIRED, ['show', 'toast:登录已过期', ...LOGOUT, 'cb:false:-1', 'hide', EMPTIED]],
     ['requestForm', '2', CALLER, ['show', 'toast:请选择公司', 'cb:false:2', 'hide']],
     ['requestForm', '0', FAILED, ['show', 'toast:保存失败', 'cb:false:0', 'hide']],
     ['requestForm', 'time-out', 'timeout', ['show', 'hide', TIMEOUT]],
@@ -153,7 +155,7 @@ describe('status × variant', () => {
     ['a blank info', 'requestForm', { status: 3, info: '  ' }, ['show', ERROR, 'cb:false:3', 'hide']],
     ['an info that is a record', 'requestUrl', { status: 0, info: { text: 'x' } } as unknown as ServerReply, ['show', 'hide', ERROR, 'cb:false:0']],
     ['a number as info', 'requestQuiet', { status: 0, info: 404 } as unknown as ServerReply, ['toast:404', 'cb:false:0']],
-    ['status -1 without info', 'request', { status: -1 }, ['show', ERROR, ...LOGOUT, 'cb:false:-1', 'hide']],
+    ['status -1 without info', 'request', { status: -1 }, ['show', ERROR, ...LOGOUT, 'cb:false:-1', 'hide', EMPTIED]],
     ['status 2 without info, left to the caller', 'request', { status: 2 }, ['show', 'cb:false:2', 'hide']],
     ['no info, silent variant', 'requestUrlSilent', { status: 0 }, ['cb:false:0']],
   ])('a refusal with %s (%s)', async (_name, variant, given, expected) => {

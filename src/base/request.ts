@@ -64,10 +64,13 @@ function currentFullPath(): string {
   return router.currentRoute.value.fullPath;
 }
 
-function navigate(kind: 'replace' | 'push', path: string, redirect?: string): void {
+function navigate(kind: 'replace' | 'push', path: string, redirect?: string): Promise<void> {
   const target = redirect === undefined ? path : { path, query: { redirect } };
   const done = kind === 'replace' ? router.replace(target) : router.push(target);
-  done.catch((error: unknown) => console.warn('navigation failed', error));
+  return done.then(
+    () => undefined,
+    (error: unknown) => console.warn('navigation failed', error),
+  );
 }
 
 function formPairs(form: FormData): FieldPair[] {
@@ -125,7 +128,11 @@ function send(method: Method, url: string, body: { form?: FormData; pairs?: Fiel
   return exchange(() => http.request({ method, url: target, data }), label);
 }
 
-/** Forced logout after the server rejected the token; the navigation follows in the caller. */
+/**
+ * Forced logout after the server rejected the token. Nobody is signed in from here on, so the
+ * screen on show parks nothing as it leaves for the sign-in; the parked state is emptied once it
+ * has left, so that no leave hook can write a slot back after the reset.
+ */
 function forcedLogout(): void {
   unregisterPush();
   persistent.remove('system_name');
@@ -133,7 +140,7 @@ function forcedLogout(): void {
   if (persistent.get('qnnum_id') === deployment.demoCompany) persistent.set('qnnum_id', '');
   const store = useAppStore(pinia);
   store.setUserInfo('');
-  store.resetParkedState();
+  void navigate('push', '/welcome/login', currentFullPath()).finally(() => store.resetParkedState());
 }
 
 function toastInfo(reply: ServerReply): void {
@@ -152,7 +159,6 @@ function handleReply(reply: ServerReply, rules: Rules, screen: unknown, callback
     if (reply.status === -1 && rules.appServer) {
       toastInfo(reply);
       forcedLogout();
-      navigate('push', '/welcome/login', currentFullPath());
       call(false);
       return;
     }
@@ -184,8 +190,8 @@ function run(variant: Variant, method: Method, address: string, fields: Fields |
     const base = storedText('qnurl');
     if (base === '') {
       hideIndicator();
-      if (rules.noBase === 'replace') navigate('replace', '/welcome/default');
-      else navigate('push', '/welcome/default', currentFullPath());
+      if (rules.noBase === 'replace') void navigate('replace', '/welcome/default');
+      else void navigate('push', '/welcome/default', currentFullPath());
       return Promise.resolve();
     }
     url = `${base}vue.php?${address}${version}`;

@@ -184,6 +184,18 @@ describe('upload to the server', () => {
     expect(ui.toasts.at(-1)).toBe('文件类型不允许');
   });
 
+  it('claims no completion for files nobody wants any more (their draft was dropped)', async () => {
+    net.answers['file/add'] = [{ status: 1, data: '58' }];
+    const delivered = await new Promise<UploadedFile[]>((resolve) => {
+      uploadFiles('POST', { module: 'customer' }, false, [picture('a.jpg')], {}, (list) => {
+        resolve(list);
+        return false;
+      });
+    });
+    expect(delivered.map((f) => f.file_id)).toEqual(['58']);
+    expect([ui.toasts, ui.indicator.at(-1)]).toEqual([[], 'hide']);
+  });
+
   it('stops at a transport failure and reports what was uploaded before it', async () => {
     net.answers['file/add'] = [{ status: 1, data: '57' }, 'error'];
     const { list } = await upload([picture('a.jpg'), picture('b.jpg'), picture('c.jpg')]);

@@ -23,7 +23,8 @@ import { exposeForTests } from './test-hooks';
 import type { ServerReply, UploadedFile, UploadPolicy, UploadTarget, UserInfo } from './types';
 import { isEmpty } from './utils';
 
-export type UploadCallback = (files: UploadedFile[], flag?: 'user') => void;
+/** Called once a run ends; false when nobody wants the files any more (their draft was dropped). */
+export type UploadCallback = (files: UploadedFile[], flag?: 'user') => boolean | void;
 export type UploadItem = File | MediaRecord;
 
 export const TOO_LARGE = '超过最大单文件上传大小，请压缩后上传';
@@ -159,10 +160,12 @@ async function storeStep(base: string, policy: UploadPolicy, target: UploadTarge
 /** Ends a run: one indicator for the whole run, then either the done toast or what went wrong. */
 function finish(uploaded: UploadedFile[], problems: string[], callback: UploadCallback): void {
   hideIndicator();
-  // A later toast replaces an earlier one at once, so "done" must not cover a refusal or failure.
+  const landed = callback(uploaded) !== false;
+  // A later toast replaces an earlier one at once, so "done" must not cover a refusal or failure;
+  // files whose draft is gone were not added anywhere, so they are not reported as done either.
   const reasons = [...new Set(problems)];
-  toastTop(reasons.length > 0 ? reasons.join('\n') : DONE);
-  callback(uploaded);
+  if (reasons.length > 0) toastTop(reasons.join('\n'));
+  else if (landed) toastTop(DONE);
 }
 
 async function run(target: UploadTarget, nativeFlag: boolean, items: UploadItem[], callback: UploadCallback): Promise<void> {

@@ -88,6 +88,8 @@ export interface SignOutDeps {
   storage: TextStorage;
   store: { setUserInfo(user: ''): void; resetParkedState(): void };
   unregisterPush: () => void;
+  /** The next sign-in lands where a first one does, not on this user's last address. */
+  forgetWantedAddress?: () => void;
 }
 
 /**
@@ -95,7 +97,7 @@ export interface SignOutDeps {
  * are forgotten, and every parked screen state is emptied so the next user sees none of it.
  * The server base, company number, update address and picture quality stay.
  */
-export function signOutLocally({ storage, store, unregisterPush }: SignOutDeps): void {
+export function signOutLocally({ storage, store, unregisterPush, forgetWantedAddress }: SignOutDeps): void {
   try {
     unregisterPush();
   } catch (error) {
@@ -105,6 +107,7 @@ export function signOutLocally({ storage, store, unregisterPush }: SignOutDeps):
   storage.remove('system_name');
   storage.remove('qnmoresort');
   storage.remove('config_id');
+  forgetWantedAddress?.();
   store.setUserInfo('');
   store.resetParkedState();
 }

@@ -1,6 +1,7 @@
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue';
 import { pinia } from '@/app/pinia';
 import { router } from '@/app/router';
+import { forgetWantedAddress } from '@/app/guard';
 import { useAppStore } from '@/app/store';
 import { toastTop } from '@/base/indicator';
 import { requestQuiet, requestUrl } from '@/base/request';
@@ -77,7 +78,7 @@ export function useSettings() {
       // The server has closed the session (or cannot be reached): sign out here even if the screen is gone.
       // The layer has told the user why the session stays open.
       if (!logoutSignsOut(reply, ok)) return;
-      signOutLocally({ storage: persistent, store: useAppStore(pinia), unregisterPush });
+      signOutLocally({ storage: persistent, store: useAppStore(pinia), unregisterPush, forgetWantedAddress });
       toastTop('退出成功');
       leaveAfterLogout();
     });

@@ -14,8 +14,8 @@ describe('parking the record list', () => {
     ['customfiltrate', 'articledetails', 'park'],
     ['customfiltrate', 'todolist', 'reset'],
     ['productmultiple', 'relevanceaproduct', 'park'],
-    ['productmultiple', 'adddata', 'none'],
-    ['select', 'maindetail', 'none'],
+    ['productmultiple', 'adddata', 'keep'],
+    ['select', 'maindetail', 'keep'],
   ] as const)('%s towards %s: %s', (mode, to, work) => {
     expect(leaveWork(mode, to)).toBe(work);
   });

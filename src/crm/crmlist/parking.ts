@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- parked state holds rows as the server sent them */
-import { leaveWork as baseLeaveWork, parkedFor } from '@/base/parking';
+import { leaveWork as baseLeaveWork, parkedFor, type LeaveWork } from '@/base/parking';
 import { customParams, type ListMode } from './list-config';
 
 export interface ListParams {
@@ -34,8 +34,8 @@ const PARK_TARGETS: Record<ListMode, readonly string[]> = {
 };
 
 /** What leaving towards a route does to the parked slot. */
-export function leaveWork(mode: ListMode, toName: unknown): 'park' | 'reset' | 'none' {
-  return baseLeaveWork(toName, PARK_TARGETS[mode], mode === 'default' || mode === 'customfiltrate' ? 'reset' : 'none');
+export function leaveWork(mode: ListMode, toName: unknown): LeaveWork {
+  return baseLeaveWork(toName, { parkTowards: PARK_TARGETS[mode], otherwise: mode === 'default' || mode === 'customfiltrate' ? 'reset' : 'keep' });
 }
 
 /**

@@ -81,7 +81,7 @@ export function useCrmSearch() {
 
   onBeforeRouteLeave((to) => {
     if (pickMode) return;
-    if (leaveWork(to.name, SEARCH_PARK_TARGETS) === 'park') store.updateCrmSearchListInfo(parkedValue());
+    if (leaveWork(to.name, { parkTowards: SEARCH_PARK_TARGETS }) === 'park') store.updateCrmSearchListInfo(parkedValue());
     else store.updateCrmSearchListInfo(emptySearchListInfo());
   });
 

@@ -1,18 +1,16 @@
-import { useAppStore } from '@/app/store';
-import { emptyCrmListInfo } from '@/app/store-state';
 import { pushNamed } from '@/app/navigation';
 import { requestQuiet } from '@/base/request';
 import { PlateType as T } from '@/base/types';
-import { parkedFor, useParking } from '@/base/parking';
-import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
+import { useParkedState } from '@/base/parking';
+import { usePagedList, type ListSnapshot, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { recordsOf, textOf } from '@/base/utils/values';
 import { pageOutcome } from '../page-reply';
 
 export type NoticeSummary = Record<string, unknown>;
+type NoticeListSlot = ListSnapshot<NoticeSummary> & { add: boolean };
 
 /** The notice list: parked while an article is open, started afresh from anywhere else. */
 export function useNotice() {
-  const store = useAppStore();
   const paged = usePagedList<NoticeSummary>({ rule: 'emptyPage', fetchPage, idOf: (row) => row.announcement_id });
 
   function fetchPage(page: number, ticket: PageTicket<NoticeSummary>) {
@@ -22,17 +20,13 @@ export function useNotice() {
     });
   }
 
-  useParking({
-    targets: ['articledetails'],
-    park: () => {
-      const snap = paged.snapshot();
-      store.updateCrmListInfo({ type: T.Notice, list: snap.list, p: snap.p, scroll: snap.scroll, add: false, loadingState: snap.loadingState });
-    },
-    reset: () => store.updateCrmListInfo(emptyCrmListInfo()),
+  const parked = useParkedState<NoticeListSlot>({
+    slot: 'crmListInfo',
+    key: { type: T.Notice },
+    rule: { parkTowards: ['articledetails'] },
+    park: () => ({ ...paged.snapshot(), add: false }),
   });
-
-  const slot = store.crmListInfo;
-  if (parkedFor(slot, { type: T.Notice })) paged.restore(slot);
+  if (parked.restored) paged.restore(parked.restored);
 
   function open(row: NoticeSummary) {
     void pushNamed('articledetails', { type: T.Notice, id: textOf(row.announcement_id) });

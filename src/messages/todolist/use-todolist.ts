@@ -1,16 +1,13 @@
 import { onBeforeUnmount, shallowRef } from 'vue';
-import { onBeforeRouteLeave } from 'vue-router';
-import { useAppStore } from '@/app/store';
 import { pushNamed } from '@/app/navigation';
 import { request } from '@/base/request';
-import { leaveWork } from '@/base/parking';
+import { useParkedState } from '@/base/parking';
 import { buildCounters, cachedCounters, counterRoute, type TodoCounter } from './counters';
 import { unreadableReply } from '../page-reply';
 import { isRecord } from '@/base/utils/values';
 
 /** The to-do counters: loaded once, kept while the user goes into their lists and back. */
 export function useTodolist() {
-  const store = useAppStore();
   const rows = shallowRef<TodoCounter[]>([]);
   let alive = true;
   onBeforeUnmount(() => {
@@ -18,11 +15,17 @@ export function useTodolist() {
   });
 
   // Only the way back to the message centre drops the counts, so the next visit asks again.
-  onBeforeRouteLeave((to) => {
-    if (leaveWork(to.name, ['news'], 'none') === 'park') store.updateTodolist({});
+  const parked = useParkedState<{ data: TodoCounter[] }>({
+    slot: 'todolist',
+    key: { type: 'todolist' },
+    rule: { resetTowards: ['news'] },
+    accept: (held) => {
+      const data = cachedCounters(held);
+      return data && { data };
+    },
   });
 
-  const cached = cachedCounters(store.todolist);
+  const cached = parked.restored?.data;
   if (cached) {
     rows.value = cached;
   } else {
@@ -31,7 +34,7 @@ export function useTodolist() {
       if (!isRecord(reply.data)) return unreadableReply();
       const data = buildCounters(reply.data);
       rows.value = data;
-      store.updateTodolist({ type: 'todolist', data });
+      parked.write({ data });
     });
   }
 
