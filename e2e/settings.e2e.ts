@@ -70,7 +70,8 @@ describe('settings', () => {
     else await control(app).next({ m: 'user', a: 'logout', httpStatus: 500, raw: 'down' });
     await page.getByRole('button', { name: '退出' }).click();
 
-    await expect.poll(appNav(page).where).toMatch(/^\/welcome\/default\?redirect=/);
+    // The user's own logout leaves no address for the next sign-in.
+    await expect.poll(appNav(page).where).toBe('/welcome/default');
     expect(await appNav(page).store((s) => s.userInfo)).toBe('');
     expect(await stored(page, 'qnurl')).toBe(`${app.url}srv/acme01/`);
     expect(await stored(page, 'qnnum_id')).toBe('acme01');
@@ -98,8 +99,10 @@ describe('settings', () => {
     await expect.poll(appNav(page).toastText).toBe('退出成功');
     await expect.poll(appNav(page).where).toMatch(/^\/welcome\//);
 
+    // Another user lands where a first sign-in lands, not on the last user's personal tab.
     await submitLogin(page, accounts.acmeSales);
-    await expect.poll(appNav(page).hash).toBe('#/my');
+    await expect.poll(appNav(page).hash).toBe('#/');
+    await page.goto(`${app.url}#/my`);
     await expect.poll(() => page.locator('.my__header').textContent()).toContain('钱销售');
     const parked = await page.evaluate(() => {
       const { store } = (window as unknown as WithHooks).__corvane;
