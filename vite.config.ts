@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
+import { patchDependency } from './scripts/patch-dependency.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -161,27 +162,6 @@ function oneChunkEach(groups: { name: string; roots: string[] }[]) {
     groups: groups.map(({ name }) => ({ name, test: (id: string) => members.get(name)!.has(id), includeDependenciesRecursively: false })),
   };
   return { plugin, codeSplitting };
-}
-
-/**
- * A small fix to a dependency's code, made as it is built: `find` must occur exactly once in the
- * file `file` matches, and is replaced. Should the dependency change shape, the build says so and
- * leaves its code as it is.
- */
-function patchDependency(name: string, file: RegExp, find: string | RegExp, replace: string, what: string): Plugin {
-  const count = (code: string) => (typeof find === 'string' ? code.split(find).length - 1 : (code.match(new RegExp(find.source, 'g')) ?? []).length);
-  return {
-    name: `corvane-${name}`,
-    apply: 'build',
-    transform(code, id) {
-      if (!file.test(id)) return null;
-      if (count(code) !== 1) {
-        this.warn(`${what} has changed shape: it is left as it is`);
-        return null;
-      }
-      return { code: code.replace(find, () => replace), map: null };
-    },
-  };
 }
 
 /**
