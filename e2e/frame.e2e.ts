@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useApp, type AppHandle } from './harness.ts';
-import { control } from './control.ts';
+import { useApp, waitForSlide, type AppHandle } from './harness.ts';
 import { accounts, signInAs, type Account } from './session.ts';
 import { navigator } from './navigate.ts';
 
@@ -17,6 +16,7 @@ interface InPage {
       route: { name: string; path: string; params: Record<string, unknown> };
     };
     request: { request(method: string, query: string, fields: object, screen: unknown): void };
+    indicator: { showIndicator(): void; shown(): boolean };
     bus: { eventBus: { emit(event: string, payload?: unknown): void }; useScreenBus(name: string): { on(event: string, handler: (p: unknown) => void): void } };
   };
   __heard: [string, unknown][];
@@ -220,16 +220,18 @@ describe('loading indicator', () => {
 
   it('is hidden by a page change only when the new page shows a text title', async () => {
     const page = await start(app);
-    await control(app).next({ m: 'user', a: 'permission_data', status: 1, delayMs: 30_000 });
-    const loading = page.locator('.van-toast--loading');
+    // Shown without a request, so no reply or time-out can hide it: only the frame can.
+    const shown = () => page.evaluate(() => (window as unknown as InPage).__corvane.indicator.shown());
     await go(page, '/list/3/default');
-    await page.evaluate(() => (window as unknown as InPage).__corvane.request.request('POST', 'm=user&a=permission_data', {}, null));
-    await expect.poll(() => loading.isVisible()).toBe(true);
+    await page.evaluate(() => (window as unknown as InPage).__corvane.indicator.showIndicator());
+    await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(true);
     await go(page, '/crmsearch/3/default');
     await go(page, '/tasklist/1/default');
-    expect(await loading.isVisible()).toBe(true);
+    await waitForSlide(page);
+    expect(await shown()).toBe(true);
     await go(page, '/set');
-    await expect.poll(() => loading.isVisible()).toBe(false);
+    await expect.poll(shown).toBe(false);
+    await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
   });
 });
 

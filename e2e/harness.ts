@@ -72,6 +72,10 @@ export function useApp(options: AppOptions = {}): AppHandle {
     });
   });
   afterEach(async () => {
+    // A route handler still running when its page goes (a reply being read, say) ends quietly
+    // instead of failing the run with an unhandled rejection.
+    await page?.unrouteAll({ behavior: 'ignoreErrors' });
+    await context?.unrouteAll({ behavior: 'ignoreErrors' });
     await context?.close();
   });
 

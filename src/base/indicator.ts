@@ -7,6 +7,7 @@
  */
 import { reactive } from 'vue';
 import { inNextTask } from './next-task';
+import { exposeForTests } from './test-hooks';
 
 const state = reactive({ show: false });
 let view: Promise<typeof import('./indicator-view')> | undefined;
@@ -45,3 +46,5 @@ export function toastTop(message: string): void {
 export function toastBottom(message: string): void {
   toast((v) => v.showBottomToast(message));
 }
+
+exposeForTests('indicator', { showIndicator, hideIndicator, shown: () => state.show });
