@@ -15,6 +15,7 @@ import { PICTURE_PLACEHOLDER } from './theme';
 import { whenBridgeReady } from './bridge-ready';
 import { perLaunch, persistent } from '../base/storage';
 import { exposeForTests } from '../base/test-hooks';
+import { installSessionPort } from '../base/session';
 import { markDrawn } from '../base/drawn';
 import { prefetchWhenIdle } from './idle-prefetch';
 import { frameParts } from './frame-parts';
@@ -39,6 +40,15 @@ const installPictureLoader = () =>
 // The store, with nobody signed in, and its mirror of the router.
 const store = useAppStore(pinia);
 mirrorRouter(router, store);
+
+// What the request layer and the upload need of the app.
+installSessionPort({
+  user: () => store.userInfo,
+  signOut: () => store.setUserInfo(''),
+  resetParkedState: () => store.resetParkedState(),
+  currentRoute: () => router.currentRoute.value,
+  navigate: (kind, target) => (kind === 'push' ? router.push(target) : router.replace(target)),
+});
 
 // Page depths start afresh with every launch.
 const memory = { counter: seedDepths(perLaunch) };

@@ -1,5 +1,5 @@
-/** The theme colour every component gets as `mainColor`. */
-export const HeaderColor = '#2d8cff';
+/** The theme colour and the picture placeholder live in the base, where widgets reach them. */
+export { HeaderColor, PICTURE_PLACEHOLDER, placeholderOnError } from '@/base/theme';
 
 export interface QnConfig {
   /** True when the app draws under a translucent status bar; overlays then sit 64 px from the top, not 44. */
@@ -8,14 +8,3 @@ export interface QnConfig {
 
 /** The one shared configuration record, visible to every component as `$qnConfig`. */
 export const qnConfig: QnConfig = { showStatusBar: false };
-
-/** Shown while a lazy picture loads and when it fails. */
-export const PICTURE_PLACEHOLDER =
-  'data:image/svg+xml;charset=utf-8,' +
-  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="#eeeeee"/></svg>');
-
-/** For pictures the browser loads lazily itself (`loading="lazy"`): a failed one shows the placeholder. */
-export function placeholderOnError(event: Event): void {
-  const img = event.target as HTMLImageElement;
-  if (img.src !== PICTURE_PLACEHOLDER) img.src = PICTURE_PLACEHOLDER;
-}

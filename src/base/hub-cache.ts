@@ -4,7 +4,7 @@
  * record-type code, "@" and record id. The hub writes an entry whenever it leaves a record and
  * reads it when the record is shown again; every other screen only marks an entry for reload.
  */
-import { useAppStore } from '@/app/store';
+import { readSlot, writeSlot } from './parking';
 
 export interface CrmDetailEntry {
   type: string;
@@ -145,7 +145,14 @@ export interface HubCacheStore {
   updateCrmDetailInfo(value: HubCache): void;
 }
 
-const appStore = (): HubCacheStore => useAppStore() as unknown as HubCacheStore;
+// The app's cache, through the parked-state slots: nothing is written while nobody is signed in.
+const appStore = (): HubCacheStore => ({
+  get crmDetailInfo() {
+    const cache = readSlot('crmDetailInfo');
+    return cache !== null && typeof cache === 'object' && !Array.isArray(cache) ? (cache as HubCache) : {};
+  },
+  updateCrmDetailInfo: (value: HubCache) => void writeSlot('crmDetailInfo', value),
+});
 
 /**
  * Marks a record's hub entry for reload and commits the map. Screens that change a record call

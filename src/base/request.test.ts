@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from './http';
 import { request, requestForm, requestQuiet, requestUrl, requestUrlSilent, type RequestCallback } from './request';
 import { persistent } from './storage';
+import { installSessionPort } from './session';
 import type { ServerReply } from './types';
 
 // Everything the layer does to the outside is recorded in one log, so each case states the order.
@@ -23,15 +24,20 @@ const fake = vi.hoisted(() => {
   const router = { currentRoute: { value: { fullPath: '/list/3?x=1' } }, push: navigation('push'), replace: navigation('replace') };
   return { log, store, router };
 });
-vi.mock('@/app/pinia', () => ({ pinia: {} }));
-vi.mock('@/app/store', () => ({ useAppStore: () => fake.store }));
-vi.mock('@/app/router', () => ({ router: fake.router }));
 vi.mock('./indicator', () => ({
   showIndicator: () => fake.log.push('show'),
   hideIndicator: () => fake.log.push('hide'),
   toastTop: (message: string) => fake.log.push(`toast:${message}`),
 }));
 vi.mock('./utils/handoff', () => ({ unregisterPush: () => fake.log.push('unregisterPush') }));
+
+installSessionPort({
+  user: () => fake.store.userInfo,
+  signOut: () => fake.store.setUserInfo(''),
+  resetParkedState: () => fake.store.resetParkedState(),
+  currentRoute: () => ({ name: 'list', fullPath: fake.router.currentRoute.value.fullPath }),
+  navigate: (kind, target) => (kind === 'push' ? fake.router.push(target as never) : fake.router.replace(target as never)),
+});
 
 type Outcome = ServerReply | 'timeout' | 'http500' | 'notJson';
 let outcome: Outcome = { status: 1 };

@@ -3,16 +3,14 @@
  * loading indicator and how loudly they fail; all call back with (reply, screen, ok), ok being
  * exactly status 1. Nothing is retried or queued.
  */
-import { pinia } from '@/app/pinia';
-import { useAppStore } from '@/app/store';
-import { router } from '@/app/router';
 import { exchange, failureText, http, refusalText, type Outcome, type TransportFailure } from './http';
 import { encodeFields, type FieldPair } from './encode';
 import { hideIndicator, showIndicator, toastTop } from './indicator';
 import { buildInfo, deployment } from './settings';
 import { persistent, storedText } from './storage';
 import { exposeForTests } from './test-hooks';
-import type { ServerReply, UserInfo } from './types';
+import { session, signedInUser } from './session';
+import type { ServerReply } from './types';
 import { isEmpty } from './utils/values';
 import { unregisterPush } from './utils/handoff';
 
@@ -56,18 +54,19 @@ const variants: Record<Variant, Rules> = {
 export const NETWORK_ERROR_REPLY: Readonly<ServerReply> = Object.freeze({ status: 'network error' });
 
 function currentToken(): string {
-  const user = useAppStore(pinia).userInfo as UserInfo | '';
-  return user && !isEmpty(user.token) ? String(user.token) : '';
+  const token = signedInUser().token;
+  return isEmpty(token) ? '' : String(token);
 }
 
 function currentFullPath(): string {
-  return router.currentRoute.value.fullPath;
+  return session().currentRoute().fullPath;
 }
 
 function navigate(kind: 'replace' | 'push', path: string, redirect?: string): Promise<void> {
   const target = redirect === undefined ? path : { path, query: { redirect } };
-  const done = kind === 'replace' ? router.replace(target) : router.push(target);
-  return done.then(
+  return session()
+    .navigate(kind, target)
+    .then(
     () => undefined,
     (error: unknown) => console.warn('navigation failed', error),
   );
@@ -138,9 +137,9 @@ function forcedLogout(): void {
   persistent.remove('system_name');
   persistent.remove('qnmoresort');
   if (persistent.get('qnnum_id') === deployment.demoCompany) persistent.set('qnnum_id', '');
-  const store = useAppStore(pinia);
-  store.setUserInfo('');
-  void navigate('push', '/welcome/login', currentFullPath()).finally(() => store.resetParkedState());
+  const app = session();
+  app.signOut();
+  void navigate('push', '/welcome/login', currentFullPath()).finally(() => app.resetParkedState());
 }
 
 function toastInfo(reply: ServerReply): void {

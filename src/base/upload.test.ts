@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError } from 'axios';
-import { createPinia, setActivePinia } from 'pinia';
 import type { MediaRecord } from '@/platform';
 import type { UploadedFile } from './types';
 
@@ -51,26 +50,21 @@ vi.mock('./indicator', () => ({
   hideIndicator: () => ui.indicator.push('hide'),
   toastTop: (message: string) => ui.toasts.push(message),
 }));
-vi.mock('@/app/router', () => ({
-  router: {
-    get currentRoute() {
-      return { value: { name: route.name, fullPath: route.fullPath } };
-    },
-    push: (to: unknown) => {
-      route.pushed.push(to);
-      return Promise.resolve();
-    },
-  },
-}));
-vi.mock('@/app/pinia', async () => {
-  const { createPinia } = await import('pinia');
-  return { pinia: createPinia() };
-});
-
 const { uploadFiles, fileExtension, objectName, serverName } = await import('./upload');
-const { pinia } = await import('@/app/pinia');
-const { useAppStore } = await import('@/app/store');
 const { persistent } = await import('./storage');
+const { installSessionPort } = await import('./session');
+
+let signedIn: unknown = '';
+installSessionPort({
+  user: () => signedIn,
+  signOut: () => (signedIn = ''),
+  resetParkedState: () => {},
+  currentRoute: () => ({ name: route.name, fullPath: route.fullPath }),
+  navigate: (_kind, to) => {
+    route.pushed.push(to);
+    return Promise.resolve();
+  },
+});
 
 const BASE = 'http://127.0.0.1:5173/srv/acme01/';
 const POLICY = {
@@ -97,7 +91,6 @@ function upload(files: unknown[], options: { native?: boolean; target?: object }
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 beforeEach(() => {
-  setActivePinia(createPinia());
   net.sent.length = 0;
   for (const key of Object.keys(net.answers)) delete net.answers[key];
   ui.toasts.length = 0;
@@ -106,7 +99,7 @@ beforeEach(() => {
   route.pushed.length = 0;
   persistent.clear();
   persistent.set('qnurl', BASE);
-  useAppStore(pinia).setUserInfo({ token: 'tok-1', role_id: '7', name: '测试' } as never);
+  signedIn = { token: 'tok-1', role_id: '7', name: '测试' };
 });
 
 describe('asking for the upload policy', () => {

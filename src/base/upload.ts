@@ -10,9 +10,6 @@
  * store takes a multipart form at a full address with no time-out), so they are sent here on
  * the same HTTP client.
  */
-import { pinia } from '@/app/pinia';
-import { useAppStore } from '@/app/store';
-import { router } from '@/app/router';
 import { platform, type MediaRecord } from '@/platform';
 import { exchange, failureText, http, type Outcome, type TransportFailure } from './http';
 import { hideIndicator, showIndicator, toastTop } from './indicator';
@@ -20,7 +17,8 @@ import { compressPicture, dataUrlToBlob, readPictureFile } from './picture';
 import { buildInfo } from './settings';
 import { storedText } from './storage';
 import { exposeForTests } from './test-hooks';
-import type { ServerReply, UploadedFile, UploadPolicy, UploadTarget, UserInfo } from './types';
+import { session, signedInUser } from './session';
+import type { ServerReply, UploadedFile, UploadPolicy, UploadTarget } from './types';
 import { isEmpty } from './utils';
 
 /** Called once a run ends; false when nobody wants the files any more (their draft was dropped). */
@@ -42,11 +40,6 @@ interface Prepared {
 type StepResult = { uploaded: UploadedFile } | { refused: string } | { failure: TransportFailure };
 
 const version = () => `&v=${encodeURIComponent(buildInfo.appVersion)}`;
-
-function signedInUser(): Partial<UserInfo> {
-  const user = useAppStore(pinia).userInfo as UserInfo | '';
-  return user && typeof user === 'object' ? user : {};
-}
 
 const text = (value: unknown): string => (isEmpty(value) ? '' : String(value));
 
@@ -173,7 +166,8 @@ async function run(target: UploadTarget, nativeFlag: boolean, items: UploadItem[
   const base = storedText('qnurl');
   if (base === '') {
     hideIndicator();
-    router.push({ path: '/welcome/default', query: { redirect: router.currentRoute.value.fullPath } }).catch((error: unknown) => {
+    const app = session();
+    app.navigate('push', { path: '/welcome/default', query: { redirect: app.currentRoute().fullPath } }).catch((error: unknown) => {
       console.warn('navigation failed', error);
     });
     return;
@@ -199,7 +193,7 @@ async function run(target: UploadTarget, nativeFlag: boolean, items: UploadItem[
       return;
     }
     step = (ready) => storeStep(base, policy, target, ready);
-  } else if (isMinusTwo(asked.reply.status) && router.currentRoute.value.name === 'user') {
+  } else if (isMinusTwo(asked.reply.status) && session().currentRoute().name === 'user') {
     // The user card sends its picture itself; the indicator stays up for that request.
     callback([], 'user');
     return;
