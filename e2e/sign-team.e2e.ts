@@ -212,6 +212,10 @@ describe('sign-in map picker, colleagues, range and footprint', () => {
       const own = (await control(app).requests('sign', 'view')).length;
       expect(own).toBe(3);
       const markers = (await sign.map.last())!.markers.map((m) => m.point);
+      // The footprint picture at its size, the view fitted to the person's points, the map's gestures its own.
+      expect((await sign.map.last())!.markers.every((m) => m.icon?.width === 300 && m.icon.height === 157)).toBe(true);
+      expect((await sign.map.calls('Map.setViewport')).at(-1)).toEqual([markers]);
+      expect((await sign.map.names()).filter((name) => /^Map\.(en|dis)able/.test(name))).toEqual([]);
       expect(firstId).toBe('102');
       // 102 signed in at Zhangjiang first (the special record), then at the generated places.
       expect(markers[0]).toEqual({ lng: 121.5905, lat: 31.2035 });
