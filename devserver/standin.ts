@@ -6,6 +6,7 @@ import { Control, replacesAnswer } from './control.ts';
 import { companyServer } from './company.ts';
 import { sendBytes, sendJson, sendText } from './envelope.ts';
 import { actionTable } from './modules/index.ts';
+import { MAP_PATHS, mapService } from './map-service.ts';
 import { objectStoreUpload } from './object-store.ts';
 import { organisationLookup, routeService, updateCheck } from './services.ts';
 import { avatarPng } from './avatar.ts';
@@ -41,6 +42,7 @@ type Target =
   | { kind: 'lookup' }
   | { kind: 'update' }
   | { kind: 'store' }
+  | { kind: 'map'; what: 'api' | 'places' }
   | { kind: 'company'; base: ServerBase }
   | { kind: 'file'; base: ServerBase | null };
 
@@ -82,6 +84,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     if (path.startsWith('/route/')) return { kind: 'route' };
     if (path === '/cloud/index.php') return { kind: 'lookup' };
     if (path === '/update/index.php') return { kind: 'update' };
+    const map = MAP_PATHS.get(path);
+    if (map && (method === 'GET' || method === 'HEAD')) return { kind: 'map', what: map };
     if (path.startsWith('/oss/')) return method === 'POST' ? { kind: 'store' } : { kind: 'file', base: null };
     let base: ServerBase | null = null;
     let rest = '';
@@ -105,6 +109,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   function names(t: Target, query: Record<string, string>): { m: string; a: string } {
     if (t.kind === 'route') return { m: 'route', a: 'service' };
     if (t.kind === 'store') return { m: 'oss', a: 'upload' };
+    if (t.kind === 'map') return { m: 'map', a: t.what };
     return { m: query.m ?? '', a: query.a ?? '' };
   }
 
@@ -173,6 +178,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         return sendJson(res, updateCheck(body.fields, control.config));
       case 'store':
         return objectStoreUpload(body, state, origin, res);
+      case 'map':
+        return mapService(t.what, fixtures.get('map-places'), res);
       case 'company': {
         const { reply, httpStatus } = await companyServer(
           { req, origin, base: t.base, query, body, m, a },

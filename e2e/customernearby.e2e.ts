@@ -6,6 +6,7 @@ import { control } from './control.ts';
 import { preparePhone } from './phone.ts';
 import { accounts, signInAs, submitLogin } from './session.ts';
 import { navigator } from './navigate.ts';
+import { fakeMap } from './fake-map.ts';
 
 const HERE = { latitude: 39.915, longitude: 116.404 };
 
@@ -168,5 +169,45 @@ describe('route hand-off on the phone', () => {
     await openRoute({ platform: 'Android', answers: { 'startApp.start': { error: '无法启动' } } });
     await pick('系统地图');
     await expect.poll(() => page().getByText('打开地图失败无法启动').count()).toBeGreaterThan(0);
+  });
+});
+
+describe('nearby customers on the map service', () => {
+  const app = useApp({ map: 'service' });
+  const page = () => app.page;
+  const { go } = navigator(page);
+  const map = fakeMap(page);
+  const customerPins = () => page().locator('.customernearby__map .fake-map-marker[data-icon="40x40"]');
+
+  it('marks the own position and each customer with its 40 px icon, opens the name as text on a tap, fits the view, and redraws on a tab switch', async () => {
+    await app.context.grantPermissions(['geolocation']);
+    await app.context.setGeolocation(HERE);
+    await signInAs(app, page(), accounts.demoAdmin);
+    await go('/customernearby');
+    await expect.poll(() => names(page())).toHaveLength(3);
+    const own = { lng: HERE.longitude, lat: HERE.latitude };
+    expect(await map.calls('Geolocation.getCurrentPosition')).toEqual([['function', { enableHighAccuracy: true, maximumAge: 0 }]]);
+    expect((await map.calls('Map.centerAndZoom'))[0]).toEqual([own, 15]);
+    const drawn = (await map.last())!;
+    expect(drawn.markers).toEqual([
+      { point: own, icon: null },
+      { point: { lng: 116.41, lat: 39.92 }, icon: { width: 40, height: 40 } },
+      { point: { lng: 116.42, lat: 39.905 }, icon: { width: 40, height: 40 } },
+      { point: { lng: 116.385, lat: 39.93 }, icon: { width: 40, height: 40 } },
+    ]);
+    expect((await map.calls('Map.setViewport')).at(-1)).toEqual([drawn.markers.map((m) => m.point)]);
+
+    await customerPins().nth(2).dispatchEvent('click');
+    await expect.poll(async () => (await map.last())!.info).toEqual({ point: { lng: 116.385, lat: 39.93 }, title: { element: '客户名称' }, content: { element: '<b>远景</b>咨询' } });
+    expect(await page().locator('.fake-map-info__content').textContent()).toBe('<b>远景</b>咨询');
+    expect(await page().locator('.fake-map-info b').count()).toBe(0);
+
+    const cleared = (await map.calls('Map.clearOverlays')).length;
+    await tab(page(), 1).click();
+    // The pool's one customer has no readable latitude: only the own marker is left.
+    await expect.poll(async () => (await map.last())!.markers).toEqual([{ point: own, icon: null }]);
+    expect((await map.calls('Map.clearOverlays')).length).toBeGreaterThan(cleared);
+    await expect.poll(async () => (await map.calls('Map.setViewport')).at(-1)).toEqual([[own]]);
+    expect(await map.loads()).toHaveLength(1);
   });
 });

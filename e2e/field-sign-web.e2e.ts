@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { useApp } from './harness.ts';
 import { attendancePage, at } from './attendance-page.ts';
 import { accounts, signInAs } from './session.ts';
-import { poi, scriptMap, signPage } from './sign-page.ts';
+import { answerMap, poi, signPage } from './sign-page.ts';
 
 describe('field sign-in in the browser build', () => {
-  const app = useApp({ build: 'web' });
+  const app = useApp({ build: 'web', map: 'service' });
   const page = () => app.page;
   const { where, go, toastText } = attendancePage(app);
   const sign = signPage(app);
@@ -13,13 +13,14 @@ describe('field sign-in in the browser build', () => {
   it('places the browser position, asks for a phone for photos, and signs in without them', async () => {
     await app.context.grantPermissions(['geolocation']);
     await app.context.setGeolocation({ latitude: 31.2, longitude: 121.5 });
-    await scriptMap(page(), { geocode: { value: { surroundingPois: [poi('浦东大厦', 4)] } } });
+    await answerMap(page(), { geocoder: { result: { surroundingPois: [poi('浦东大厦', 4)] } } });
     await page().clock.install({ time: at('2026-03-10', '10:00:00') });
     await signInAs(app, page(), accounts.acmeAdmin);
     await go('/fieldsign/default');
     await expect.poll(() => page().locator('.fieldsign__line').textContent()).toBe('浦东大厦');
-    expect(await sign.asked('reverseGeocode')).toEqual([[{ lng: 121.5, lat: 31.2 }]]);
-    expect((await sign.drawn())!.center).toEqual({ lng: 121.5, lat: 31.2 });
+    expect(await sign.map.calls('Geolocation.getCurrentPosition')).toEqual([['function', { enableHighAccuracy: true, maximumAge: 0 }]]);
+    expect((await sign.map.calls('Geocoder.getLocation')).map(([point]) => point)).toEqual([{ lng: 121.5, lat: 31.2 }]);
+    expect((await sign.map.last())!.center).toEqual({ lng: 121.5, lat: 31.2 });
     await expect.poll(() => page().locator('.van-toast--loading:visible, .van-toast--unclickable').count()).toBe(0);
     await page().locator('.fieldsign__button').click();
     await expect.poll(where).toBe('/createsign');
@@ -33,7 +34,7 @@ describe('field sign-in in the browser build', () => {
   it('the demo company signs in, sees the sign-in in its team, and picks its range from its own departments', async () => {
     await app.context.grantPermissions(['geolocation']);
     await app.context.setGeolocation({ latitude: 39.915, longitude: 116.404 });
-    await scriptMap(page(), { geocode: { value: { surroundingPois: [poi('天安门', 1)] } } });
+    await answerMap(page(), { geocoder: { result: { surroundingPois: [poi('天安门', 1)] } } });
     await signInAs(app, page(), accounts.demoAdmin);
     await go('/fieldsign/default');
     await expect.poll(() => page().locator('.fieldsign__line').textContent()).toBe('天安门');

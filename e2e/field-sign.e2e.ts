@@ -2,17 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { useApp, waitForSlide } from './harness.ts';
 import { control } from './control.ts';
 import { at, attendancePage, seconds } from './attendance-page.ts';
-import { poi, scriptMap, signPage, type LocalMapScript } from './sign-page.ts';
+import { answerMap, BEIJING, poi, signPage, type FakeMapAnswers } from './sign-page.ts';
 import type { PhoneSetup } from './phone.ts';
 
 const NOW = at('2026-03-10', '10:00:00');
 const STREET = { province: '北京市', city: '北京市', district: '东城区', street: '东长安街', streetNumber: '1号' };
-const WITH_POIS: LocalMapScript = { geocode: { value: { address: '北京市东城区东长安街1号', addressComponents: STREET, surroundingPois: [poi('天安门', 1), poi('天安门', 2)] } } };
-const NO_POIS = (streetNumber: string): LocalMapScript => ({ geocode: { value: { address: '北京市东城区东长安街', addressComponents: { ...STREET, streetNumber }, surroundingPois: [] } } });
+const WITH_POIS: FakeMapAnswers = { geocoder: { result: { address: '北京市东城区东长安街1号', addressComponents: STREET, surroundingPois: [poi('天安门', 1), poi('天安门', 2)] } } };
+const NO_POIS = (streetNumber: string): FakeMapAnswers => ({ geocoder: { result: { address: '北京市东城区东长安街', addressComponents: { ...STREET, streetNumber }, surroundingPois: [] } } });
 const FIX_FAILS: PhoneSetup = { fence: 'none', answers: { 'location.getCurrentPosition': { error: 'no fix' } } };
 
 describe('field sign-in', () => {
-  const app = useApp({ build: 'phone' });
+  const app = useApp({ build: 'phone', map: 'service' });
   const page = () => app.page;
   const { where, go, back, open: openAt, toastText } = attendancePage(app);
   const sign = signPage(app);
@@ -21,8 +21,8 @@ describe('field sign-in', () => {
   /** The locating indicator has gone, fade included: until then it takes the taps. */
   const settled = () => expect.poll(() => page().locator('.van-toast--loading:visible, .van-toast--unclickable').count()).toBe(0);
 
-  async function open(script: LocalMapScript, path = '/fieldsign/default', setup: PhoneSetup = { fence: 'none' }) {
-    await scriptMap(page(), script);
+  async function open(answers: FakeMapAnswers, path = '/fieldsign/default', setup: PhoneSetup = { fence: 'none' }) {
+    await answerMap(page(), answers);
     await openAt(path, NOW, setup);
   }
 
@@ -30,8 +30,8 @@ describe('field sign-in', () => {
     ['POIs', WITH_POIS, { fence: 'none' }, '天安门', 1, '/createsign'],
     ['no POIs, no street number', NO_POIS(''), { fence: 'none' }, '', 0, '/createsign'],
     ['locating fails', WITH_POIS, FIX_FAILS, '', 0, '/fieldsign/default'],
-  ] as const)('place from %s', async (_name, script, setup, shown, links, after) => {
-    await open(script, '/fieldsign/default', setup);
+  ] as const)('place from %s', async (_name, answers, setup, shown, links, after) => {
+    await open(answers, '/fieldsign/default', setup);
     if (setup === FIX_FAILS) await expect.poll(toastText).toBe('定位失败');
     else await expect.poll(() => page().locator('.fieldsign__button[aria-disabled="false"]').count()).toBe(1);
     await expect.poll(line).toBe(shown);
@@ -39,6 +39,22 @@ describe('field sign-in', () => {
     await settled();
     await page().locator('.fieldsign__button').click();
     await expect.poll(where).toBe(after);
+  });
+
+  it('loads the map script once with the key, draws a fixed map at the phone\'s own fix, marks it and geocodes it', async () => {
+    await open(WITH_POIS);
+    await expect.poll(line).toBe('天安门');
+    expect(await sign.map.loads()).toMatchObject([{ ak: 'e2e-map-key', v: '2.0' }]);
+    const map = (await sign.map.last())!;
+    expect(map.gestures).toEqual({ dragging: false, doubleClickZoom: false, scrollWheelZoom: false, continuousZoom: false });
+    expect([map.center, map.zoom]).toEqual([BEIJING, 15]);
+    expect(map.markers).toEqual([{ point: BEIJING, icon: { width: 60, height: 60 } }]);
+    // The picture is scaled to the icon, its foot on the point.
+    expect((await sign.map.calls('Icon')).map(([, size, options]) => [size, options.anchor])).toEqual([[{ width: 60, height: 60 }, { width: 30, height: 60 }]]);
+    expect(await sign.map.calls('Icon.setImageSize')).toEqual([[{ width: 60, height: 60 }]]);
+    expect((await sign.map.calls('Geocoder.getLocation')).map(([point]) => point)).toEqual([BEIJING]);
+    // The phone finds itself with its location plugin, not with the map service.
+    expect(await sign.map.calls('Geolocation.getCurrentPosition')).toEqual([]);
   });
 
   it('keeps the plan when another customer is picked, drops late answers, and asks for a customer first', async () => {
@@ -104,8 +120,8 @@ describe('field sign-in', () => {
   });
 
   describe('submit', () => {
-    async function toForm(script: LocalMapScript) {
-      await open(script);
+    async function toForm(answers: FakeMapAnswers) {
+      await open(answers);
       await expect.poll(() => page().locator('.fieldsign__button[aria-disabled="false"]').count()).toBe(1);
       await settled();
       await page().locator('.fieldsign__button').click();
@@ -117,8 +133,8 @@ describe('field sign-in', () => {
     it.each([
       ['poi', WITH_POIS, '长安街1号天安门', { address: '长安街1号', title: '天安门', x: '39.91', y: '116.401' }],
       ['whole result', NO_POIS('1号'), '北京市东城区东长安街', { address: '北京市北京市东城区东长安街', title: '1号', x: '39.915', y: '116.404' }],
-    ] as const)('sends a %s place, without photos no img', async (_name, script, shown, named) => {
-      await toForm(script);
+    ] as const)('sends a %s place, without photos no img', async (_name, answers, shown, named) => {
+      await toForm(answers);
       expect(await page().locator('.createsign__place').textContent()).toBe(shown);
       await page().locator('.createsign__log textarea').fill('第一行\n第二行');
       await submit();

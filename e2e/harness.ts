@@ -12,6 +12,8 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 export interface AppOptions extends Omit<ServerOptions, 'port' | 'staticDir'> {
   /** Which client to serve: the browser build (default) or the phone build. */
   build?: 'web' | 'phone';
+  /** Its map: the offline map (default), or the map service, whose script is the stand-in's fake (e2e/fake-map.ts). */
+  map?: 'offline' | 'service';
   /** Page size; a phone by default. */
   viewport?: { width: number; height: number };
   /** Device pixels per CSS pixel; 1 by default. */
@@ -46,7 +48,7 @@ export async function launchChromium(): Promise<Browser> {
 }
 
 export function useApp(options: AppOptions = {}): AppHandle {
-  const { build = 'web', viewport = { width: 375, height: 667 }, deviceScaleFactor, ...serverOptions } = options;
+  const { build = 'web', map = 'offline', viewport = { width: 375, height: 667 }, deviceScaleFactor, ...serverOptions } = options;
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
@@ -54,7 +56,7 @@ export function useApp(options: AppOptions = {}): AppHandle {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    server = await startServer({ ...serverOptions, port: 0, staticDir: resolve(root, 'dist', `test-${build}`) });
+    server = await startServer({ ...serverOptions, port: 0, staticDir: resolve(root, 'dist', map === 'service' ? `test-${build}-map` : `test-${build}`) });
     browser = await launchChromium();
   });
   afterAll(async () => {

@@ -2,23 +2,31 @@ import { describe, expect, it } from 'vitest';
 import { useApp, waitForSlide } from './harness.ts';
 import { control } from './control.ts';
 import { at, attendancePage, seconds } from './attendance-page.ts';
-import { poi, scriptMap, signPage, type LocalMapScript } from './sign-page.ts';
+import { answerMap, poi, signPage, type FakeMapAnswers } from './sign-page.ts';
 
 const NOW = at('2026-03-10', '10:00:00');
 const PLACE = { qntype: 'poi', title: '天安门', address: '长安街', point: { lng: 116.404, lat: 39.915 } };
 const DRAFT = { type: '14', address: PLACE, currentTime: seconds(NOW), customerName: '', customerID: '', visitorPlanName: '', visitorPlanID: '' };
-const POIS: LocalMapScript = { search: { value: [poi('同名大厦', 1), poi('同名大厦', 2), poi('另一处', 3)] } };
+const POIS: FakeMapAnswers = { search: { pois: [poi('同名大厦', 1), poi('同名大厦', 2), poi('另一处', 3)] } };
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
 
 describe('sign-in map picker, colleagues, range and footprint', () => {
-  const app = useApp({ build: 'phone' });
+  const app = useApp({ build: 'phone', map: 'service' });
   const page = () => app.page;
   const { where, go, back, open: openAt, toastText, settle, scrollToEnd } = attendancePage(app);
   const sign = signPage(app);
   const rows = () => page().locator('.mapchoice__row');
+  /** Each local search: its keyword and page capacity, and whether it was bound to the live map and searched inside its bounds. */
+  const searches = async () => {
+    const made = await sign.map.calls('LocalSearch');
+    const asked = await sign.map.calls('LocalSearch.searchInBounds');
+    const bounds = await sign.map.calls('Map.getBounds');
+    const map = (await sign.map.last())?.id;
+    return asked.map(([keyword, within], i) => ({ keyword, capacity: made[i][1].pageCapacity, bound: made[i][0].map === map && JSON.stringify(within) === JSON.stringify(bounds[i][0]) }));
+  };
 
-  async function open(path: string, script: LocalMapScript = POIS, slots: Array<[string, unknown]> = []) {
-    await scriptMap(page(), script);
+  async function open(path: string, answers: FakeMapAnswers = POIS, slots: Array<[string, unknown]> = []) {
+    await answerMap(page(), answers);
     await openAt('/office', NOW);
     for (const [mutation, value] of slots) await sign.setSlot(mutation, value);
     await go(path);
@@ -28,14 +36,14 @@ describe('sign-in map picker, colleagues, range and footprint', () => {
     it('corrects the sign-in place: "公司" with 20 around it, one check mark, only the draft written', async () => {
       await open('/mapchoice', POIS, [['updateDetail', DRAFT], ['updateCheckSetInfo', { type: 'checkset', address: { reg_address: '旧中心' } }]]);
       await expect.poll(() => rows().count()).toBe(3);
-      expect(await sign.asked('searchInBounds')).toEqual([['公司', 20]]);
-      expect((await sign.drawn())!.gestures).toEqual({ dragging: false, doubleClickZoom: false, scrollWheelZoom: false, continuousZoom: false });
+      expect(await searches()).toEqual([{ keyword: '公司', capacity: 20, bound: true }]);
+      expect((await sign.map.last())!.gestures).toEqual({ dragging: false, doubleClickZoom: false, scrollWheelZoom: false, continuousZoom: false });
       await rows().nth(1).click();
       expect(await page().locator('.mapchoice__check').count()).toBe(1);
-      expect((await sign.drawn())!.infoWindows.map((w: { text: string }) => w.text)).toEqual(['同名大厦']);
+      expect((await sign.map.last())!.info).toMatchObject({ title: null, content: { element: '同名大厦' } });
       await sign.emit('searchtextDone', '');
-      await expect.poll(async () => (await sign.asked('searchInBounds')).length).toBe(2);
-      expect((await sign.asked('searchInBounds'))[1]).toEqual(['公司', 20]);
+      await expect.poll(async () => (await searches()).length).toBe(2);
+      expect((await searches())[1]).toEqual({ keyword: '公司', capacity: 20, bound: true });
       await rows().nth(1).click();
       await back();
       expect((await sign.slot('detail')).address).toEqual({ qntype: 'poi', ...poi('同名大厦', 2) });
@@ -46,26 +54,55 @@ describe('sign-in map picker, colleagues, range and footprint', () => {
       const rules = { type: 'checkset', address: { point: { lng: '116.404', lat: '39.915' }, reg_address: '北京市东城区东长安街1号' } };
       await open('/mapchoice', POIS, [['updateCheckSetInfo', rules]]);
       await expect.poll(() => rows().count()).toBe(3);
-      const drawn = (await sign.drawn())!;
-      expect(drawn.gestures.dragging).toBe(true);
-      expect(drawn.infoWindows.map((w: { text: string }) => w.text)).toEqual(['北京市东城区东长安街1号']);
-      await sign.dragTo({ lng: 116.41, lat: 39.92 });
-      await expect.poll(async () => (await sign.asked('searchInBounds')).length).toBe(2);
-      expect((await sign.drawn())!.markers.map((m: { point: unknown }) => m.point)).toEqual([{ lng: 116.41, lat: 39.92 }]);
+      const drawn = (await sign.map.last())!;
+      expect(drawn.gestures).toEqual({ dragging: true, doubleClickZoom: false, scrollWheelZoom: false, continuousZoom: false });
+      expect(drawn.info?.content).toEqual({ element: '北京市东城区东长安街1号' });
+      expect(await sign.map.drag({ lng: 116.41, lat: 39.92 })).toBe(true);
+      await expect.poll(async () => (await searches()).length).toBe(2);
+      expect((await searches())[1]).toEqual({ keyword: '公司', capacity: 20, bound: true });
+      expect((await sign.map.last())!.markers.map((m) => m.point)).toEqual([{ lng: 116.41, lat: 39.92 }]);
       await back();
       expect(await sign.slot('checkSetInfo')).toEqual(rules);
       expect(await sign.slot('detail')).toBe('');
     });
 
-    it('an iPhone whose converter fails: "定位失败", no indicator left, no search', async () => {
+    it('a place chosen for the rules becomes their centre, shown and saved', async () => {
+      await open('/checkset');
+      const centre = page().locator('.checkset__centre .van-cell__value');
+      await expect.poll(() => centre.textContent()).toBe('北京市东城区东长安街1号');
+      await page().locator('.checkset__centre').click();
+      await expect.poll(where).toBe('/mapchoice');
+      await expect.poll(() => rows().count()).toBe(3);
+      // Centred on the rules' centre, labelled with its address.
+      expect((await sign.map.last())!.center).toEqual({ lng: 116.404, lat: 39.915 });
+      await rows().nth(2).click();
+      await back();
+      await expect.poll(() => centre.textContent()).toBe('长安街3号另一处');
+      await page().locator('.frame-header__save').click();
+      await expect.poll(async () => (await sign.sent('kaoqin', 'setting')).length).toBe(1);
+      expect((await sign.sent('kaoqin', 'setting'))[0]).toMatchObject({ x: '39.91', y: '116.403', reg_address: '长安街3号另一处' });
+    });
+
+    it.each([
+      ['converts the GPS position from type 1 to type 5 and searches around it', { status: 0, points: [{ lng: 116.402, lat: 39.907 }] }, ''],
+      ['takes a converter status other than 0 as a failure', { status: 1, points: [] }, '定位失败'],
+    ])('an iPhone %s', async (_name, convertor, toast) => {
       await page().addInitScript((agent) => Object.defineProperty(navigator, 'userAgent', { get: () => agent }), IPHONE);
       await app.context.grantPermissions(['geolocation']);
       await app.context.setGeolocation({ latitude: 39.9, longitude: 116.39 });
-      await open('/mapchoice', { ...POIS, convert: { value: { status: 1, points: [] } } });
-      await expect.poll(toastText).toBe('定位失败');
+      await open('/mapchoice', { ...POIS, convertor });
+      await expect.poll(async () => (await sign.map.calls('Convertor.translate')).length).toBe(1);
+      expect(await sign.map.calls('Convertor.translate')).toEqual([[[{ lng: 116.39, lat: 39.9 }], 1, 5, 'function']]);
+      if (toast) {
+        await expect.poll(toastText).toBe(toast);
+        expect(await searches()).toEqual([]);
+        expect((await sign.map.last())!.markers).toEqual([]);
+      } else {
+        await expect.poll(() => rows().count()).toBe(3);
+        expect((await sign.map.last())!.center).toEqual({ lng: 116.402, lat: 39.907 });
+      }
       expect(await page().locator('.van-toast--loading:visible').count()).toBe(0);
-      expect(await sign.asked('wgs84ToBd09')).toEqual([[{ lng: 116.39, lat: 39.9 }]]);
-      expect(await sign.asked('searchInBounds')).toEqual([]);
+      expect(await sign.map.calls('Geolocation.getCurrentPosition')).toEqual([]);
     });
   });
 
@@ -77,7 +114,7 @@ describe('sign-in map picker, colleagues, range and footprint', () => {
       await open('/teamsign', {}, [['updateDetail', DRAFT]]);
       await expect.poll(() => cards().count()).toBe(10);
       expect(await page().locator('.teamsign__number').textContent()).toBe('14');
-      expect((await sign.drawn())!.markers).toEqual([{ point: PLACE.point, icon: { width: 300, height: 157 } }]);
+      expect((await sign.map.last())!.markers).toEqual([{ point: PLACE.point, icon: { width: 300, height: 157 } }]);
       await scrollToEnd();
       await expect.poll(() => cards().count()).toBe(14);
       await scrollToEnd();
@@ -174,13 +211,17 @@ describe('sign-in map picker, colleagues, range and footprint', () => {
       await settle(1500);
       const own = (await control(app).requests('sign', 'view')).length;
       expect(own).toBe(3);
-      const markers = (await sign.drawn())!.markers.map((m: { point: unknown }) => m.point);
+      const markers = (await sign.map.last())!.markers.map((m) => m.point);
+      // The footprint picture at its size, the view fitted to the person's points, the map's gestures its own.
+      expect((await sign.map.last())!.markers.every((m) => m.icon?.width === 300 && m.icon.height === 157)).toBe(true);
+      expect((await sign.map.calls('Map.setViewport')).at(-1)).toEqual([markers]);
+      expect((await sign.map.names()).filter((name) => /^Map\.(en|dis)able/.test(name))).toEqual([]);
       expect(firstId).toBe('102');
       // 102 signed in at Zhangjiang first (the special record), then at the generated places.
       expect(markers[0]).toEqual({ lng: 121.5905, lat: 31.2035 });
       expect(markers.every((p: { lng: number }) => p.lng !== 121.437)).toBe(true);
       await page().locator('.signhistory__person').nth(1).click();
-      await expect.poll(async () => (await sign.drawn())!.markers[0]?.point).toEqual({ lng: 121.437, lat: 31.188 });
+      await expect.poll(async () => (await sign.map.last())!.markers[0]?.point).toEqual({ lng: 121.437, lat: 31.188 });
     });
   });
 });

@@ -25,7 +25,10 @@ export const buildInfo = {
 export const deployment = {
   /** The route service; its address carries a query, "&v=…" is appended to it. */
   routeServiceUrl: setting(env.VITE_ROUTE_SERVICE_URL, '/route/index.php?app=corvane'),
+  /** The map service's access key: with one, the service's own script serves every map; without, the offline map. */
   mapAccessKey: setting(env.VITE_MAP_ACCESS_KEY, ''),
+  /** The map service's script, loaded with the key at the first map; the key and a call-back name are added to its query. */
+  mapScriptUrl: setting(env.VITE_MAP_SCRIPT_URL, 'https://api.map.baidu.com/api?v=2.0'),
   analyticsAppKey: setting(env.VITE_ANALYTICS_APP_KEY, ''),
   analyticsChannel: setting(env.VITE_ANALYTICS_CHANNEL, 'web'),
   /** HMAC key of the organisation lookup (23 characters). */

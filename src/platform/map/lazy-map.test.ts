@@ -24,10 +24,15 @@ describe('map service fetched on first use', () => {
     expect(map.searchInBounds).toHaveBeenCalledWith({}, '餐厅', 20);
   });
 
-  it('fails the call when the fetch fails, and fetches again on the next one', async () => {
+  it('a failed fetch fails the calls after it at once, says so in the map box, and is tried again by the next map', async () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(fakeMap());
     const service = lazyMapService(load);
+    const box = document.createElement('div');
+    await expect(service.createMap(box)).rejects.toThrow('offline');
+    expect(box.textContent).toBe('地图加载失败');
     await expect(service.geolocate()).rejects.toThrow('offline');
+    expect(load).toHaveBeenCalledTimes(1);
+    await service.createMap(document.createElement('div'));
     await expect(service.geolocate()).resolves.toEqual({ lng: 1, lat: 2 });
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createLocalMapService, emptyHook } from './local-map';
+import { createLocalMapService } from './local-map';
+import { readPlaces, type NamedPlace } from './places';
 
 describe('offline map', () => {
   it('draws markers and info windows as page elements, text never read as markup', async () => {
@@ -61,40 +62,63 @@ describe('offline map', () => {
   });
 });
 
-describe('offline map script', () => {
-  const poi = (n: number) => ({ title: `P${n}`, address: `路${n}号`, point: { lng: 116 + n / 100, lat: 39.9 } });
+describe('offline places', () => {
+  const place = (title: string, lng: number, lat: number): NamedPlace => ({
+    title,
+    address: `${title}路1号`,
+    point: { lng, lat },
+    addressComponents: { province: '北京市', city: '北京市', district: '东城区', street: `${title}路`, streetNumber: '1号' },
+  });
+  // About 85 m per 0.001° of longitude and 111 m per 0.001° of latitude here.
+  const PLACES = [place('远处公司', 116.41, 39.915), place('近处公司', 116.4045, 39.915), place('广场', 116.404, 39.9152), place('上海公司', 121.59, 31.2)];
+  const service = () => createLocalMapService(() => Promise.resolve(PLACES));
+  const box = () => {
+    const element = document.createElement('div');
+    Object.defineProperties(element, { clientWidth: { value: 375 }, clientHeight: { value: 200 } });
+    document.body.appendChild(element);
+    return element;
+  };
 
-  it('answers as scripted, bounds the search and records what it was asked', async () => {
-    const hook = emptyHook();
-    const service = createLocalMapService(hook);
-    const view = await service.createMap(document.createElement('div'), { dragging: false });
-    hook.script.search = { value: Array.from({ length: 25 }, (_, n) => poi(n)) };
-    expect(await service.searchInBounds(view, '公司', 20)).toHaveLength(20);
-    hook.script.convert = { value: { status: 1, points: [{ lng: 1, lat: 2 }] } };
-    await expect(service.wgs84ToBd09({ lng: 116.39, lat: 39.9 })).rejects.toThrow('status 1');
-    hook.script.geocode = { fail: true };
-    await expect(service.reverseGeocode({ lng: 1, lat: 2 })).rejects.toThrow();
-    expect(hook.asked.map((a) => a.op)).toEqual(['searchInBounds', 'wgs84ToBd09', 'reverseGeocode']);
-    expect(hook.asked[0].args).toEqual(['公司', 20]);
+  it('geocodes to the places within 500 m, nearest first, the nearest naming the address', async () => {
+    const found = await service().reverseGeocode({ lng: 116.404, lat: 39.915 });
+    expect(found.surroundingPois.map((p) => p.title)).toEqual(['广场', '近处公司']);
+    expect(found.address).toBe('广场路1号');
+    expect(found.addressComponents.street).toBe('广场路');
+    expect(found.point).toEqual({ lng: 116.404, lat: 39.915 });
   });
 
-  it('converts GPS to BD-09 by default, about 0.012° east and 0.007° north around Beijing', async () => {
-    const converted = await createLocalMapService().wgs84ToBd09({ lng: 116.39, lat: 39.9 });
+  it('names a point away from every place by its coordinates', async () => {
+    const found = await service().reverseGeocode({ lng: 2.35, lat: 48.85 });
+    expect(found.surroundingPois).toEqual([]);
+    expect([found.address, found.addressComponents.streetNumber]).toEqual(['48.85000, 2.35000', '48.85000, 2.35000']);
+  });
+
+  it.each([
+    ['公司', 15, 20, ['远处公司', '近处公司']],
+    ['公司', 17, 20, ['近处公司']],
+    ['广场', 15, 20, ['广场']],
+    ['公司', 15, 1, ['远处公司']],
+    ['银行', 15, 20, []],
+  ])('searches "%s" inside the view at zoom %i, at most %i', async (keyword, zoom, capacity, titles) => {
+    const map = service();
+    const view = await map.createMap(box());
+    view.centerAndZoom({ lng: 116.404, lat: 39.915 }, zoom);
+    expect((await map.searchInBounds(view, keyword, capacity)).map((p) => p.title)).toEqual(titles);
+  });
+
+  it('reads only places with a name and a point, and answers without places when they cannot be fetched', async () => {
+    expect(readPlaces([{ title: 'A', point: { lng: '116.4', lat: 39.9 } }, { title: '', point: { lng: 1, lat: 2 } }, { title: 'B', point: { lng: 'x', lat: 2 } }, 'junk']).map((p) => [p.title, p.point])).toEqual([
+      ['A', { lng: 116.4, lat: 39.9 }],
+    ]);
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(PLACES);
+    const map = createLocalMapService(load);
+    expect((await map.reverseGeocode({ lng: 116.404, lat: 39.915 })).surroundingPois).toEqual([]);
+    expect((await map.reverseGeocode({ lng: 116.404, lat: 39.915 })).surroundingPois).toHaveLength(2);
+  });
+
+  it('converts GPS to BD-09, about 0.012° east and 0.007° north around Beijing', async () => {
+    const converted = await service().wgs84ToBd09({ lng: 116.39, lat: 39.9 });
     expect(converted.lng - 116.39).toBeCloseTo(0.0124, 3);
     expect(converted.lat - 39.9).toBeCloseTo(0.0074, 3);
-  });
-
-  it('a drag ends only where dragging is on, and the centre follows', async () => {
-    const hook = emptyHook();
-    const service = createLocalMapService(hook);
-    const fixed = await service.createMap(document.createElement('div'), { dragging: false });
-    const free = await service.createMap(document.createElement('div'));
-    const ended = vi.fn();
-    fixed.onDragEnd(ended);
-    free.onDragEnd(ended);
-    hook.views[0].dragTo({ lng: 1, lat: 1 });
-    hook.views[1].dragTo({ lng: 2, lat: 3 });
-    expect(ended).toHaveBeenCalledTimes(1);
-    expect(free.getCenter()).toEqual({ lng: 2, lat: 3 });
   });
 });

@@ -1,59 +1,27 @@
 /**
  * A map that works offline: markers and info windows are page elements placed over a plain
- * background by a simple linear projection. It serves the local run and the browser tests,
- * where the map service's script is not loaded.
+ * background by a simple linear projection. It serves the local run and the browser tests of
+ * a deployment without the map service's key. Its geocoder and place search answer from the
+ * named places the local stand-in serves around its demo points.
  */
 import { bd09ToGcj02, gcj02ToBd09, wgs84ToGcj02 } from './convert';
 import { webPosition } from '../web-position';
-import type { MapGestures, MapOptions, MapPoi, MapPoint, MapService, MapView, MarkerOptions, MapPlace } from './types';
+import { nearPlaces, placesInBounds, readPlaces, type Bounds, type NamedPlace } from './places';
+import type { MapPlace, MapPoint, MapService, MapView, MarkerOptions } from './types';
 
-/** A planned answer of one service call: a value, or a failure; either after `delayMs`. */
-export type Scripted<T> = { value: T; delayMs?: number } | { fail: true; delayMs?: number };
+/** Where the local stand-in serves its named places. */
+export const PLACES_URL = '/map/places';
 
-/** What tests make the offline map answer; a missing entry answers as the map would offline. */
-export interface LocalMapScript {
-  geolocate?: Scripted<MapPoint>;
-  geocode?: Scripted<Partial<MapPlace>>;
-  search?: Scripted<MapPoi[]>;
-  /** The converter's own status; anything but 0 is a failure. */
-  convert?: Scripted<{ status: number; points: MapPoint[] }>;
-}
-
-/** What one view has drawn, as tests read it. */
-export interface DrawnView {
-  center: MapPoint;
-  zoom: number;
-  gestures: MapGestures;
-  markers: Array<{ point: MapPoint; icon?: { width: number; height: number } }>;
-  infoWindows: Array<{ point: MapPoint; title: string; text: string }>;
-  destroyed: boolean;
-  /** Moves the centre as a drag of the user would, then runs the drag-end handlers. */
-  dragTo(point: MapPoint): void;
-}
-
-/** The offline map's script and records, shared with tests. */
-export interface LocalMapHook {
-  script: LocalMapScript;
-  /** Every service call: its name and what it was given. */
-  asked: Array<{ op: string; args: unknown[] }>;
-  views: DrawnView[];
-}
-
-export const emptyHook = (): LocalMapHook => ({ script: {}, asked: [], views: [] });
-
-function answer<T>(planned: Scripted<T> | undefined, otherwise: () => Promise<T>): Promise<T> {
-  if (!planned) return otherwise();
-  return new Promise<T>((resolve, reject) => {
-    setTimeout(() => ('fail' in planned ? reject(new Error('scripted failure')) : resolve(structuredClone(planned.value))), planned.delayMs ?? 0);
-  });
-}
+const fetchPlaces = (): Promise<NamedPlace[]> =>
+  fetch(PLACES_URL).then((response) => (response.ok ? response.json().then(readPlaces) : []));
 
 const TILE = 256;
 const pixelsPerDegree = (zoom: number) => (TILE * 2 ** zoom) / 360;
 
-const GESTURES: MapGestures = { dragging: true, doubleClickZoom: true, scrollWheelZoom: true, continuousZoom: true };
+/** The view's visible bounds, for the place search. */
+const boundsOf = new WeakMap<MapView, () => Bounds>();
 
-function createLocalView(container: HTMLElement, options: MapOptions, record: (drawn: DrawnView) => void): MapView {
+function createLocalView(container: HTMLElement): MapView {
   const box = document.createElement('div');
   box.className = 'local-map';
   box.style.cssText = 'position:relative;overflow:hidden;width:100%;height:100%;background:#e9eef2';
@@ -62,20 +30,6 @@ function createLocalView(container: HTMLElement, options: MapOptions, record: (d
   let zoom = 12;
   const overlays: Array<{ element: HTMLElement; point: MapPoint }> = [];
   const dragEnds = new Set<() => void>();
-  const drawn: DrawnView = {
-    center,
-    zoom,
-    gestures: { ...GESTURES, ...options },
-    markers: [],
-    infoWindows: [],
-    destroyed: false,
-    dragTo(point) {
-      if (drawn.destroyed || !drawn.gestures.dragging) return;
-      view.centerAndZoom(point, zoom);
-      dragEnds.forEach((handler) => handler());
-    },
-  };
-  record(drawn);
 
   // The box's size is kept and renewed by an observer when it changes: reading it while markers
   // are being replaced would lay the whole page out again in the middle of the redraw.
@@ -139,12 +93,13 @@ function createLocalView(container: HTMLElement, options: MapOptions, record: (d
     return marker;
   };
 
+  // A box not laid out yet counts as 300 px square.
+  const shown = () => ({ width: measured().width || 300, height: measured().height || 300 });
+
   const view: MapView = {
     centerAndZoom(point, level) {
       center = { lng: point.lng, lat: point.lat };
       zoom = level;
-      drawn.center = center;
-      drawn.zoom = zoom;
       redraw();
     },
     addMarker(point, options: MarkerOptions = {}) {
@@ -154,14 +109,11 @@ function createLocalView(container: HTMLElement, options: MapOptions, record: (d
       if (options.onClick) taps.set(marker, options.onClick);
       else taps.delete(marker);
       add(marker, point);
-      const entry = { point: { lng: point.lng, lat: point.lat }, ...(options.icon ? { icon: { width: options.icon.width, height: options.icon.height } } : {}) };
-      drawn.markers.push(entry);
       return {
         remove: () => {
           if (owners.get(marker) !== owner) return;
           owners.delete(marker);
           remove(marker);
-          drawn.markers = drawn.markers.filter((m) => m !== entry);
         },
       };
     },
@@ -176,7 +128,6 @@ function createLocalView(container: HTMLElement, options: MapOptions, record: (d
       body.textContent = text;
       info.append(heading, body);
       add(info, point);
-      drawn.infoWindows = [{ point: { lng: point.lng, lat: point.lat }, title, text }];
     },
     clearOverlays() {
       spare.clear();
@@ -190,10 +141,9 @@ function createLocalView(container: HTMLElement, options: MapOptions, record: (d
         else spare.set(kind, [element]);
       }
       overlays.length = 0;
-      drawn.markers = [];
-      drawn.infoWindows = [];
     },
     getCenter: () => ({ ...center }),
+    // The offline map is not dragged: nothing ends.
     onDragEnd(handler) {
       dragEnds.add(handler);
       return () => dragEnds.delete(handler);
@@ -204,8 +154,7 @@ function createLocalView(container: HTMLElement, options: MapOptions, record: (d
       const lats = points.map((p) => p.lat);
       const span = { lng: Math.max(...lngs) - Math.min(...lngs), lat: Math.max(...lats) - Math.min(...lats) };
       const middle = { lng: (Math.max(...lngs) + Math.min(...lngs)) / 2, lat: (Math.max(...lats) + Math.min(...lats)) / 2 };
-      const width = measured().width || 300;
-      const height = measured().height || 300;
+      const { width, height } = shown();
       let level = 18;
       while (level > 3 && (span.lng * pixelsPerDegree(level) > width * 0.8 || span.lat * pixelsPerDegree(level) > height * 0.8)) level--;
       view.centerAndZoom(middle, level);
@@ -215,47 +164,45 @@ function createLocalView(container: HTMLElement, options: MapOptions, record: (d
       overlays.length = 0;
       spare.clear();
       dragEnds.clear();
-      drawn.destroyed = true;
       box.remove();
     },
   };
+  boundsOf.set(view, () => {
+    const { width, height } = shown();
+    const scale = pixelsPerDegree(zoom);
+    const half = { lng: width / 2 / scale, lat: height / 2 / scale };
+    return { west: center.lng - half.lng, east: center.lng + half.lng, south: center.lat - half.lat, north: center.lat + half.lat };
+  });
   return view;
 }
 
-/** The offline map service; `hook` scripts its answers and records what it drew and was asked. */
-export function createLocalMapService(hook: LocalMapHook = emptyHook()): MapService {
-  const ask = (op: string, ...args: unknown[]) => hook.asked.push({ op, args: structuredClone(args) });
+/** The offline map service; its places are fetched at the first geocoding or search. */
+export function createLocalMapService(load: () => Promise<NamedPlace[]> = fetchPlaces): MapService {
+  let places: Promise<NamedPlace[]> | undefined;
+  // A failed fetch answers without places and is tried again next time.
+  const known = () =>
+    (places ??= load().catch(() => {
+      places = undefined;
+      return [];
+    }));
   return {
-    createMap: (container, options = {}) => Promise.resolve(createLocalView(container, options, (drawn) => hook.views.push(drawn))),
-    geolocate: () => {
-      ask('geolocate');
-      return answer(hook.script.geolocate, webPosition);
-    },
-    // Offline there is no address data: the place is named by its coordinates, as its address
-    // and as its street number, the part a sign-in shows and sends as the place's name.
-    reverseGeocode: (point): Promise<MapPlace> => {
-      ask('reverseGeocode', point);
+    createMap: (container) => Promise.resolve(createLocalView(container)),
+    geolocate: webPosition,
+    // Away from every place, the place is named by its coordinates, as its address and as its
+    // street number, the part a sign-in shows and sends as the place's name.
+    reverseGeocode: async (point): Promise<MapPlace> => {
+      const near = nearPlaces(await known(), point);
+      const nearest = near[0];
+      if (nearest) return { address: nearest.address, point, addressComponents: { ...nearest.addressComponents }, surroundingPois: near.map(({ title, address, point }) => ({ title, address, point })) };
       const named = `${point.lat.toFixed(5)}, ${point.lng.toFixed(5)}`;
-      const offline = (): MapPlace => ({
-        address: named,
-        point,
-        addressComponents: { province: '', city: '', district: '', street: '', streetNumber: named },
-        surroundingPois: [],
-      });
-      return answer(hook.script.geocode, () => Promise.resolve(offline())).then((place) => ({ ...offline(), ...place }));
+      return { address: named, point, addressComponents: { province: '', city: '', district: '', street: '', streetNumber: named }, surroundingPois: [] };
     },
-    searchInBounds: (_view, keyword, capacity) => {
-      ask('searchInBounds', keyword, capacity);
-      return answer(hook.script.search, () => Promise.resolve([] as MapPoi[])).then((found) => found.slice(0, capacity));
+    searchInBounds: async (view, keyword, capacity) => {
+      const bounds = boundsOf.get(view);
+      if (!bounds) throw new Error('not a map of the offline map');
+      return placesInBounds(await known(), keyword, bounds()).slice(0, capacity);
     },
-    wgs84ToBd09: (point) => {
-      ask('wgs84ToBd09', point);
-      return answer(hook.script.convert, () => Promise.resolve({ status: 0, points: [gcj02ToBd09(wgs84ToGcj02(point))] })).then((result) => {
-        const converted = result.points[0];
-        if (result.status !== 0 || !converted) throw new Error(`converter status ${result.status}`);
-        return converted;
-      });
-    },
+    wgs84ToBd09: (point) => Promise.resolve(gcj02ToBd09(wgs84ToGcj02(point))),
     toGcj02: bd09ToGcj02,
   };
 }

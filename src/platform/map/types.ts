@@ -44,7 +44,7 @@ export interface MapView {
   destroy(): void;
 }
 
-/** What the user may do to the map; each is on unless switched off. */
+/** What the user may do to the map; one not named keeps the map's own default (the service's: wheel and continuous zoom off). */
 export interface MapGestures {
   dragging: boolean;
   doubleClickZoom: boolean;
