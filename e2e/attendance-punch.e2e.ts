@@ -174,8 +174,9 @@ describe('punch clock on the phone', () => {
     await expect.poll(() => status().textContent()).toContain('Wi-Fi');
     await ctl().next({ m: 'kaoqin', a: 'add', status: -1, info: '登录已过期' });
     await button().click();
-    await expect.poll(where).toMatch(/^\/welcome\/login/);
-    expect(await store((s) => s.detail)).toBe('');
+    // The sign-in: the welcome screen, or the login it forwards a fresh start to.
+    await expect.poll(where).toMatch(/^\/(welcome\/)?login/);
+    await expect.poll(() => store((s) => s.detail)).toBe('');
   });
 
   it('keeps one day request pending at most against a slow stand-in', async () => {

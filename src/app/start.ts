@@ -15,6 +15,7 @@ import { PICTURE_PLACEHOLDER } from './theme';
 import { whenBridgeReady } from './bridge-ready';
 import { perLaunch, persistent } from '../base/storage';
 import { exposeForTests } from '../base/test-hooks';
+import '../base/test-preload';
 import { installSessionPort } from '../base/session';
 import { markDrawn } from '../base/drawn';
 import { prefetchWhenIdle } from './idle-prefetch';

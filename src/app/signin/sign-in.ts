@@ -2,7 +2,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { pinia } from '@/app/pinia';
 import { useAppStore } from '@/app/store';
-import { router } from '@/app/router';
+import { session } from '@/base/session';
 import { getPermission } from '@/app/permission';
 import { buildInfo, deployment } from '@/base/settings';
 import { persistent } from '@/base/storage';
@@ -61,7 +61,8 @@ export function completeLogin(reply: ServerReply, context: LoginContext): void {
   persistent.set('system_name', textOf(user.system_name));
   const welcomeInfo = { ...store.welcomeInfo, login: true };
   store.updateWelcomeInfo(welcomeInfo);
-  void router.replace(wantedAddress(welcomeInfo));
+  // Through the session port: the router's table holds the welcome screen, which signs in.
+  void session().navigate('replace', wantedAddress(welcomeInfo));
 }
 
 /** A status 1 reply of the demo login; it writes neither `curr` nor `config_id`. */
@@ -72,5 +73,5 @@ export function completeDemoLogin(reply: ServerReply): void {
   persistent.set('system_name', textOf(user.system_name));
   persistent.set('qnrole_id', textOf(user.role_id));
   store.updateWelcomeInfo({ ...store.welcomeInfo, login: true });
-  void router.replace('/');
+  void session().navigate('replace', '/');
 }

@@ -3,6 +3,7 @@
 import type { ServerReply } from '@/base/types';
 import { refusalText } from '@/base/http';
 import { persistent } from '@/base/storage';
+import { installSessionPort } from '@/base/session';
 
 type Callback = (reply: ServerReply, screen: any, ok: boolean) => void;
 
@@ -71,4 +72,15 @@ export const toasts = (): string[] => [...shownToasts];
 export function resetRequests(): void {
   requestCalls.length = 0;
   shownToasts.length = 0;
+}
+
+/** Sends the sign-in's navigations to a test's router fake, as the start-up's session port does. */
+export function navigateThrough(router: { push(target: unknown): unknown; replace(target: unknown): unknown }): void {
+  installSessionPort({
+    user: () => '',
+    signOut: () => {},
+    resetParkedState: () => {},
+    currentRoute: () => ({ name: '', fullPath: '/' }),
+    navigate: async (kind, target) => router[kind](target),
+  });
 }

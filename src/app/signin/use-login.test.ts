@@ -6,7 +6,7 @@ import { persistent } from '@/base/storage';
 import { platform } from '@/platform';
 import { useLogin } from './use-login';
 import { passwordDigest, wantedAddress } from './sign-in';
-import { lastCall, requestCalls, resetRequests, toasts } from './test-fakes';
+import { lastCall, navigateThrough, requestCalls, resetRequests, toasts } from './test-fakes';
 
 const build = vi.hoisted(() => ({ platform: 'web' }));
 vi.mock('@/base/request', async () => (await import('./test-fakes')).requestModule);
@@ -43,6 +43,7 @@ const loginReply = {
 };
 
 const store = useAppStore(pinia);
+navigateThrough(router);
 
 function screenWith(values: Partial<ReturnType<typeof useLogin>['state']>) {
   const login = useLogin();

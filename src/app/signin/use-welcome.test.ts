@@ -6,7 +6,7 @@ import { deployment } from '@/base/settings';
 import { persistent } from '@/base/storage';
 import { useWelcome } from './use-welcome';
 import { passwordDigest } from './sign-in';
-import { lastCall, requestCalls, resetRequests, toasts } from './test-fakes';
+import { lastCall, navigateThrough, requestCalls, resetRequests, toasts } from './test-fakes';
 
 vi.mock('@/base/request', async () => (await import('./test-fakes')).requestModule);
 vi.mock('@/base/indicator', async () => (await import('./test-fakes')).indicatorModule);
@@ -18,6 +18,7 @@ vi.mock('vue-router', async (importOriginal) => {
 });
 
 const store = useAppStore(pinia);
+navigateThrough(router);
 
 beforeEach(() => {
   resetRequests();
