@@ -11,6 +11,7 @@ import { installPageWide, installThemeColour } from './app-wide';
 import { mirrorRouter } from './route-mirror';
 import { seedDepths, type NavFlags } from './page-depth';
 import { installGuard } from './guard';
+import { pushNamed } from './navigation';
 import { PICTURE_PLACEHOLDER } from './theme';
 import { whenBridgeReady } from './bridge-ready';
 import { perLaunch, persistent } from '../base/storage';
@@ -49,6 +50,7 @@ installSessionPort({
   resetParkedState: () => store.resetParkedState(),
   currentRoute: () => router.currentRoute.value,
   navigate: (kind, target) => (kind === 'push' ? router.push(target) : router.replace(target)),
+  open: (name, params) => pushNamed(name, params),
 });
 
 // Page depths start afresh with every launch.

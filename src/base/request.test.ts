@@ -35,6 +35,7 @@ installSessionPort({
   user: () => fake.store.userInfo,
   signOut: () => fake.store.setUserInfo(''),
   resetParkedState: () => fake.store.resetParkedState(),
+  open: () => Promise.resolve(),
   currentRoute: () => ({ name: 'list', fullPath: fake.router.currentRoute.value.fullPath }),
   navigate: (kind, target) => (kind === 'push' ? fake.router.push(target as never) : fake.router.replace(target as never)),
 });

@@ -18,6 +18,8 @@ export interface SessionPort {
   /** The route on show. */
   currentRoute(): { name: unknown; fullPath: string };
   navigate(kind: 'push' | 'replace', target: string | RouteTarget): Promise<unknown>;
+  /** Opens a named screen in a new history entry, its parameters carried as the router does. */
+  open(name: string, params?: Record<string, unknown>): Promise<unknown>;
 }
 
 let port: SessionPort | undefined;

@@ -59,6 +59,7 @@ installSessionPort({
   user: () => signedIn,
   signOut: () => (signedIn = ''),
   resetParkedState: () => {},
+  open: () => Promise.resolve(),
   currentRoute: () => ({ name: route.name, fullPath: route.fullPath }),
   navigate: (_kind, to) => {
     route.pushed.push(to);

@@ -16,7 +16,7 @@ const calls = vi.hoisted(() => ({
 }));
 vi.mock('@/base/request', () => ({ request: calls.request, requestQuiet: vi.fn() }));
 vi.mock('@/base/indicator', () => ({ toastTop: calls.toast }));
-vi.mock('@/app/navigation', () => ({ pushNamed: calls.push }));
+vi.mock('@/base/session', () => ({ session: () => ({ open: calls.push }) }));
 
 const global = { directives: { lazy: {} } };
 const NOW = new Date(2024, 4, 1, 10, 30, 20);

@@ -80,6 +80,7 @@ export function navigateThrough(router: { push(target: unknown): unknown; replac
     user: () => '',
     signOut: () => {},
     resetParkedState: () => {},
+    open: async () => {},
     currentRoute: () => ({ name: '', fullPath: '/' }),
     navigate: async (kind, target) => router[kind](target),
   });
