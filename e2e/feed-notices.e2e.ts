@@ -224,6 +224,27 @@ describe('activity feed, notices and articles', () => {
     expect(views.map((r) => r.fields.id)).toEqual(['1002']);
   });
 
+  it('reads an article as written: no blank gap between paragraphs, runs of spaces kept', async () => {
+    await signInAs(app, page(), accounts.demoAdmin);
+    const body = '<p>第一段</p>\n\n<script>window.__ran = 1</script>\n\n<p>甲   乙</p>\n\n\n<p>第三段\n续行</p>\n';
+    await ctl().next({ m: 'announcement', a: 'view', status: 1, data: { announcement_id: '1003', title: '排版', content: body, create_time: '1704499200', name: '演示管理员', role_id: '1' } });
+    await nav.go('/articledetails/10/1003');
+    const paragraphs = page().locator('.articledetails__content p');
+    await expect.poll(() => paragraphs.count()).toBe(3);
+    const shown = await paragraphs.evaluateAll((ps) => {
+      const boxes = ps.map((p) => p.getBoundingClientRect());
+      const line = parseFloat(getComputedStyle(ps[0]).lineHeight) || boxes[0].height;
+      return {
+        texts: ps.map((p) => (p as HTMLElement).innerText),
+        gaps: boxes.slice(1).map((box, i) => box.top - boxes[i].bottom),
+        line,
+      };
+    });
+    expect(shown.texts).toEqual(['第一段', '甲   乙', '第三段 续行']);
+    for (const gap of shown.gaps) expect(gap).toBeLessThanOrEqual(shown.line);
+    expect(await page().evaluate(() => (window as any).__ran ?? null)).toBeNull();
+  });
+
   it('draws a hostile article as inert text; only its https link reaches the hand-off', async () => {
     await signInAs(app, page(), accounts.demoAdmin);
     const dialogs: string[] = [];

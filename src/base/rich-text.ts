@@ -113,6 +113,54 @@ export function sanitizedNodes(value: unknown, doc: Document = document): Docume
   return cleaned(p, html) ?? fragment;
 }
 
+const BLOCKS = new Set(['P', 'DIV', 'BLOCKQUOTE', 'PRE', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'UL', 'OL', 'LI', 'DL', 'DT', 'DD',
+  'TABLE', 'THEAD', 'TBODY', 'TFOOT', 'TR', 'TD', 'TH', 'CAPTION', 'HR', 'BR']);
+
+const isBlock = (node: Node | null): boolean => node instanceof Element && BLOCKS.has(node.tagName);
+
+function insidePre(node: Node): boolean {
+  for (let at = node.parentElement; at; at = at.parentElement) if (at.tagName === 'PRE') return true;
+  return false;
+}
+
+/**
+ * Shown with the page's spaces kept (`pre-wrap`), markup reads as it would as a page: a line
+ * break in its source is only a space, and the breaks between blocks, or left where an element
+ * was removed, are nothing at all. Runs of spaces stay, as written. Plain text keeps its breaks.
+ */
+export function tidyWhitespace(fragment: DocumentFragment, markup: boolean): DocumentFragment {
+  if (!markup) return fragment;
+  fragment.normalize();
+  const doc = fragment.ownerDocument ?? document;
+  const walker = doc.createTreeWalker(fragment, 4 /* text nodes */);
+  const texts: Text[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
+  for (const text of texts) {
+    if (insidePre(text)) continue;
+    const value = text.data;
+    if (!/[\r\n]/.test(value)) continue;
+    // A side of the text that meets a block, or the edge of one, starts or ends a line anyway.
+    const inBlock = text.parentNode === fragment || isBlock(text.parentNode);
+    const blockBefore = text.previousSibling ? isBlock(text.previousSibling) : inBlock;
+    const blockAfter = text.nextSibling ? isBlock(text.nextSibling) : inBlock;
+    if (/^\s*$/.test(value)) {
+      if (blockBefore || blockAfter) text.remove();
+      else text.data = ' ';
+      continue;
+    }
+    let tidy = value;
+    if (blockBefore) tidy = tidy.replace(/^[ \t]*\r?\n\s*/, '');
+    if (blockAfter) tidy = tidy.replace(/\s*\r?\n[ \t]*$/, '');
+    text.data = tidy.replace(/[ \t]*\r?\n[ \t]*/g, ' ');
+  }
+  return fragment;
+}
+
+const MARKUP = /<[a-z!/][^>]*>/i;
+
+/** Whether a server value holds markup rather than plain text. */
+export const holdsMarkup = (value: unknown): boolean => MARKUP.test(textOf(value));
+
 /** How taps on links inside shown markup are handled. */
 export type RichTextLinks = 'open' | 'inert';
 
