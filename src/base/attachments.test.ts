@@ -71,13 +71,19 @@ describe('reading and making rows', () => {
   });
 
   it.each([
-    ['a fresh picture previews its data', { ...stored('1', 'jpg', 'data:image/jpeg;base64,AA'), local: true }, { preview: 'data:image/jpeg;base64,AA' }],
-    ['a stored picture opens its absolute address', stored('2', 'png'), { open: 'http://srv.test/./up/2.png' }],
+    ['a fresh picture previews its data', { ...stored('1', 'jpg', 'data:image/jpeg;base64,AA'), local: true }, { preview: { list: ['data:image/jpeg;base64,AA'], index: 0 } }],
+    ['a stored picture previews its absolute address', stored('2', 'png'), { preview: { list: ['http://srv.test/./up/2.png'], index: 0 } }],
     ['a stored document opens its absolute address', stored('3', 'DOCX', 'https://cdn.test/x.docx'), { open: 'https://cdn.test/x.docx' }],
     ['a script address opens nothing', stored('4', 'pdf', 'javascript:alert(1)'), { open: 'http://srv.test/javascript:alert(1)' }],
     ['a local row without picture data opens nothing', { ...stored('5', 'jpg', 'file:///x.jpg'), local: true }, null],
   ])('tap: %s', (_name, file, tap) => {
     expect(attachmentTap(file)).toEqual(tap);
+  });
+
+  it('previews a picture among the list\'s pictures, from the tapped one', () => {
+    const files = [stored('1', 'docx'), stored('2', 'jpg'), { ...stored('3', 'png', 'data:image/png;base64,BB'), local: true }, stored('4', 'pdf'), stored('5', 'gif', 'https://cdn.test/5.gif')];
+    expect(attachmentTap(files[2], files)).toEqual({ preview: { list: ['http://srv.test/./up/2.jpg', 'data:image/png;base64,BB', 'https://cdn.test/5.gif'], index: 1 } });
+    expect(attachmentTap(files[3], files)).toEqual({ open: 'http://srv.test/./up/4.pdf' });
   });
 
   it('a fresh picture shows itself, a stored one its type icon or absolute picture', () => {

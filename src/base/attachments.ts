@@ -64,14 +64,27 @@ export function attachmentIcon(file: AttachmentRow): string {
   return fileTypeImage(file);
 }
 
-export type AttachmentTap = { preview: string } | { open: string } | null;
+export type AttachmentTap = { preview: { list: string[]; index: number } } | { open: string } | null;
+
+/** What the previewer shows of a row: a fresh picture's data, a stored picture's absolute address; "" for any other file. */
+export function pictureAddress(file: AttachmentRow): string {
+  if (file.local) return /^data:image\//.test(file.file_path) ? file.file_path : '';
+  if (!PICTURE_TYPES.has(file.file_type.toLowerCase())) return '';
+  return webAddressOf(absoluteUrl(file.file_path));
+}
 
 /**
- * What a tap on a row does: a fresh picture goes to the frame's previewer, anything else is
- * opened outside the app by its absolute address, but only an http(s) one.
+ * What a tap on a row does: a picture, fresh or stored, opens the frame's previewer at it with
+ * every picture of the list; any other stored file is opened outside the app by its absolute
+ * address, but only an http(s) one.
  */
-export function attachmentTap(file: AttachmentRow): AttachmentTap {
-  if (file.local) return /^data:image\//.test(file.file_path) ? { preview: file.file_path } : null;
+export function attachmentTap(file: AttachmentRow, files: readonly AttachmentRow[] = [file]): AttachmentTap {
+  if (pictureAddress(file) !== '') {
+    const pictures = files.filter((row) => pictureAddress(row) !== '');
+    const index = pictures.findIndex((row) => row.file_id === file.file_id && row.file_path === file.file_path);
+    return { preview: { list: pictures.map(pictureAddress), index: Math.max(0, index) } };
+  }
+  if (file.local) return null;
   const address = webAddressOf(absoluteUrl(file.file_path));
   return address === '' ? null : { open: address };
 }
