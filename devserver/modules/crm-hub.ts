@@ -5,7 +5,7 @@ import type { Reply } from '../types.ts';
 import { todayPlans } from './crm-records.ts';
 import { contractApproval } from './crm-verdict.ts';
 import { financeRights } from './finance-verdict.ts';
-import { RECORDS, amount, findRecord, financeRow, financeRows, isRecord, joined, moneyText, text, type Row } from './records.ts';
+import { FINANCE_KINDS, RECORDS, amount, findRecord, financeRow, financeRows, isRecord, joined, moneyText, text, type Row } from './records.ts';
 
 interface HubFixture {
   logs: Record<string, Row[]>;
@@ -63,7 +63,7 @@ const ownRights = (row: Row | undefined) => (isRecord(row?.permission) ? row.per
 function financeView(kindOf: (ctx: ActionContext) => string) {
   return (ctx: ActionContext): Reply => {
     const kind = kindOf(ctx);
-    if (!['receivables', 'receivingorder', 'payables', 'paymentorder', 'invoice'].includes(kind)) return ctx.fail('参数错误');
+    if (!FINANCE_KINDS.includes(kind)) return ctx.fail('参数错误');
     if (!ctx.can(kind)) return ctx.fail('您没有此权限');
     const row = financeRow(ctx, kind, textField(ctx.fields, 'id'));
     const reply = header(ctx, kind, row, row ? { ...ownRights(row), ...financeRights(ctx, kind, row) } : undefined);
