@@ -18,7 +18,7 @@ import { bigTask, measureTaskView, withTreeLog } from './measures/task-view.ts';
 import { measureRecordHub } from './measures/record-hub.ts';
 import { manyFields, measureRecordForm } from './measures/record-form.ts';
 import { measureApprovalTrips } from './measures/approval-trips.ts';
-import { benchMessages, measureMessages } from './measures/messages.ts';
+import { benchMessages, manyLeads, measureMessages } from './measures/messages.ts';
 import { measureSchedule } from './measures/schedule.ts';
 import { manyNearby, measureNearby } from './measures/nearby.ts';
 
@@ -38,6 +38,7 @@ const app = await startServer({
     'office-logs': withTreeLog(manyLogs()),
     'crm-fields': manyFields(),
     messages: benchMessages(),
+    'crm-leads': manyLeads(),
     'office-tasks': bigTask(),
     'crm-nearby': manyNearby(),
   },

@@ -44,7 +44,7 @@ describe('record calls', () => {
   it('answers stages, refuses a stage of another flow, and pages 25 users', async () => {
     const token = await s.signIn(DEMO, 'admin', '123456');
     const stages = await call(token, 'm=business&a=status', [['id', '401']]);
-    expect(stages.list.map((st: { name: string }) => st.name)).toEqual(['初步接洽', '需求确认', '方案报价', '赢单']);
+    expect(stages.list.map((st: { name: string }) => st.name)).toEqual(['初步接洽', '需求确认', '方案报价', '谈判审核', '赢单']);
     expect((await call(token, 'm=business&a=advance', [['id', '401'], ['status_id', '21']])).status).toBe(0);
     expect((await call(token, 'm=business&a=advance', [['id', '401'], ['status_id', '12']])).status).toBe(1);
     const pages = await Promise.all([1, 2, 3, 4].map((p) => call(token, 'm=user&a=listdialog', [['p', String(p)]])));

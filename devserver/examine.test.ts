@@ -67,8 +67,8 @@ describe('approval calls', () => {
     expect(await ids([...kind('7'), ['day[start]', ''], ['day[end]', '2024-03-22']])).toEqual(['3']);
     expect(await ids([...kind('7'), ['day[start]', '2024-03-23'], ['day[end]', '']])).toEqual([]);
     // The administrator's own custom approval: checkbox key, select key, user by role id, place by names.
-    expect(await ids([...kind('7'), ['items[value]', 'k2'], ['car[value]', 'van'], ['driver[value]', '1']], 'create')).toEqual(['14']);
-    expect(await ids([...kind('7'), ['items[value]', 'k3']], 'create')).toEqual([]);
+    expect(await ids([...kind('7'), ['items[value]', '充电器'], ['car[value]', '商务车'], ['driver[value]', '1']], 'create')).toEqual(['14']);
+    expect(await ids([...kind('7'), ['items[value]', '急救包']], 'create')).toEqual([]);
     expect(await ids([...kind('7'), ['driver[value]', '2']], 'create')).toEqual([]);
     expect(await ids([...kind('7'), ...place('广东省', '深圳市')], 'create')).toEqual(['14']);
     expect(await ids([...kind('7'), ...place('北京市')], 'create')).toEqual(['14']);

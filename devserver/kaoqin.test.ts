@@ -40,4 +40,26 @@ describe('attendance stand-in', () => {
     expect(reply.list.num_b_list).toHaveLength(1);
     expect(await call('analytics', { time: 'soon' })).toMatchObject({ status: 0 });
   });
+
+  it('gives the demo company punched days, marks and statistics for this month and the last, and today to punch', async () => {
+    await s.control('config', { today: '2026-03-18' });
+    const login = await s.post('srv/zssc0/vue.php?m=user&a=login&v=1', { token: '', name: 'admin', password: md5('123456') });
+    const call = (action: string, fields: Record<string, string>) => s.post(`srv/zssc0/vue.php?m=kaoqin&a=${action}&v=1`, { token: login.token, ...fields });
+    const noon = (day: string) => String(Date.parse(`${day}T12:00:00+08:00`) / 1000);
+    for (const [month, day, lastDay] of [['2026-02', '2026-02-10', '2026-02-27'], ['2026-03', '2026-03-02', '2026-03-17']]) {
+      const marks = (await call('index', { time: noon(day) })).list as { date: string; kaoqin_type: number }[];
+      // Every workday of the month before today is marked; weekends are not.
+      expect(marks.map((m) => m.date)).toContain(lastDay);
+      expect(marks.every((m) => m.date.startsWith(month) && m.date < '2026-03-18')).toBe(true);
+      expect(new Set(marks.map((m) => m.kaoqin_type))).toEqual(new Set([1, 2]));
+      const stats = (await call('analytics', { time: noon(day) })).list as Record<string, unknown[]>;
+      expect(stats.num_a_list.length).toBeGreaterThan(5);
+      expect(stats.num_f_list.length).toBeGreaterThan(3);
+      const opened = await call('view', { date: lastDay });
+      expect(opened).toMatchObject({ daka_status: 0 });
+      expect(opened.list.length).toBeGreaterThan(0);
+    }
+    expect(await call('view', { date: '2026-03-14' })).toMatchObject({ daka_status: 1, list: [] });
+    expect(await call('view', { date: '2026-03-18' })).toMatchObject({ daka_status: 1, list: [] });
+  });
 });

@@ -253,12 +253,15 @@ describe('record forms, full view and pickers', () => {
     const name = page().locator('.crmadd .van-field', { hasText: '客户名称' }).locator('input');
     await expect.poll(() => name.inputValue()).toBe('华东科技有限公司');
     await name.fill('华东科技（改）');
+    // 电话 is a phone field that takes a landline.
+    await page().locator('.crmadd .van-field', { hasText: '电话' }).first().locator('input').fill('021-66668888');
     await page().click('.frame-header__save');
     await expect.poll(where).toBe('/crmdetail/301/3');
     await expect.poll(() => page().locator('.crmdetail__row').first().textContent()).toContain('华东科技（改）');
+    expect(await page().locator('.crmdetail__row', { hasText: '电话' }).first().textContent()).toContain('021-66668888');
     expect((await requests('customer', 'view')).length).toBe(2);
     const [edit] = await requests('customer', 'edit');
-    expect(edit.fields).toMatchObject({ id: '301', name: '华东科技（改）', address: '["上海市","上海市","浦东新区",""]' });
+    expect(edit.fields).toMatchObject({ id: '301', name: '华东科技（改）', telephone: '021-66668888', address: '["上海市","上海市","浦东新区",""]' });
     expect(await store((s) => s.crmDetailInfo)).toMatchObject({ '3@301': { refresh: true, refreshTop: true }, '3@302': { refresh: false } });
     expect(app.errors).toEqual([]);
   });

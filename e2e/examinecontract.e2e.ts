@@ -18,9 +18,9 @@ describe('contract verdict', () => {
   };
 
   it.each([
-    ['to the fixed approvers', '802', '1', [['id', '802'], ['is_agree', '1'], ['examine_role_id', ',101,102,'], ['description', '同意']]],
-    ['to the end of a flow without approvers', '803', '1', [['id', '803'], ['is_agree', '1'], ['examine_status', '2'], ['is_receivables', '1'], ['pay_time', 'MIDNIGHT'], ['description', '同意']]],
-    ['a rejection', '802', '2', [['id', '802'], ['is_agree', '2'], ['examine_status', '2'], ['description', '同意']]],
+    ['to the fixed approvers', '806', '1', [['id', '806'], ['is_agree', '1'], ['examine_role_id', ',101,102,'], ['description', '同意']]],
+    ['to the end of a flow without approvers', '809', '1', [['id', '809'], ['is_agree', '1'], ['examine_status', '2'], ['is_receivables', '1'], ['pay_time', 'MIDNIGHT'], ['description', '同意']]],
+    ['a rejection', '806', '2', [['id', '806'], ['is_agree', '2'], ['examine_status', '2'], ['description', '同意']]],
   ])('sends %s in the server key order and goes back to the hub', async (_what, id, action, expected) => {
     await open(id, action as '1' | '2');
     if (action === '1') await expect.poll(async () => (await ctl().requests('contract', 'examineStatus')).length).toBe(1);
@@ -31,7 +31,7 @@ describe('contract verdict', () => {
     const [pairs] = await checks();
     const midnight = String(new Date(new Date().setHours(0, 0, 0, 0)).getTime() / 1000);
     expect(pairs).toEqual(expected.map(([k, v]) => [k, v === 'MIDNIGHT' ? midnight : v]));
-    if (id === '803') expect(await store((s) => s.crmListInfo.topRefresh)).toBe(true);
+    if (id === '809') expect(await store((s) => s.crmListInfo.topRefresh)).toBe(true);
   });
 
   it('lets the approver pick and restores everything after the picker and a user card', async () => {

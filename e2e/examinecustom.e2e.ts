@@ -78,7 +78,7 @@ describe('custom approval form', () => {
           ],
         ] as [string, () => Promise<unknown>][],
         body: {
-          type: '7', reason: '接待客户', passengers: '', mileage: '', email: '', mobile: '', remark: '', car: '', items: '["k1"]', day: 'today',
+          type: '7', reason: '接待客户', passengers: '', mileage: '', email: '', mobile: '', remark: '', car: '', items: '["雨伞"]', day: 'today',
           from_addr: '["北京市","北京市","东城区","长安街 1号"]', to_addr: '["","","",""]', driver: '1', approvers: ',2,3,', next: ',4,',
         },
       },
@@ -195,8 +195,8 @@ describe('custom approval form', () => {
       await expect.poll(() => input('用车事由').inputValue()).toBe('试驾新车');
     };
     const stored = {
-      type: '7', id: '14', reason: '试驾新车', passengers: '3', mileage: '12.5', email: 'a@b.cc', mobile: '13812345678', remark: '', car: 'van',
-      items: '["k1","k2"]', day: '1711036800', from_addr: '["广东省","深圳市","南山区","科技 园"]', to_addr: '["北京市","北京市","朝阳区","建国路"]',
+      type: '7', id: '14', reason: '试驾新车', passengers: '3', mileage: '12.5', email: 'a@b.cc', mobile: '13812345678', remark: '', car: '商务车',
+      items: '["雨伞","充电器"]', day: '1711036800', from_addr: '["广东省","深圳市","南山区","科技 园"]', to_addr: '["北京市","北京市","朝阳区","建国路"]',
       driver: '1', approvers: ',2,3,', next: ',4,',
     };
 
@@ -269,7 +269,7 @@ describe('custom approval form', () => {
       await save();
       await expect.poll(where).toBe('/examinemain');
       const [body] = await sent('add');
-      expect(body).toMatchObject({ reason: '接待客户', items: '["k2"]', driver: '3', next: ',2,', approvers: ',2,3,' });
+      expect(body).toMatchObject({ reason: '接待客户', items: '["充电器"]', driver: '3', next: ',2,', approvers: ',2,3,' });
       expect((body.file as string[]).length).toBe(1);
     });
 

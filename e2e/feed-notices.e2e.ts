@@ -4,7 +4,10 @@ import { useApp } from './harness.ts';
 import { control } from './control.ts';
 import { accounts, signInAs, type Account } from './session.ts';
 import { navigator } from './navigate.ts';
-import fixture from '../devserver/fixtures/messages.json';
+
+// The newest entries of the demo's feed: the leads and customers changed last.
+const NEWEST_LEAD = '线索丑';
+const NEWEST_CUSTOMER = '雪峰电子有限公司';
 
 describe('activity feed, notices and articles', () => {
   const app = useApp();
@@ -66,22 +69,22 @@ describe('activity feed, notices and articles', () => {
     await openFeed();
     await expect.poll(async () => (await rowNames()).length).toBe(10);
     await scrollToEnd();
-    await expect.poll(async () => (await rowNames()).length).toBe(14);
+    await expect.poll(async () => (await rowNames()).length).toBe(20);
     await page().evaluate(() => window.scrollTo(0, 300));
     await expect.poll(scrollY).toBe(300);
     // A page loads only when scrolled: save the offset through a switch.
     await tab('客户').click();
-    await expect.poll(async () => (await rowNames())[0]).toBe('客户记录1');
+    await expect.poll(async () => (await rowNames())[0]).toBe(NEWEST_CUSTOMER);
     // Within the lock, and on the current tab, taps do nothing.
     await tab('商机').click();
     await tab('客户').click();
     await settle(100);
-    expect((await rowNames())[0]).toBe('客户记录1');
+    expect((await rowNames())[0]).toBe(NEWEST_CUSTOMER);
     await settle(600);
     const before = (await feedAsked()).length;
     await tab('线索').click();
-    await expect.poll(async () => (await rowNames()).length).toBe(14);
-    expect((await rowNames())[0]).toBe('线索记录1');
+    await expect.poll(async () => (await rowNames()).length).toBe(20);
+    expect((await rowNames())[0]).toBe(NEWEST_LEAD);
     await expect.poll(scrollY).toBe(300);
     await settle();
     expect((await feedAsked()).length).toBe(before);
@@ -95,16 +98,16 @@ describe('activity feed, notices and articles', () => {
     await page().evaluate(() => (window as any).__corvane.store.updateCrmDetailInfo({ '3@1': { refresh: false } }));
     await settle(600);
     await tab('客户').click();
-    await expect.poll(async () => (await rowNames())[0]).toBe('客户记录1');
+    await expect.poll(async () => (await rowNames())[0]).toBe(NEWEST_CUSTOMER);
     await page().locator('.dynamic__row').nth(2).click();
-    await nav.landed('/maindetail/302/3');
+    await nav.landed('/maindetail/327/3');
     const parked = await page().evaluate(() => {
       const { store } = (window as any).__corvane;
       return { nowtype: store.dynamicList.nowtype, keys: Object.keys(store.dynamicList).sort(), hub: store.crmDetailInfo };
     });
     expect(parked).toEqual({ nowtype: '3', keys: ['customer', 'leads', 'nowtype'], hub: {} });
     await nav.back();
-    await expect.poll(async () => (await rowNames())[0]).toBe('客户记录1');
+    await expect.poll(async () => (await rowNames())[0]).toBe(NEWEST_CUSTOMER);
     expect(await page().locator('.dynamic__tab--on').textContent()).toContain('客户');
     await settle();
     expect((await feedAsked()).length).toBe(before);
@@ -112,17 +115,18 @@ describe('activity feed, notices and articles', () => {
   });
 
   it('drops a late page of a tab that was left', async () => {
-    await ctl().next({ m: 'index', a: 'dynamic', extra: { list: fixture.feed.leads.slice(0, 10) }, delayMs: 800 });
+    await ctl().next({ m: 'index', a: 'dynamic', extra: { list: Array.from({ length: 10 }, (_, i) => feedRow(i)) }, delayMs: 800 });
     await openFeed();
     await settle(100);
     await tab('客户').click();
     await expect.poll(async () => (await rowNames()).length).toBe(10);
     await settle(1000);
-    expect(new Set((await rowNames()).map((n) => n.replace(/\d+$/, '')))).toEqual(new Set(['客户记录']));
+    expect((await rowNames())[0]).toBe(NEWEST_CUSTOMER);
+    expect((await rowNames()).filter((n) => n.startsWith('线索'))).toEqual([]);
     expect(await store((s) => s.dynamicList.leads.list)).toEqual([]);
     // Back on the first tab its page 1 is asked for again.
     await tab('线索').click();
-    await expect.poll(async () => (await rowNames())[0]).toBe('线索记录1');
+    await expect.poll(async () => (await rowNames())[0]).toBe(NEWEST_LEAD);
     expect(await feedAsked()).toEqual([
       ['leads', '1'],
       ['customer', '1'],
@@ -143,13 +147,13 @@ describe('activity feed, notices and articles', () => {
     await expect.poll(() => page().locator('.dynamic__strip').evaluate((el) => el.scrollLeft)).toBe(0);
     await settle(600);
     await tab('商机').click();
-    await expect.poll(async () => (await rowNames())[0]).toBe('商机记录1');
+    await expect.poll(async () => (await rowNames())[0]).toBe('北辰贸易有限公司');
     const labels = await page().locator('.dynamic__row').first().locator('.dynamic-cell__label').allTextContents();
     expect(labels).toEqual(['客户名称', '商机阶段', '商机金额']);
     const picture = await page().locator('.dynamic__row').first().locator('img').getAttribute('src');
-    expect(picture).toBe(`${app.url}srv/zssc0/Uploads/avatar/1.png`);
+    expect(picture).toBe(`${app.url}srv/zssc0/Uploads/avatar/101.png`);
     await page().locator('.dynamic__row').first().click();
-    await nav.landed('/maindetail/400/4');
+    await nav.landed('/maindetail/414/4');
   });
 
   const noticeTitles = () => page().locator('.notice__row .notice-cell__title').allTextContents();

@@ -66,11 +66,11 @@ describe('record hub actions', () => {
   describe('the menu', () => {
     it.each([
       ['a customer', '/maindetail/301/3', [['添加日志', '添加签到', '添加提醒', '添加商机'], ['添加附件']]],
+      ['an approved contract, for an administrator', '/maindetail/802/8', [['添加日志', '添加提醒', '添加附件', '添加应收款'], ['撤销审批']]],
       ['a pool customer', '/maindetail/329/18', [['客户领取', '客户分配']]],
       ['a lead', '/maindetail/701/7', [['添加日志', '添加提醒', '添加附件', '线索转换']]],
       ['a business', '/maindetail/401/4', [['添加日志', '添加提醒', '添加附件']]],
       ['a contract waiting, both rights', '/maindetail/801/8', [['添加日志', '添加提醒', '添加附件', '审批'], ['撤销审批']]],
-      ['a contract with rights given as texts', '/maindetail/802/8', [['添加日志', '添加提醒', '添加附件']]],
       ['a contact', '/maindetail/501/5', [['关联商机']]],
       ['a receivable', '/maindetail/2101/201', [['添加回款']]],
       ['a payable', '/maindetail/2301/203', [['添加付款']]],
@@ -79,6 +79,12 @@ describe('record hub actions', () => {
     ])('of %s', async (_name, path, expected) => {
       await open(path);
       expect(await menu()).toEqual(expected);
+    });
+
+    it('of a contract whose reply gives its rights as texts', async () => {
+      await ctl().next({ m: 'contract', a: 'dynamic', data: { contract_id: '806', contract_name: '长江合同6', is_checked: '0', add_examine: '1', revokecheck: '1' } });
+      await open('/maindetail/806/8');
+      expect(await menu()).toEqual([['添加日志', '添加提醒', '添加附件']]);
     });
 
     it('a receiving order without the right has no button; a contract gains its receivables once approved', async () => {

@@ -124,14 +124,18 @@ describe('record hub', () => {
     });
     it.each([
       ['contract add_examine and revokecheck 1', '8', '801', {}, undefined, { examinePermision: true, cancelExaminePermision: true, permisionStyle: 'default' }],
-      ['contract rights as texts give none', '8', '802', { examinePermision: true, cancelExaminePermision: true }, undefined, { examinePermision: false, cancelExaminePermision: false }],
+      [
+        'contract rights as texts give none', '8', '802', { examinePermision: true, cancelExaminePermision: true },
+        { status: 1, data: { contract_name: '北辰合同2', is_checked: '0', add_examine: '1', revokecheck: '1' } }, { examinePermision: false, cancelExaminePermision: false },
+      ],
       ['check 1 with status "2"', '202', '2201', {}, { status: 1, data: { name: '回款单1', status: '2' }, extra: { permission: { check: 1 } } }, { examinePermision: true, permisionStyle: 'revocation' }],
       ['check 0 removes', '202', '2201', { examinePermision: true }, { status: 1, data: { name: '回款单1', status: '1' }, extra: { permission: { check: 0 } } }, { examinePermision: false }],
       ['no permission keeps', '205', '2501', { examinePermision: true, permisionStyle: 'revocation' }, { status: 1, data: { name: '发票1', is_checked: '0' } }, { examinePermision: true, permisionStyle: 'revocation' }],
     ] as const)('%s', async (_name, type, id, before, reply, after) => {
       await open('/');
       await setCache(parked(type, id, before));
-      if (reply) await ctl().next({ m: type === '205' ? 'invoice' : 'finance', a: type === '205' ? 'dynamic' : 'view', ...reply });
+      const header = { '8': { m: 'contract', a: 'dynamic' }, '205': { m: 'invoice', a: 'dynamic' } }[type as string] ?? { m: 'finance', a: 'view' };
+      if (reply) await ctl().next({ ...header, ...reply });
       await go(`/maindetail/${id}/${type}`);
       await expect.poll(headerName).not.toBe('');
       await settle();

@@ -32,7 +32,7 @@ describe('message centre, to-do counters and assistant messages', () => {
     await nav.go('/news');
   }
 
-  const { backlog: _unused, ...centreWithoutBacklog } = fixture.centre;
+  // The fixture's centre has no to-do count: the stand-in counts the to-do lists.
 
   it.each<[string, Record<string, unknown>, (string | null)[][]]>([
     ['backlog absent', {}, [['企业公告', null], ['Corvane小助手', '12'], ['Corvane提醒助手', null]]],
@@ -41,7 +41,7 @@ describe('message centre, to-do counters and assistant messages', () => {
     ['backlog "0"', { backlog: '0' }, [['企业公告', null], ['Corvane小助手', '12'], ['Corvane提醒助手', null]]],
     ['backlog 5', { backlog: 5 }, [['企业公告', null], ['Corvane小助手', '12'], ['Corvane提醒助手', null], ['待办事项', '5']]],
   ])('centre rows with %s', async (_name, extra, want) => {
-    await ctl().next({ m: 'message', a: 'index', data: { ...centreWithoutBacklog, ...extra } });
+    await ctl().next({ m: 'message', a: 'index', data: { ...fixture.centre, ...extra } });
     await openNews();
     await expect.poll(async () => (await centre()).map(([title, , , badge]) => [title, badge])).toEqual(want);
     const rows = await centre();
@@ -63,6 +63,7 @@ describe('message centre, to-do counters and assistant messages', () => {
   });
 
   it('returns to the old rows at once and refreshes them silently; a new user starts afresh', async () => {
+    await ctl().next({ m: 'message', a: 'index', data: fixture.centre });
     await openNews();
     await expect.poll(async () => (await centre()).length).toBe(3);
     await page().locator('.news__row').first().click();
@@ -137,12 +138,15 @@ describe('message centre, to-do counters and assistant messages', () => {
 
   it('keeps the counts while a counter list is open, asks again after the centre, and narrows the list', async () => {
     await openTodo();
+    // The demo's counts, each the length of the list it opens.
     await expect.poll(counters).toEqual([
-      ['待审核的合同', '3'],
-      ['待处理的办公审批', '2'],
       ['今日需跟进客户', null],
-      ['待审核的回款', null],
-      ['待审核的发票', '5'],
+      ['合同到期提醒', null],
+      ['待审核的合同', '4'],
+      ['应收款提醒', '3'],
+      ['待审核的回款', '3'],
+      ['待审核的发票', '4'],
+      ['待处理的办公审批', '12'],
     ]);
     expect(await asked('message', 'tips')).toHaveLength(1);
 
@@ -151,13 +155,15 @@ describe('message centre, to-do counters and assistant messages', () => {
     await expect.poll(async () => (await ctl().requests('finance', 'index')).length).toBeGreaterThan(0);
     const [list] = await ctl().requests('finance', 'index');
     expect(list.pairs).toEqual(expect.arrayContaining([['status[value]', '0'], ['by', 'all'], ['t', 'receivingorder']]));
+    await expect.poll(() => page().locator('.crmlist__row').count()).toBe(3);
     await nav.back();
-    await expect.poll(counters).toHaveLength(5);
+    await expect.poll(counters).toHaveLength(7);
 
     await page().locator('.todolist__row[data-key="check_contract_num"]').click();
     await nav.landed(/^\/relatelist\/8\//);
     await expect.poll(async () => (await ctl().requests('contract', 'index')).length).toBeGreaterThan(0);
     expect((await ctl().requests('contract', 'index'))[0].pairs).toEqual(expect.arrayContaining([['contract_checked', '1'], ['by', 'all']]));
+    await expect.poll(() => page().locator('.crmlist__row').count()).toBe(4);
     await nav.back();
     await settle();
     expect(await asked('message', 'tips')).toHaveLength(1);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp } from './harness.ts';
 import { navigator } from './navigate.ts';
 import { accounts, signInAs } from './session.ts';
+import { control } from './control.ts';
 
 // Screens a new user of the demo company walks through, checked for what they would trip over:
 // pictures that do not load, texts that break where they need not.
@@ -60,5 +61,77 @@ describe('walking through the demo company', () => {
       return header && tabs ? Math.round(tabs.top - header.bottom) : null;
     });
     expect(gap).toBe(0);
+  });
+
+  /** Taps a row, cell or button that shows `text`, once the screen has come to rest. */
+  const tap = async (selector: string, text?: string) => {
+    const target = text === undefined ? page().locator(selector).first() : page().locator(selector, { hasText: text }).first();
+    await target.waitFor();
+    await target.click();
+  };
+  const hubMenu = async (entry: string) => {
+    await tap('.maindetail .hub-actions__button');
+    await tap('.hub-actions__entry', entry);
+  };
+
+  it('taps from the home to a contract verdict and a finance verdict awaiting the administrator', async () => {
+    await signInAs(app, page(), accounts.demoAdmin);
+    await nav.landed('/');
+    await tap('.frame-tabbar .van-tabbar-item', '消息');
+    await nav.landed('/news');
+    await tap('.news__row', '待办事项');
+    await nav.landed('/todolist');
+    /** From the to-do screen: the counter's list, its first record's hub, the verdict bar's "通过", the reason, "保存". */
+    const verdict = async (counter: string, list: RegExp, screen: string) => {
+      await tap(`.todolist__row[data-key="${counter}"]`);
+      await nav.landed(list);
+      await tap('.crmlist__row');
+      await nav.landed(/^\/maindetail\//);
+      const hub = await nav.where();
+      await expect.poll(() => page().locator('.maindetail .hub-header__name').textContent()).not.toBe('');
+      await hubMenu('审批');
+      await tap('.hub-actions__cover--examine button', '通过');
+      await nav.landed(new RegExp(`^/${screen}/`));
+      await page().locator(`.${screen} textarea`).fill('同意');
+      await tap('.frame-header__save');
+      await nav.landed(hub);
+      return hub;
+    };
+
+    const contract = await verdict('check_contract_num', /^\/relatelist\/8\/todolist\//, 'examinecontract');
+    const [id] = contract.split('/').slice(2);
+    expect((await control(app).requests('contract', 'check')).map((r) => [r.fields.id, r.fields.is_agree])).toEqual([[id, '1']]);
+    // The approved contract shows it, and no longer waits for a verdict.
+    await expect.poll(() => page().locator('.maindetail .hub-header__check').textContent()).toBe('通过');
+    await nav.back(2);
+    await nav.landed('/todolist');
+
+    const order = await verdict('receivingorder_num', /^\/relatelist\/202\/todolist\//, 'financeopinion');
+    const [orderId] = order.split('/').slice(2);
+    expect((await control(app).requests('finance', 'check')).map((r) => [r.fields.id, r.fields.is_checked])).toEqual([[orderId, '1']]);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a follow-up saved from a customer\'s hub shows in its "沟通日志"', async () => {
+    await signInAs(app, page(), accounts.demoAdmin);
+    await nav.go('/maindetail/303/3');
+    const logs = page().locator('.maindetail .communication-cell');
+    await expect.poll(() => logs.count()).toBeGreaterThan(0);
+    const before = await logs.count();
+    await hubMenu('添加日志');
+    await nav.landed('/addrelate/303/303/3/0');
+    await page().locator('.addrelate textarea').first().fill('回访新版本');
+    await tap('.frame-header__save');
+    await nav.landed('/maindetail/303/3');
+    await expect.poll(() => logs.count()).toBe(before + 1);
+    expect(await logs.first().locator('.communication-cell__content').textContent()).toBe('回访新版本');
+    expect(await logs.first().locator('.communication-cell__name').textContent()).toBe('演示管理员');
+  });
+
+  it('the knowledge list offers no "+": articles are written on the company\'s server', async () => {
+    await signInAs(app, page(), accounts.demoAdmin);
+    await nav.go('/list/9/default');
+    await page().locator('.crmlist__row').first().waitFor();
+    expect(await page().locator('.frame-header__add').count()).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-// The activity feed paged to 50 pages (appending page 50 against the first page fetched by
+// The activity feed of 500 leads paged to 50 pages (appending page 50 against the first page fetched by
 // scrolling), and a 200 kB markup article shown through the sanitiser against the same markup
 // put into the page as it is, and against an article of the same size in plain text.
 import type { Browser, Page } from 'playwright-core';
@@ -13,19 +13,25 @@ const ROW = '.dynamic__row';
 const BUSY = '.dynamic__rows[aria-busy="true"]';
 const ARTICLE_BYTES = 200 * 1024;
 
-function feedRows(count: number): (typeof messages.feed.leads)[number][] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: String(10_000 + i),
-    type: 7,
-    img: './Uploads/avatar/1.png',
-    user_name: '演示管理员',
-    role_name: '总经理',
-    content: '新建了线索',
-    create_time: '2024-01-08 10:00',
-    aname: `线索 ${i + 1}`,
-    dataa: '电话营销',
-    datab: '2024-02-01',
-  }));
+/** Leads made once and never changed since: the feed has one row for each, newest first. */
+export function manyLeads(count = FEED_PAGES * 10): Record<string, unknown>[] {
+  const newest = 1706580000;
+  return Array.from({ length: count }, (_, i) => {
+    const time = String(newest - i * 600);
+    return {
+      leads_id: String(10_000 + i),
+      name: `线索 ${i + 1}`,
+      mobile: '',
+      company: '',
+      source: '电话营销',
+      nextstep_time: '1706745600',
+      owner_role_id: '1',
+      owner_name: '演示管理员',
+      create_time: time,
+      update_time: time,
+      permission: { view: 1, edit: 1, delete: 1 },
+    };
+  });
 }
 
 /** About 200 kB of the formatting an article carries, with a few active bits for the sanitiser to drop. */
@@ -40,11 +46,11 @@ export function articleMarkup(bytes = ARTICLE_BYTES): string {
 
 const plainText = (html: string) => html.replace(/<[^>]*>/g, '');
 
-/** The stand-in's message fixture with a long feed and the two long articles (1001 markup, 1002 text). */
+/** The stand-in's message fixture with the two long articles (1001 markup, 1002 text); the long feed is `manyLeads`. */
 export function benchMessages(): typeof messages {
   const markup = articleMarkup();
   const notices = messages.notices.map((n, i) => (i === 0 ? { ...n, content: markup } : i === 1 ? { ...n, content: plainText(markup) } : n));
-  return { ...messages, feed: { ...messages.feed, leads: feedRows(FEED_PAGES * 10) }, notices };
+  return { ...messages, notices };
 }
 
 type InPage = {

@@ -3,61 +3,73 @@
 import { defineModule, textField, type ActionContext } from './types.ts';
 import type { Reply } from '../types.ts';
 import { todayPlans } from './crm-records.ts';
-
-type Row = Record<string, unknown>;
+import { contractApproval } from './crm-verdict.ts';
+import { financeRights } from './finance-verdict.ts';
+import { FINANCE_KINDS, RECORDS, amount, findRecord, financeRow, financeRows, isRecord, joined, moneyText, text, type Row } from './records.ts';
 
 interface HubFixture {
   logs: Record<string, Row[]>;
   plans: Row[];
   reminds: Row[];
   files: Record<string, Row[]>;
-  checks: Record<string, { list: Row[]; step_list?: Row[] }>;
-  financeChecks: Record<string, Row>;
   products: Record<string, { data: Row; list: Row[] }>;
-  headers: Record<string, Row>;
 }
 
 const PAGE = 10;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const hub = (ctx: ActionContext) => ctx.state.collection<HubFixture>('crm-hub');
-const rows = (ctx: ActionContext, name: string) => ctx.state.collection<Row[]>(name);
-const financeRows = (ctx: ActionContext, kind: string) => ctx.state.collection<Record<string, Row[]>>('crm-finance')[kind] ?? [];
 
-/** A header record: the list row, its owner as a record, and the per-record extras of the fixture. */
-const isRecord = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v);
-
-/** `ownRights`: the record's own rights (a finance record's view, edit, delete), under the hub fixture's. */
-function header(ctx: ActionContext, code: string, row: Row | undefined, extra: Row = {}, ownRights?: unknown): Reply {
-  if (!row) return ctx.fail('记录不存在或已删除');
-  const more = hub(ctx).headers[`${code}@${ctx.fields.id}`] ?? {};
-  const { permission, no_owner: noOwner, no_contract: noContract, ...fields } = more;
-  const data: Row = { ...row, ...extra, ...fields };
-  if (!noOwner && row.owner_name !== undefined) data.owner = { full_name: row.owner_name };
-  if (noOwner) delete data.owner;
-  if (noContract) delete data.contract;
-  const rights = isRecord(ownRights) ? { ...ownRights, ...(isRecord(permission) ? permission : {}) } : permission;
-  return ctx.ok(data, rights === undefined ? {} : { permission: rights });
+/** The phone the customer's header shows: its own, else its primary contact's, else one of its contacts'. */
+function customerPhone(ctx: ActionContext, customer: Row): string {
+  const own = text(customer.telephone) || text(customer.contacts_mobile);
+  if (own !== '') return own;
+  const contact = RECORDS.contacts.rows(ctx).find((c) => text(c.customer_id) === text(customer.customer_id) && (text(c.telephone) || text(c.mobile)) !== '');
+  return contact ? text(contact.telephone) || text(contact.mobile) : '';
 }
 
-function dynamic(code: string, right: string, rowsOf: (ctx: ActionContext) => Row[], idField: string, extra: (ctx: ActionContext, row: Row) => Row = () => ({})) {
+/** What each kind's header adds to its joined row. */
+const HEADER_EXTRAS: Record<string, (ctx: ActionContext, row: Row) => Row> = {
+  customer: (ctx, row) => ({ contacts_telephone: customerPhone(ctx, row) }),
+  contacts: (_ctx, row) => ({ role: text(row.role) || '采购经理' }),
+  contract: (ctx, row) => ({ contract_name: row.name, business_name: text(findRecord(ctx, 'business', text(row.business_id))?.name), ...contractApproval(ctx, row) }),
+  receivables: (_ctx, row) => ({ contract: { contract_id: text(row.contract_id), number: text(row.contract_number) } }),
+  invoice: (ctx, row) => {
+    // The ring: how much of the contract's amount this invoice covers.
+    const price = amount(findRecord(ctx, 'contract', text(row.contract_id))?.price);
+    return { schedule: price > 0 ? String(Math.round((amount(row.price) / price) * 1000) / 10) : '0' };
+  },
+};
+
+/** A header reply: the joined row, its owner as a record, what the kind adds, and the record's rights. */
+function header(ctx: ActionContext, module: string, row: Row | undefined, rights?: Row): Reply {
+  if (!row) return ctx.fail('记录不存在或已删除');
+  const data = joined(ctx, module, row);
+  Object.assign(data, HEADER_EXTRAS[module]?.(ctx, data));
+  if (text(data.owner_name) !== '') data.owner = { full_name: data.owner_name };
+  // The full views of the finance kinds read their creator too.
+  if (!Object.hasOwn(RECORDS, module)) Object.assign(data, { creator_name: text(row.creator_name) || data.owner_name, creator_role_id: text(row.creator_role_id) || text(row.owner_role_id) });
+  return ctx.ok(data, rights ? { permission: rights } : {});
+}
+
+function dynamic(module: string) {
   return (ctx: ActionContext): Reply => {
-    if (!ctx.can(right)) return ctx.fail('您没有此权限');
-    const id = textField(ctx.fields, 'id');
-    const row = rowsOf(ctx).find((r) => text(r[idField]) === id);
-    return header(ctx, code, row, row ? extra(ctx, row) : {});
+    if (!ctx.can(RECORDS[module].right)) return ctx.fail('您没有此权限');
+    return header(ctx, module, findRecord(ctx, module, textField(ctx.fields, 'id')));
   };
 }
 
-const FINANCE_CODE: Record<string, string> = { receivables: '201', receivingorder: '202', payables: '203', paymentorder: '204' };
+const ownRights = (row: Row | undefined) => (isRecord(row?.permission) ? row.permission : { view: 1, edit: 1, delete: 1 });
 
-function financeView(ctx: ActionContext): Reply {
-  const kind = textField(ctx.fields, 't');
-  if (!FINANCE_CODE[kind]) return ctx.fail('参数错误');
-  if (!ctx.can(kind)) return ctx.fail('您没有此权限');
-  const id = textField(ctx.fields, 'id');
-  const row = financeRows(ctx, kind).find((r) => text(r[`${kind}_id`]) === id);
-  // The full view's rows name the creator too.
-  return header(ctx, FINANCE_CODE[kind], row, row ? { creator_name: row.owner_name, creator_role_id: row.owner_role_id } : {}, row?.permission);
+/** The header of a money kind (`t`), and of an invoice; also their full views' call. */
+function financeView(kindOf: (ctx: ActionContext) => string) {
+  return (ctx: ActionContext): Reply => {
+    const kind = kindOf(ctx);
+    if (!FINANCE_KINDS.includes(kind)) return ctx.fail('参数错误');
+    if (!ctx.can(kind)) return ctx.fail('您没有此权限');
+    const row = financeRow(ctx, kind, textField(ctx.fields, 'id'));
+    const reply = header(ctx, kind, row, row ? { ...ownRights(row), ...financeRights(ctx, kind, row) } : undefined);
+    if (kind === 'invoice' && isRecord(reply.data)) reply.data.file_list = [];
+    return reply;
+  };
 }
 
 function loglist(ctx: ActionContext): Reply {
@@ -101,14 +113,13 @@ export function removeHubFile(ctx: ActionContext, id: string): boolean {
 
 // A receivable or payable and the orders paid against it; only an approved order counts as paid.
 const ORDERS: Record<string, string> = { receivables: 'receivingorder', payables: 'paymentorder' };
-const amount = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
-/** An amount as the server writes it, with two decimals. */
-export const moneyText = (n: number) => (Math.round(n * 100) / 100).toFixed(2);
 
 /** The orders of one receivable or payable, and what of it is paid and still open. */
 export function financeSums(ctx: ActionContext, kind: 'receivables' | 'payables', id: string): { orders: Row[]; done: number; open: number } {
-  const item = financeRows(ctx, kind).find((r) => text(r[`${kind}_id`]) === id);
-  const orders = financeRows(ctx, ORDERS[kind]).filter((o) => text(o[`${kind}_id`]) === id);
+  const item = financeRow(ctx, kind, id);
+  const orders = financeRows(ctx, ORDERS[kind])
+    .filter((o) => text(o[`${kind}_id`]) === id)
+    .map((o) => joined(ctx, ORDERS[kind], o));
   const done = orders.filter((o) => text(o.status) === '1').reduce((sum, o) => sum + amount(o.money), 0);
   return { orders, done, open: amount(item?.price) - done };
 }
@@ -124,7 +135,7 @@ function contractFinance(ctx: ActionContext): Reply {
       const sums = financeSums(ctx, 'receivables', text(r.receivables_id));
       all += amount(r.price);
       open += sums.open;
-      return { ...r, ys_receivables_price: moneyText(sums.done), receivingorder: sums.orders.map((o) => ({ ...o, owner_role: o.owner_name })) };
+      return { ...joined(ctx, 'receivables', r), ys_receivables_price: moneyText(sums.done), receivingorder: sums.orders.map((o) => ({ ...o, owner_role: o.owner_name })) };
     });
   return ctx.ok('', { list, price: { receivables_price_all: moneyText(all), sub_receivables_price_all: moneyText(open) } });
 }
@@ -134,19 +145,6 @@ function contractProduct(ctx: ActionContext): Reply {
   const key = business !== '' ? `business@${business}` : `contract@${textField(ctx.fields, 'contract_id')}`;
   const found = hub(ctx).products[key];
   return ctx.ok(found?.data ?? {}, { list: found?.list ?? [] });
-}
-
-function contractCheckList(ctx: ActionContext): Reply {
-  const found = hub(ctx).checks[textField(ctx.fields, 'id')];
-  return ctx.ok('', { list: found?.list ?? [], ...(found?.step_list ? { step_list: found.step_list } : {}) });
-}
-
-function financeCheckList(kind: string) {
-  return (ctx: ActionContext): Reply => {
-    const t = kind === 'invoice' ? 'invoice' : textField(ctx.fields, 't');
-    const found = hub(ctx).financeChecks[`${t}@${textField(ctx.fields, 'id')}`];
-    return found ? ctx.ok(found) : ctx.fail('暂无审核记录');
-  };
 }
 
 function planList(ctx: ActionContext): Reply {
@@ -215,40 +213,24 @@ function remindDelete(ctx: ActionContext): Reply {
 /** Links ("1") or unlinks ("0") a business opportunity and a contact. */
 function relToBusiness(ctx: ActionContext): Reply {
   const act = textField(ctx.fields, 'act_n');
-  const business = rows(ctx, 'crm-business').find((b) => text(b.business_id) === textField(ctx.fields, 'business_id'));
+  const business = findRecord(ctx, 'business', textField(ctx.fields, 'business_id'));
   const contactsId = textField(ctx.fields, 'contacts_id');
   if (!business || contactsId === '' || (act !== '0' && act !== '1')) return ctx.fail('参数错误');
   business.contacts_id = act === '1' ? contactsId : '';
   return ctx.ok('', {}, act === '1' ? '关联成功' : '解绑成功');
 }
 
-const businessOf = (ctx: ActionContext, id: unknown) => rows(ctx, 'crm-business').find((b) => text(b.business_id) === text(id));
+const financeKind = (ctx: ActionContext) => textField(ctx.fields, 't');
 
 export default [
-  defineModule({ module: 'leads', actions: { dynamic: dynamic('7', 'leads', (c) => rows(c, 'crm-leads'), 'leads_id') } }),
-  defineModule({
-    module: 'customer',
-    actions: { dynamic: dynamic('3', 'customer', (c) => rows(c, 'crm-customers'), 'customer_id') },
-  }),
-  defineModule({
-    module: 'contacts',
-    actions: { dynamic: dynamic('5', 'contacts', (c) => rows(c, 'crm-contacts'), 'contacts_id', () => ({ role: '采购经理' })), relToBusiness },
-  }),
-  defineModule({ module: 'business', actions: { dynamic: dynamic('4', 'business', (c) => rows(c, 'crm-business'), 'business_id') } }),
-  defineModule({
-    module: 'contract',
-    actions: {
-      dynamic: dynamic('8', 'contract', (c) => rows(c, 'crm-contracts'), 'contract_id', (c, row) => ({ contract_name: row.name, business_name: text(businessOf(c, row.business_id)?.name) })),
-      finance: contractFinance,
-      product: contractProduct,
-      checkList: contractCheckList,
-    },
-  }),
-  defineModule({
-    module: 'invoice',
-    actions: { dynamic: dynamic('205', 'invoice', (c) => financeRows(c, 'invoice'), 'invoice_id'), check_list: financeCheckList('invoice') },
-  }),
-  defineModule({ module: 'finance', actions: { view: financeView, check_list: financeCheckList('finance') } }),
+  defineModule({ module: 'leads', actions: { dynamic: dynamic('leads') } }),
+  defineModule({ module: 'customer', actions: { dynamic: dynamic('customer') } }),
+  defineModule({ module: 'contacts', actions: { dynamic: dynamic('contacts'), relToBusiness } }),
+  defineModule({ module: 'business', actions: { dynamic: dynamic('business') } }),
+  defineModule({ module: 'contract', actions: { dynamic: dynamic('contract'), finance: contractFinance, product: contractProduct } }),
+  // An invoice's header and its full view are one record.
+  defineModule({ module: 'invoice', actions: { dynamic: financeView(() => 'invoice'), view: financeView(() => 'invoice') } }),
+  defineModule({ module: 'finance', actions: { view: financeView(financeKind) } }),
   defineModule({ module: 'index', actions: { loglist, filelist } }),
   defineModule({ module: 'log', actions: { delete: logDelete } }),
   defineModule({

@@ -3,9 +3,9 @@
 import { defineModule, textField, type ActionContext } from './types.ts';
 import type { FieldValue, Fields } from '../body.ts';
 import type { Reply } from '../types.ts';
-import { financeSums, moneyText } from './crm-hub.ts';
-
-type Row = Record<string, unknown>;
+import { financeSums } from './crm-hub.ts';
+import { awaitsMe } from './crm-verdict.ts';
+import { RECORDS, financeRows, joined, moneyText, type Row } from './records.ts';
 
 export const PAGE_SIZE = 10;
 
@@ -22,6 +22,7 @@ interface ListMeta {
 
 const isRecord = (v: FieldValue | undefined): v is { [key: string]: FieldValue } => v !== undefined && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const DAY_SECONDS = 86400;
 const sub = (v: FieldValue | undefined, key: string) => (isRecord(v) && typeof v[key] === 'string' ? (v[key] as string) : '');
 
 /** Fields that narrow a list to one related record, as the record hub's tabs and the pickers send them. */
@@ -118,51 +119,96 @@ function page(rows: Row[], fields: Fields): Row[] {
   return rows.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE);
 }
 
+/** Shanghai's calendar day of Unix seconds, as days since the epoch. */
+const dayNumber = (seconds: number) => Math.floor((seconds + 8 * 3600) / DAY_SECONDS);
+const CONTRACT_DUE_DAYS = 30;
+
+/**
+ * The to-do screen's list filters, which a list request carries as plain fields: contracts that
+ * wait for the user's verdict (`contract_checked` 1), a check status (`is_checked`), receivables
+ * still open (`r_status` 1), customers to follow up today (`by` "todaycontact") and contracts
+ * that end within 30 days (`by` "dqcontact").
+ */
+function todoRows(ctx: ActionContext, rows: Row[]): Row[] {
+  let out = rows;
+  const f = (name: string) => textField(ctx.fields, name);
+  if (f('contract_checked') === '1') out = out.filter((r) => awaitsMe(ctx, r));
+  if (f('is_checked') !== '') out = out.filter((r) => text(r.is_checked) === f('is_checked'));
+  if (f('r_status') === '1') out = out.filter((r) => Number(r.un_payable) > 0);
+  const today = dayNumber(Date.now() / 1000);
+  if (f('by') === 'todaycontact') out = out.filter((r) => text(r.nextstep_time) !== '' && dayNumber(Number(r.nextstep_time)) === today);
+  if (f('by') === 'dqcontact') {
+    out = out.filter((r) => {
+      const end = dayNumber(Number(r.end_date));
+      return text(r.end_date) !== '' && end >= today && end <= today + CONTRACT_DUE_DAYS;
+    });
+  }
+  return out;
+}
+
+/** Where each list's rows are, as replies send them; money items with what of them is still open. */
+const LISTS: Record<string, (ctx: ActionContext) => Row[]> = {
+  leads: (ctx) => RECORDS.leads.rows(ctx),
+  customer: (ctx) => RECORDS.customer.rows(ctx).filter((r) => r.pool !== true),
+  pool: (ctx) => RECORDS.customer.rows(ctx).filter((r) => r.pool === true),
+  contacts: (ctx) => RECORDS.contacts.rows(ctx),
+  business: (ctx) => RECORDS.business.rows(ctx),
+  contract: (ctx) => RECORDS.contract.rows(ctx),
+  product: (ctx) => RECORDS.product.rows(ctx),
+  knowledge: (ctx) => ctx.state.collection<Row[]>('crm-knowledge'),
+  receivables: (ctx) => financeRows(ctx, 'receivables').map((r) => ({ ...r, un_payable: moneyText(financeSums(ctx, 'receivables', text(r.receivables_id)).open) })),
+  payables: (ctx) => financeRows(ctx, 'payables').map((r) => ({ ...r, sub_money: moneyText(financeSums(ctx, 'payables', text(r.payables_id)).open) })),
+  receivingorder: (ctx) => financeRows(ctx, 'receivingorder'),
+  paymentorder: (ctx) => financeRows(ctx, 'paymentorder'),
+  invoice: (ctx) => financeRows(ctx, 'invoice'),
+};
+
+/** A list's rows for the request's filters, sorted, before paging. */
+export function listRows(ctx: ActionContext, list: string): Row[] {
+  const module = list === 'pool' ? 'customer' : list;
+  let rows = LISTS[list](ctx).map((r) => joined(ctx, module, r));
+  rows = relationRows(rows, ctx.fields);
+  rows = filterRows(rows, ctx.fields, ctx.user.role_id);
+  rows = todoRows(ctx, rows);
+  rows = searchRows(rows, ctx.fields);
+  return sortRows(rows, ctx.fields);
+}
+
 interface ListSpec {
   /** The right a user needs to see the list. */
   right: string;
-  /** Where the rows are, by fixture. */
-  rows(ctx: ActionContext): Row[];
+  /** Which list (a key of LISTS). */
+  list: string;
   /** Key of `fields_list` and `scene_list` in the list metadata. */
   meta: string;
+  /** Adding records of the list is offered (the header's "+"). */
+  add?: boolean;
   extra?(ctx: ActionContext): Record<string, unknown>;
+  /** Narrows the rows further (product categories). */
+  only?(ctx: ActionContext, rows: Row[]): Row[];
 }
 
 function listAction(spec: ListSpec) {
   return (ctx: ActionContext): Reply => {
     if (!ctx.can(spec.right)) return ctx.fail('您没有此权限');
     const meta = ctx.state.collection<ListMeta>('crm-list-meta');
-    let rows = spec.rows(ctx);
-    rows = relationRows(rows, ctx.fields);
-    rows = filterRows(rows, ctx.fields, ctx.user.role_id);
-    rows = searchRows(rows, ctx.fields);
-    rows = sortRows(rows, ctx.fields);
+    const rows = listRows(ctx, spec.list);
     return ctx.ok('', {
-      list: page(rows, ctx.fields),
+      list: page(spec.only ? spec.only(ctx, rows) : rows, ctx.fields),
       fields_list: meta.fields[spec.meta] ?? [],
       scene_list: meta.scenes[spec.meta] ?? [],
-      permission_list: { add: 1 },
+      permission_list: { add: spec.add === false ? 0 : 1 },
       ...spec.extra?.(ctx),
     });
   };
 }
 
-const collection = (name: string) => (ctx: ActionContext) => ctx.state.collection<Row[]>(name);
-
-const FINANCE_KINDS = ['receivables', 'receivingorder', 'payables', 'paymentorder'];
+const MONEY_LISTS = ['receivables', 'receivingorder', 'payables', 'paymentorder'];
 
 function financeIndex(ctx: ActionContext): Reply {
   const kind = textField(ctx.fields, 't');
-  if (!FINANCE_KINDS.includes(kind)) return ctx.fail('参数错误');
-  if (!ctx.can(kind)) return ctx.fail('您没有此权限');
-  const kinds = ctx.state.collection<Record<string, Row[]>>('crm-finance');
-  // What is still open follows the approved orders, as the hub's totals do.
-  const open = (row: Row): Row => {
-    if (kind === 'receivables') return { ...row, un_payable: moneyText(financeSums(ctx, kind, text(row.receivables_id)).open) };
-    if (kind === 'payables') return { ...row, sub_money: moneyText(financeSums(ctx, kind, text(row.payables_id)).open) };
-    return row;
-  };
-  return listAction({ right: kind, meta: 'finance', rows: () => (kinds[kind] ?? []).map(open), extra: orderTotals })(ctx);
+  if (!MONEY_LISTS.includes(kind)) return ctx.fail('参数错误');
+  return listAction({ right: kind, list: kind, meta: 'finance', extra: orderTotals })(ctx);
 }
 
 // The orders of one receivable or payable come with what of it is paid and still open.
@@ -179,33 +225,33 @@ function orderTotals(ctx: ActionContext): Record<string, string> {
 }
 
 function productIndex(ctx: ActionContext): Reply {
-  const { categories, products } = ctx.state.collection<{ categories: Category[]; products: Row[] }>('crm-products');
+  const { categories } = ctx.state.collection<{ categories: Category[] }>('crm-products');
   const chosen = textField(ctx.fields, 'category_id');
   const within = chosen === '' ? undefined : categoryIds(categories, chosen);
   return listAction({
     right: 'product',
+    list: 'product',
     meta: 'product',
-    rows: () => (within ? products.filter((p) => within.has(text(p.category_id))) : products),
+    only: (_ctx, rows) => (within ? rows.filter((p) => within.has(text(p.category_id))) : rows),
     extra: () => ({ category_list: categories }),
   })(ctx);
 }
 
 function customerIndex(ctx: ActionContext): Reply {
-  const pool = ctx.query.content === 'resource';
-  return listAction({ right: 'customer', meta: 'customer', rows: (c) => collection('crm-customers')(c).filter((r) => (r.pool === true) === pool) })(ctx);
+  return listAction({ right: 'customer', list: ctx.query.content === 'resource' ? 'pool' : 'customer', meta: 'customer' })(ctx);
 }
+
+const plainList = (list: string, more: Partial<ListSpec> = {}) => listAction({ right: list, list, meta: list, ...more });
 
 export default [
   defineModule({ module: 'customer', actions: { index: customerIndex } }),
-  defineModule({ module: 'leads', actions: { index: listAction({ right: 'leads', meta: 'leads', rows: collection('crm-leads') }) } }),
-  defineModule({ module: 'contacts', actions: { index: listAction({ right: 'contacts', meta: 'contacts', rows: collection('crm-contacts') }) } }),
-  defineModule({ module: 'business', actions: { index: listAction({ right: 'business', meta: 'business', rows: collection('crm-business') }) } }),
-  defineModule({ module: 'contract', actions: { index: listAction({ right: 'contract', meta: 'contract', rows: collection('crm-contracts') }) } }),
+  defineModule({ module: 'leads', actions: { index: plainList('leads') } }),
+  defineModule({ module: 'contacts', actions: { index: plainList('contacts') } }),
+  defineModule({ module: 'business', actions: { index: plainList('business') } }),
+  defineModule({ module: 'contract', actions: { index: plainList('contract') } }),
   defineModule({ module: 'product', actions: { index: productIndex } }),
-  defineModule({ module: 'knowledge', actions: { index: listAction({ right: 'knowledge', meta: 'knowledge', rows: collection('crm-knowledge') }) } }),
+  // Articles are written on the company's server, not in the app.
+  defineModule({ module: 'knowledge', actions: { index: plainList('knowledge', { add: false }) } }),
   defineModule({ module: 'finance', actions: { index: financeIndex } }),
-  defineModule({
-    module: 'invoice',
-    actions: { index: listAction({ right: 'invoice', meta: 'invoice', rows: (ctx) => ctx.state.collection<Record<string, Row[]>>('crm-finance').invoice ?? [] }) },
-  }),
+  defineModule({ module: 'invoice', actions: { index: plainList('invoice') } }),
 ];

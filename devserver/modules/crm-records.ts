@@ -5,27 +5,10 @@ import { defineModule, textField, type ActionContext } from './types.ts';
 import type { FieldValue } from '../body.ts';
 import type { Reply } from '../types.ts';
 import { examineFields } from './examine.ts';
+import { FINANCE_KINDS, RECORDS, findRecord as findStored, financeRows, isRecord, joined, nowSeconds, optionKey, optionLabel, stageFlows, stageOrFirst, stagesOf, storedMoney, text, userNamed, type Row } from './records.ts';
+import { submitContract } from './crm-verdict.ts';
 
-type Row = Record<string, unknown>;
 type Definition = { field: string; name: string; form_type: string; [key: string]: unknown };
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-const isRecord = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v);
-
-interface RecordKind {
-  right: string;
-  idKey: string;
-  rows(ctx: ActionContext): Row[];
-}
-
-const RECORDS: Record<string, RecordKind> = {
-  leads: { right: 'leads', idKey: 'leads_id', rows: (ctx) => ctx.state.collection<Row[]>('crm-leads') },
-  customer: { right: 'customer', idKey: 'customer_id', rows: (ctx) => ctx.state.collection<Row[]>('crm-customers') },
-  contacts: { right: 'contacts', idKey: 'contacts_id', rows: (ctx) => ctx.state.collection<Row[]>('crm-contacts') },
-  business: { right: 'business', idKey: 'business_id', rows: (ctx) => ctx.state.collection<Row[]>('crm-business') },
-  contract: { right: 'contract', idKey: 'contract_id', rows: (ctx) => ctx.state.collection<Row[]>('crm-contracts') },
-  product: { right: 'product', idKey: 'product_id', rows: (ctx) => ctx.state.collection<{ products: Row[] }>('crm-products').products },
-};
 
 /** Type codes of linked rows, as numbers, the way the server sends them. */
 const LINKS: Record<string, { code: number; name: string }> = {
@@ -57,27 +40,23 @@ function fields(ctx: ActionContext): Reply {
   return ctx.ok(structuredClone(definitions(ctx, module)));
 }
 
-function findRecord(ctx: ActionContext, module: string): Row | undefined {
-  const kind = RECORDS[module];
-  const id = textField(ctx.fields, 'id');
-  return kind.rows(ctx).find((r) => text(r[kind.idKey]) === id);
-}
+/** The record the request's `id` names. */
+const findRecord = (ctx: ActionContext, module: string) => findStored(ctx, module, textField(ctx.fields, 'id'));
 
-/** A linked record's name: the one stored beside its id, else the linked record's own. */
+/** A linked record's name: the linked record's own, else the one stored beside its id. */
 function linkedName(ctx: ActionContext, formType: string, record: Row, id: string): string {
-  const stored = text(record[LINKS[formType].name]);
-  if (stored !== '' || id === '' || !Object.hasOwn(RECORDS, formType)) return stored;
-  const kind = RECORDS[formType];
-  return text(kind.rows(ctx).find((r) => text(r[kind.idKey]) === id)?.name);
+  const own = Object.hasOwn(RECORDS, formType) ? nameOf(ctx, formType, id) : '';
+  return own !== '' ? own : text(record[LINKS[formType].name]);
 }
 
-/** One stored value as the view shows it: names, seconds, "省 市 区 街道", keys joined by line breaks. */
+/** One stored value as the view shows it: names, seconds, "省 市 区 街道", option texts (several by line breaks). */
 function viewRow(ctx: ActionContext, def: Definition, record: Row): Row {
   const value = record[def.field];
   const row: Row = { field: def.field, name: def.name, form_type: def.form_type, val: text(value), type: 0, id: '' };
   if (def.form_type === 'user') Object.assign(row, { val: text(record.owner_name), id: text(record.owner_role_id), type: ADDRESS_BOOK });
   else if (LINKS[def.form_type]) Object.assign(row, { val: linkedName(ctx, def.form_type, record, text(value)), id: text(value), type: LINKS[def.form_type].code });
-  else if (def.form_type === 'checkbox') row.val = Array.isArray(value) ? value.map(text).join('\n') : text(value);
+  else if (def.form_type === 'checkbox') row.val = (Array.isArray(value) ? value.map(text) : [text(value)]).map((key) => optionLabel(def, key)).join('\n');
+  else if (def.form_type === 'select') row.val = def.field === 'status_id' && record.status_name !== undefined ? text(record.status_name) : optionLabel(def, text(value));
   else if (def.form_type === 'user_list' || def.form_type === 'user_select') {
     const users = Array.isArray(value) ? value.filter(isRecord) : [];
     Object.assign(row, { val: users.map((u) => text(u.user_name)).join(','), id: text(users[0]?.role_id) });
@@ -92,8 +71,9 @@ function rights(record: Row): Row {
 function view(module: string) {
   return (ctx: ActionContext): Reply => {
     if (!ctx.can(RECORDS[module].right)) return ctx.fail('您没有此权限');
-    const record = findRecord(ctx, module);
-    if (!record) return ctx.fail('数据不存在');
+    const stored = findRecord(ctx, module);
+    if (!stored) return ctx.fail('数据不存在');
+    const record = joined(ctx, module, stored);
     const data = definitions(ctx, module)
       .filter((def) => def.form_type !== 'product')
       .map((def) => viewRow(ctx, def, record));
@@ -122,18 +102,10 @@ function parseJson(v: FieldValue | undefined): unknown {
   }
 }
 
-/** The name of a role id among the picker's users and the accounts; "" for none. */
-export function userNamed(ctx: ActionContext, roleId: string): string {
-  const dialog = ctx.state.collection<Row[]>('dialog-users').find((u) => text(u.role_id) === roleId);
-  if (dialog) return text(dialog.user_name);
-  return ctx.state.users.find((u) => u.role_id === roleId)?.name ?? '';
-}
+const nameOf = (ctx: ActionContext, module: string, id: string) => text(findStored(ctx, module, id)?.name);
 
-function nameOf(ctx: ActionContext, module: string, id: string): string {
-  const kind = RECORDS[module];
-  const record = kind?.rows(ctx).find((r) => text(r[kind.idKey]) === id);
-  return text(record?.name);
-}
+/** Amounts a record form sends, kept in the one form the lists and headers show. */
+const MONEY_FIELDS = ['price', 'final_price'];
 
 /** The sent form back into a stored record, as a real server keeps it. */
 function applyForm(ctx: ActionContext, module: string, record: Row): void {
@@ -148,6 +120,7 @@ function applyForm(ctx: ActionContext, module: string, record: Row): void {
         [module === 'business' ? 'r_id' : 'sales_product_id']: plain(line[module === 'business' ? 'r_id' : 'sales_product_id']) || ctx.state.nextId('product-line', 900 + i),
       }));
       for (const total of ['total_subtotal_val', 'final_discount_rate', 'final_price', 'total_amount']) record[total] = plain(sent[total]);
+      record.final_price = storedMoney(text(record.final_price));
       continue;
     }
     if (!(key in sent)) continue;
@@ -157,7 +130,9 @@ function applyForm(ctx: ActionContext, module: string, record: Row): void {
       record[key] = Array.isArray(parts) ? parts.map(text).filter((p) => p !== '').join(' ') : '';
     } else if (def.form_type === 'checkbox') {
       const keys = parseJson(value);
-      record[key] = Array.isArray(keys) ? keys.map(text) : [];
+      record[key] = Array.isArray(keys) ? keys.map((k) => optionKey(def, text(k))) : [];
+    } else if (def.form_type === 'select') {
+      record[key] = optionKey(def, plain(value));
     } else if (def.form_type === 'user_list' || def.form_type === 'user_select') {
       record[key] = plain(value)
         .split(',')
@@ -170,7 +145,7 @@ function applyForm(ctx: ActionContext, module: string, record: Row): void {
       record[key] = plain(value);
       record[LINKS[def.form_type].name] = nameOf(ctx, def.form_type, plain(value));
     } else {
-      record[key] = plain(value);
+      record[key] = MONEY_FIELDS.includes(key) ? storedMoney(plain(value)) : plain(value);
     }
   }
 }
@@ -179,9 +154,15 @@ function add(module: string) {
   return (ctx: ActionContext): Reply => {
     if (!ctx.can(RECORDS[module].right)) return ctx.fail('您没有此权限');
     const kind = RECORDS[module];
-    const now = String(Math.floor(Date.now() / 1000));
-    const record: Row = { [kind.idKey]: ctx.state.nextId(module, 5000), create_time: now, update_time: now, permission: { view: 1, edit: 1, delete: 1 } };
+    const now = nowSeconds();
+    const record: Row = {
+      [kind.idKey]: ctx.state.nextId(module, 5000), owner_role_id: ctx.user.role_id, owner_name: ctx.user.name, create_time: now, update_time: now,
+      permission: { view: 1, edit: 1, delete: 1 },
+    };
     applyForm(ctx, module, record);
+    // A new business starts at its flow's first stage unless the form chose one of that flow.
+    if (module === 'business') record.status_id = text(stageOrFirst(ctx, record, text(record.status_id))?.status_id);
+    if (module === 'contract') submitContract(ctx, record);
     kind.rows(ctx).unshift(record);
     return ctx.ok('', {}, '添加成功');
   };
@@ -194,7 +175,8 @@ function edit(module: string) {
     if (!record) return ctx.fail('数据不存在');
     if (rights(record).edit !== 1) return ctx.fail('您没有此权限');
     applyForm(ctx, module, record);
-    record.update_time = String(Math.floor(Date.now() / 1000));
+    if (module === 'business') record.status_id = text(stageOrFirst(ctx, record, text(record.status_id))?.status_id);
+    record.update_time = nowSeconds();
     return ctx.ok('', {}, '编辑成功');
   };
 }
@@ -218,24 +200,6 @@ function remove(module: string) {
   };
 }
 
-const FINANCE_KINDS = ['receivables', 'receivingorder', 'payables', 'paymentorder', 'invoice'];
-
-function financeRows(ctx: ActionContext, kind: string): Row[] {
-  return ctx.state.collection<Record<string, Row[]>>('crm-finance')[kind] ?? [];
-}
-
-/** An invoice as its view sends it. */
-function financeView(kind: string, ctx: ActionContext): Reply {
-  if (!FINANCE_KINDS.includes(kind)) return ctx.fail('参数错误');
-  if (!ctx.can(kind)) return ctx.fail('您没有此权限');
-  const id = textField(ctx.fields, 'id');
-  const record = financeRows(ctx, kind).find((r) => text(r[`${kind}_id`]) === id);
-  if (!record) return ctx.fail('数据不存在');
-  const data: Row = { ...record, creator_name: record.owner_name, creator_role_id: record.owner_role_id };
-  if (kind === 'receivables') data.contract = { contract_id: record.contract_id, number: record.contract_number };
-  if (kind === 'invoice') data.file_list = [];
-  return ctx.ok(data, { permission: rights(record) });
-}
 
 function financeDelete(kind: string, ctx: ActionContext): Reply {
   if (!FINANCE_KINDS.includes(kind)) return ctx.fail('参数错误');
@@ -243,21 +207,14 @@ function financeDelete(kind: string, ctx: ActionContext): Reply {
   return removeFrom(financeRows(ctx, kind), `${kind}_id`, textField(ctx.fields, 'id')) ? ctx.ok('', {}, '删除成功') : ctx.fail('数据不存在');
 }
 
-type Stages = Record<string, { status_id: string; name: string }[]>;
-
-function stagesOfBusiness(ctx: ActionContext, id: string) {
-  const business = RECORDS.business.rows(ctx).find((r) => text(r.business_id) === id);
-  if (!business) return undefined;
-  return { business, stages: ctx.state.collection<Stages>('crm-stages')[text(business.status_type_id) || '1'] ?? [] };
-}
-
-/** Moving a business to a stage; a stage of another flow is refused. */
+/** Moving a business to a stage of its flow; its name and percent follow the stage in every reply. */
 function advance(ctx: ActionContext): Reply {
-  const found = stagesOfBusiness(ctx, textField(ctx.fields, 'id'));
-  if (!found) return ctx.fail('数据不存在');
-  const stage = found.stages.find((s) => s.status_id === textField(ctx.fields, 'status_id'));
+  const business = findRecord(ctx, 'business');
+  if (!business) return ctx.fail('数据不存在');
+  const stage = stagesOf(ctx, business).find((s) => s.status_id === textField(ctx.fields, 'status_id'));
   if (!stage) return ctx.fail('阶段不存在');
-  Object.assign(found.business, { status_id: stage.status_id, status_name: stage.name });
+  business.status_id = stage.status_id;
+  business.update_time = nowSeconds();
   return ctx.ok('', {}, '推进成功');
 }
 
@@ -297,18 +254,22 @@ export default [
     actions: {
       ...recordActions('business'),
       status: (ctx) => {
-        const found = stagesOfBusiness(ctx, textField(ctx.fields, 'id'));
-        return found ? ctx.ok('', { list: found.stages }) : ctx.fail('数据不存在');
+        const business = findRecord(ctx, 'business');
+        return business ? ctx.ok('', { list: stagesOf(ctx, business) }) : ctx.fail('数据不存在');
       },
       advance,
-      getbusinessStatus: (ctx) => ctx.ok(ctx.state.collection<Stages>('crm-stages')[textField(ctx.fields, 'status_type_id')] ?? []),
+      getbusinessStatus: (ctx) => {
+        const flows = stageFlows(ctx);
+        const flow = textField(ctx.fields, 'status_type_id');
+        return ctx.ok(Object.hasOwn(flows, flow) ? flows[flow] : []);
+      },
     },
   }),
   defineModule({ module: 'contract', actions: recordActions('contract') }),
   defineModule({ module: 'product', actions: recordActions('product') }),
-  // The money kinds' view is the hub's header call.
+  // The finance kinds' views are the hub's header calls.
   defineModule({ module: 'finance', actions: { delete: (ctx) => financeDelete(textField(ctx.fields, 't'), ctx) } }),
-  defineModule({ module: 'invoice', actions: { view: (ctx) => financeView('invoice', ctx), delete: (ctx) => financeDelete('invoice', ctx) } }),
+  defineModule({ module: 'invoice', actions: { delete: (ctx) => financeDelete('invoice', ctx) } }),
   defineModule({ module: 'user', actions: { listdialog: listDialog } }),
 ];
 

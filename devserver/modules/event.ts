@@ -29,9 +29,10 @@ const MODULES = ['', 'customer', 'contacts', 'leads', 'business', 'product', 'co
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Year, month (1-12) and day of a Shanghai calendar day. */
-type Ymd = [number, number, number];
+export type Ymd = [number, number, number];
 
-function todayOf(ctx: ActionContext): Ymd {
+/** Today in Shanghai: the control setting `today`, else the real date. */
+export function todayOf(ctx: Pick<ActionContext, 'config'>): Ymd {
   const set = DAY.exec(ctx.config.today);
   if (set) return [Number(set[1]), Number(set[2]), Number(set[3])];
   const now = new Date(Date.now() + ZONE_SECONDS * 1000);

@@ -4,6 +4,7 @@ import { defineModule, textField, type ActionContext } from './types.ts';
 import type { FieldValue } from '../body.ts';
 import { recordFile } from './file.ts';
 import { filterOptions, passesFilter } from './examine-filter.ts';
+import { optionLabel } from './records.ts';
 
 interface Colleague {
   role_id: string;
@@ -35,7 +36,7 @@ interface Approval {
   /** Field values of a custom kind. */
   values?: Record<string, string>[];
   /** Decided steps, in order; the pending approvers make the last step. */
-  steps?: { role_ids: string[]; relation_name: string; states: Record<string, number> }[];
+  steps?: DecidedStep[];
   [field: string]: unknown;
 }
 
@@ -110,12 +111,15 @@ function summary(own: CompanyApprovals, a: Approval) {
   return row;
 }
 
+/** How many approvals wait for the signed-in user's verdict (the home's and the to-do screen's count). */
+export const awaitingCount = (ctx: ActionContext) => company(ctx).approvals.filter((a) => awaits(a, ctx.user.role_id)).length;
+
 function dynamic(ctx: ActionContext) {
   const own = company(ctx);
   const me = ctx.user.role_id;
   return ctx.ok({
     create_count: String(own.approvals.filter((a) => a.creator === me).length),
-    examine_count: String(own.approvals.filter((a) => awaits(a, me)).length),
+    examine_count: String(awaitingCount(ctx)),
     permission_list: { add: ctx.can('examine') ? 1 : 0 },
     type_list: own.type_list,
   });
@@ -139,15 +143,32 @@ function index(ctx: ActionContext) {
   return { status: 1, info: '', list: rows, ...extra };
 }
 
-function steps(own: CompanyApprovals, a: Approval) {
-  const done = (a.steps ?? []).map((s) => ({
-    relation_name: s.relation_name,
-    role_list: s.role_ids.map((id) => ({ ...colleague(own, id), is_checked: s.states[id] ?? 0, is_checked_name: ['待审', '审批中', '通过', '驳回'][s.states[id] ?? 0] })),
-  }));
-  if (a.pending.length === 0) return done;
-  const relation = a.pending.length > 1 ? '或' : '';
-  return [...done, { relation_name: relation, role_list: a.pending.map((id) => ({ ...colleague(own, id), is_checked: 1, is_checked_name: '审批中' })) }];
+/** One decided step of a flow: its approvers and what each did (0 待审, 1 审批中, 2 通过, 3 驳回). */
+export interface DecidedStep {
+  role_ids: string[];
+  relation_name: string;
+  states: Record<string, number>;
 }
+
+/** A flow's steps as the views send them: the decided ones, then the pending approvers' step. */
+export function flowSteps(decided: DecidedStep[], pending: string[], who: (roleId: string) => Record<string, unknown>) {
+  const done = decided.map((s) => ({
+    relation_name: s.relation_name,
+    role_list: s.role_ids.map((id) => ({ ...who(id), is_checked: s.states[id] ?? 0, is_checked_name: ['待审', '审批中', '通过', '驳回'][s.states[id] ?? 0] })),
+  }));
+  if (pending.length === 0) return done;
+  const relation = pending.length > 1 ? '或' : '';
+  return [...done, { relation_name: relation, role_list: pending.map((id) => ({ ...who(id), is_checked: 1, is_checked_name: '审批中' })) }];
+}
+
+/** The step a verdict closes: the deciding approver's verdict, the others of the step left as they were. */
+export function decidedStep(pending: string[], me: string, agreed: boolean): DecidedStep {
+  const states: Record<string, number> = {};
+  for (const id of pending) states[id] = id === me ? (agreed ? 2 : 3) : 1;
+  return { role_ids: pending, relation_name: pending.length > 1 ? '或' : '', states };
+}
+
+const steps = (own: CompanyApprovals, a: Approval) => flowSteps(a.steps ?? [], a.pending, (id) => ({ ...colleague(own, id) }));
 
 function view(ctx: ActionContext) {
   const own = company(ctx);
@@ -266,9 +287,7 @@ function verdict(ctx: ActionContext) {
   const next = idsOf(textField(ctx.fields, 'examine_role_id'));
   const ends = textField(ctx.fields, 'examine_status') === '2';
   if (agree === '1' && !ends && next.length === 0) return ctx.fail('请选择下一审批人');
-  const states: Record<string, number> = {};
-  for (const id of a.pending) states[id] = id === me ? (agree === '1' ? 2 : 3) : 1;
-  a.steps = [...(a.steps ?? []), { role_ids: a.pending, relation_name: a.pending.length > 1 ? '或' : '', states }];
+  a.steps = [...(a.steps ?? []), decidedStep(a.pending, me, agree === '1')];
   a.checks.push({ check_id: ctx.state.nextId('examine-check', 9000), role_id: me, check_time: now(), is_checked: agree, content: textField(ctx.fields, 'opinion') });
   if (!a.examined_by.includes(me)) a.examined_by.push(me);
   if (agree === '2') {
@@ -314,12 +333,14 @@ const parsedList = (value: string): string[] => {
   }
 };
 
-/** One sent value as the view reads it: keys by line breaks, "省 市 区 街道", a user's name with its role id. */
+/** One sent value as the view reads it: option texts (several by line breaks), "省 市 区 街道", a user's name with its role id. */
 function storedValue(own: CompanyApprovals, def: Definition, sent: string): Record<string, string> {
   const row = { id: '', name: def.name, form_type: def.form_type, field: def.field, val: sent };
   switch (def.form_type) {
     case 'checkbox':
-      return { ...row, val: parsedList(sent).join('\n') };
+      return { ...row, val: parsedList(sent).map((key) => optionLabel(def, key)).join('\n') };
+    case 'select':
+      return { ...row, val: optionLabel(def, sent) };
     case 'address':
       return { ...row, val: parsedList(sent).filter((part) => part !== '').join(' ') };
     case 'user':

@@ -18,6 +18,7 @@ import event from './event.ts';
 import sign from './sign.ts';
 import financeForms from './finance-forms.ts';
 import crmHubActions from './crm-hub-actions.ts';
+import financeVerdict from './finance-verdict.ts';
 
 export const modules: ModuleDef[] = [
   user,
@@ -38,6 +39,7 @@ export const modules: ModuleDef[] = [
   ...sign,
   ...financeForms,
   ...crmHubActions,
+  ...financeVerdict,
 ];
 
 export interface ActionEntry {

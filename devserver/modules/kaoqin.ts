@@ -3,6 +3,7 @@
 import { defineModule, textField, type ActionContext } from './types.ts';
 import type { FieldValue } from '../body.ts';
 import type { Reply } from '../types.ts';
+import { todayOf } from './event.ts';
 
 type Row = Record<string, unknown>;
 
@@ -21,6 +22,10 @@ interface CompanyAttendance {
   analytics: Record<string, Record<string, unknown>>;
   /** Per role id: days punched on since the reset, and the day last asked for. */
   own?: Record<string, { days: Record<string, PunchDay>; lastDay?: string }>;
+  /** The fixture days are laid out for last month and this month up to yesterday, around today. */
+  recent?: boolean;
+  /** The today the recent days were laid out for. */
+  laidOutFor?: string;
 }
 
 const ZONE_MS = 8 * 3600 * 1000;
@@ -30,7 +35,75 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const dayOf = (seconds: number) => new Date(seconds * 1000 + ZONE_MS).toISOString().slice(0, 10);
 
 function attendance(ctx: ActionContext): CompanyAttendance | undefined {
-  return ctx.state.collection<Record<string, CompanyAttendance>>('kaoqin')[ctx.company.config_id];
+  const company = ctx.state.collection<Record<string, CompanyAttendance>>('kaoqin')[ctx.company.config_id];
+  if (company?.recent) layOutRecent(company, todayOf(ctx));
+  return company;
+}
+
+const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Unix seconds of a Shanghai day's clock time. */
+const secondsAt = (date: string, clock: string) => String(Date.parse(`${date}T${clock}:00+08:00`) / 1000);
+
+function workTime(from: string, to: string): string {
+  const minutes = Math.round((Number(to) - Number(from)) / 60);
+  return `${Math.floor(minutes / 60)}小时${minutes % 60}分`;
+}
+
+/**
+ * Every day of last month and of this month before today: weekends off, workdays punched, some
+ * late, some early, one without its sign-out and one missed, so that the calendar, the day view
+ * and the statistics of both months have something to show. Today is left to punch.
+ */
+function layOutRecent(company: CompanyAttendance, [y, m, d]: [number, number, number]): void {
+  const today = `${y}-${pad(m)}-${pad(d)}`;
+  if (company.laidOutFor === today) return;
+  company.laidOutFor = today;
+  company.days = {};
+  company.marks = {};
+  company.analytics = {};
+  const punch = (status: string, date: string, clock: string, type: string, remark = '') => ({
+    status, daka_time: secondsAt(date, clock), config_type: type, wifi_name: type === '1' ? 'Corvane-Office' : '', address: type === '2' ? '北京市东城区东长安街1号' : '', remark,
+  });
+  let workday = 0;
+  for (let day = new Date(Date.UTC(m === 1 ? y - 1 : y, m === 1 ? 11 : m - 2, 1)); ; day = new Date(day.getTime() + 86400_000)) {
+    const date = day.toISOString().slice(0, 10);
+    if (date >= today) break;
+    const month = date.slice(0, 7);
+    const lists = (company.analytics[month] ??= { num_a_list: [], num_b_list: [], num_c_list: [], num_d_list: [], num_e_list: [], num_f_list: [] }) as Record<string, Row[]>;
+    const marks = (company.marks[month] ??= []);
+    const named = `${date} 星期${WEEKDAYS[day.getUTCDay()]}`;
+    if (day.getUTCDay() === 0 || day.getUTCDay() === 6) {
+      lists.num_f_list.push({ date, content: `${named} 休息` });
+      continue;
+    }
+    workday += 1;
+    const line = (list: string, what: string) => lists[list].push({ date, content: `${named} ${what}` });
+    let records: Row[];
+    if (workday % 13 === 10) {
+      line('num_e_list', '旷工');
+      marks.push({ date, kaoqin_type: 2 });
+      company.days[date] = { daka_status: 0, list: [], work_time: '0小时', kaoqin_count: '0' };
+      continue;
+    } else if (workday % 7 === 3) {
+      records = [punch('2', date, '09:12', '1', '地铁故障'), punch('4', date, '18:05', '1')];
+      line('num_b_list', '迟到12分钟');
+    } else if (workday % 9 === 5) {
+      records = [punch('1', date, '08:52', '1'), punch('3', date, '17:30', '2', '看病')];
+      line('num_c_list', '早退30分钟');
+    } else if (workday % 11 === 8) {
+      records = [punch('1', date, '08:55', '1')];
+      line('num_d_list', '缺下班卡');
+    } else {
+      records = [punch('1', date, `08:${pad(40 + (workday % 19))}`, '1'), punch('4', date, `18:${pad(workday % 23)}`, '1')];
+    }
+    const normal = records.length === 2 && records.every((r) => r.status === '1' || r.status === '4');
+    line('num_a_list', normal ? '正常' : '异常');
+    marks.push({ date, kaoqin_type: normal ? 1 : 2 });
+    const [first, last] = [String(records[0].daka_time), String(records[records.length - 1].daka_time)];
+    company.days[date] = { daka_status: 0, list: records, work_time: records.length === 2 ? workTime(first, last) : '0小时', kaoqin_count: String(records.length) };
+  }
 }
 
 function ownOf(ctx: ActionContext, company: CompanyAttendance) {
