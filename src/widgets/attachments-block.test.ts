@@ -73,16 +73,21 @@ describe('attachments-block', () => {
     expect(bare.find('input#fileElem').attributes()).toMatchObject({ type: 'file', accept: 'image/*', multiple: '' });
   });
 
-  it('a fresh picture goes to the previewer, a stored file is opened outside', async () => {
+  it('a picture, fresh or stored, opens the previewer among the list\'s pictures; another file is opened outside', async () => {
     const { model, wrapper } = mountBlock();
     model.upload([new File(['x'], 'new.png')], false);
     seen.callback?.([{ file_id: 9, file: { name: 'new.png', size: 4 } as unknown as File, img: 'data:image/jpeg;base64,QQ' }]);
     await flushPromises();
     const bodies = wrapper.findAll('.attachments-block__body');
     await bodies[0].trigger('click');
+    await bodies[1].trigger('click');
     await bodies[2].trigger('click');
     expect(seen.opened).toEqual(['http://srv.test/up/plan.docx']);
-    expect(seen.previews).toEqual([['previewerAction', { list: [{ src: 'data:image/jpeg;base64,QQ' }], index: 0 }]]);
+    const pictures = [{ src: 'http://srv.test/up/shot.png' }, { src: 'data:image/jpeg;base64,QQ' }];
+    expect(seen.previews).toEqual([
+      ['previewerAction', { list: pictures, index: 0 }],
+      ['previewerAction', { list: pictures, index: 1 }],
+    ]);
   });
 
   it('"删除" asks first; a stored file of an edit leaves the list without a request', async () => {
