@@ -4,7 +4,7 @@
  * record-type code, "@" and record id. The hub writes an entry whenever it leaves a record and
  * reads it when the record is shown again; every other screen only marks an entry for reload.
  */
-import { useAppStore } from '@/app/store';
+import { readSlot, writeSlot } from './parking';
 
 export interface CrmDetailEntry {
   type: string;
@@ -145,7 +145,13 @@ export interface HubCacheStore {
   updateCrmDetailInfo(value: HubCache): void;
 }
 
-const appStore = (): HubCacheStore => useAppStore() as unknown as HubCacheStore;
+// Through the slot port: nothing is written while nobody is signed in.
+const appStore = (): HubCacheStore => ({
+  get crmDetailInfo() {
+    return readSlot('crmDetailInfo') as HubCache;
+  },
+  updateCrmDetailInfo: (value) => void writeSlot('crmDetailInfo', value),
+});
 
 /**
  * Marks a record's hub entry for reload and commits the map. Screens that change a record call
@@ -163,10 +169,15 @@ export function saveHubEntry(type: unknown, id: unknown, state: HubState, store:
   store.updateCrmDetailInfo(withSavedEntry(store.crmDetailInfo, type, id, state));
 }
 
+/** Clears a record's `refresh` once the hub has used it, and commits the map. */
+export function clearHubRefresh(type: unknown, id: unknown, store: HubCacheStore = appStore()): void {
+  store.updateCrmDetailInfo(withRefreshCleared(store.crmDetailInfo, type, id));
+}
+
 /** The restore decision for a record; a used `refresh` is cleared and committed. */
 export function takeHubEntry(type: unknown, id: unknown, store: HubCacheStore = appStore()): RestoreDecision {
   const decision = restoreDecision(store.crmDetailInfo, type, id);
-  if (decision.kind === 'refresh') store.updateCrmDetailInfo(withRefreshCleared(store.crmDetailInfo, type, id));
+  if (decision.kind === 'refresh') clearHubRefresh(type, id, store);
   return decision;
 }
 
