@@ -188,4 +188,25 @@ describe('CRM screens: late work, double taps, opening offsets', () => {
     await expect.poll(nav.scrollY).toBe(0);
     expect(app.errors).toEqual([]);
   });
+
+  it.each([
+    ['unmarked, comes back at its offset, asking nothing', false],
+    ['marked for reload by another screen, reloads and comes back at its top', true],
+  ])('a hub %s', async (_name, marked) => {
+    await openSignedIn(app, '/maindetail/301/3');
+    await expect.poll(() => page().locator('.hub-header__name').textContent()).not.toBe('');
+    await page().evaluate(() => window.scrollTo(0, 200));
+    await expect.poll(nav.scrollY).toBe(200);
+    // Opened the way the title does, without scrolling the title into view first.
+    await nav.go('/crmdetail/301/3');
+    await expect.poll(nav.scrollY).toBe(0);
+    if (marked) await nav.store((s) => s.updateCrmDetailInfo({ ...s.crmDetailInfo, '3@301': { ...s.crmDetailInfo['3@301'], refresh: true } }));
+    const headers = (await ctl().requests('customer', 'dynamic')).length;
+    await nav.back();
+    await nav.landed('/maindetail/301/3');
+    await expect.poll(nav.scrollY).toBe(marked ? 0 : 200);
+    await nav.settle();
+    expect(await nav.scrollY()).toBe(marked ? 0 : 200);
+    expect((await ctl().requests('customer', 'dynamic')).length).toBe(marked ? headers + 1 : headers);
+  });
 });
