@@ -85,8 +85,8 @@ export function useCrmList() {
       addition: params.addition,
     });
     requestQuiet('POST', listQuery(type), fields, screen, (reply, _screen, ok) => {
-      const routeName = router.currentRoute.value.name;
-      if (!ticket.current() || (routeName !== 'list' && routeName !== 'relatelist')) return;
+      // A reply that arrives after the list was left is nobody's.
+      if (!ticket.current() || !parked.shown()) return;
       if (!ok || !reply) return ticket.done({ ok: false });
       applyReplyExtras(reply, page);
       ticket.done({ ok: true, rows: mapRows(type, reply.list, chosenIds(selectItemList.value)) });
