@@ -174,13 +174,6 @@ export function clearHubRefresh(type: unknown, id: unknown, store: HubCacheStore
   store.updateCrmDetailInfo(withRefreshCleared(store.crmDetailInfo, type, id));
 }
 
-/** The restore decision for a record; a used `refresh` is cleared and committed. */
-export function takeHubEntry(type: unknown, id: unknown, store: HubCacheStore = appStore()): RestoreDecision {
-  const decision = restoreDecision(store.crmDetailInfo, type, id);
-  if (decision.kind === 'refresh') clearHubRefresh(type, id, store);
-  return decision;
-}
-
 /**
  * Changes the parked entry of a record, for work that finishes while the hub is away (a picker's
  * answer, a late delete). Only an entry of that very record is changed; returns whether one was.
