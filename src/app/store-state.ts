@@ -67,8 +67,8 @@ export function initialState() {
     crmSearchListInfo: emptySearchListInfo(),
     addCustomInfos: [] as any[][],
     addCustomInfosScroll: 0,
-    /** Which form `addCustomInfos` holds: its record type, action and id. */
-    addCustomInfosKey: '',
+    /** Which form `addCustomInfos` holds: {type, action, id} of its route, "" when none. */
+    addCustomInfosKey: '' as '' | Parked,
     addRelateInfos: [] as any[],
     /** The route the parked add-related form was built for, and its company accounts. */
     addRelateFor: {} as Parked,

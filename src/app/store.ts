@@ -66,7 +66,7 @@ export const useAppStore = defineStore('app', {
     updateAddCustomInfosScroll(value: number) {
       this.addCustomInfosScroll = value;
     },
-    updateAddCustomInfosKey(value: string) {
+    updateAddCustomInfosKey(value: '' | Parked) {
       this.addCustomInfosKey = value;
     },
     updateAddRelateInfos(value: any[]) {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { hubKey, markHubEntry, patchHubEntry, restoreDecision, saveHubEntry, takeHubEntry, withMarks, withSavedEntry, type HubCache, type HubState } from './hub-cache';
+import { clearHubRefresh, hubKey, markHubEntry, patchHubEntry, restoreDecision, saveHubEntry, withMarks, withSavedEntry, type HubCache, type HubState } from './hub-cache';
 
 const state = (over: Partial<HubState> = {}): HubState => ({
   detail: { name: '甲公司' },
@@ -63,13 +63,13 @@ describe('hub cache entries', () => {
     expect(decision.entry).toMatchObject({ p: 1, tabContenList: [], scrollTop: 0, loadingState: 0, detail: {}, permisionStyle: 'default' });
   });
 
-  it('taking a refresh entry clears the flag and commits; other decisions commit nothing', () => {
+  it('a used refresh is cleared and committed, leaving the other entries as they were', () => {
     const store = memoryStore({ '3@301': { type: '3', id: '301', refresh: true }, '4@9': { type: '4', id: '9' } });
-    expect(takeHubEntry('3', '301', store).kind).toBe('refresh');
+    expect(restoreDecision(store.crmDetailInfo, '3', '301').kind).toBe('refresh');
+    clearHubRefresh('3', '301', store);
     expect(store.crmDetailInfo['3@301'].refresh).toBe(false);
-    expect(takeHubEntry('3', '301', store).kind).toBe('keep');
-    takeHubEntry('4', '9', store);
-    expect(store.updateCrmDetailInfo).toHaveBeenCalledTimes(1);
+    expect(restoreDecision(store.crmDetailInfo, '3', '301').kind).toBe('keep');
+    expect(store.crmDetailInfo['4@9']).toEqual({ type: '4', id: '9' });
     saveHubEntry('4', '9', state(), store);
     expect(store.crmDetailInfo['4@9'].tabType).toBe(9);
   });

@@ -170,11 +170,9 @@ export function saveHubEntry(type: unknown, id: unknown, state: HubState, store:
   store.updateCrmDetailInfo(withSavedEntry(store.crmDetailInfo, type, id, state));
 }
 
-/** The restore decision for a record; a used `refresh` is cleared and committed. */
-export function takeHubEntry(type: unknown, id: unknown, store: HubCacheStore = appStore()): RestoreDecision {
-  const decision = restoreDecision(store.crmDetailInfo, type, id);
-  if (decision.kind === 'refresh') store.updateCrmDetailInfo(withRefreshCleared(store.crmDetailInfo, type, id));
-  return decision;
+/** Clears a record's `refresh` once the hub has used it, and commits the map. */
+export function clearHubRefresh(type: unknown, id: unknown, store: HubCacheStore = appStore()): void {
+  store.updateCrmDetailInfo(withRefreshCleared(store.crmDetailInfo, type, id));
 }
 
 /**

@@ -12,6 +12,7 @@ import {
   markForReload,
   parkedFor,
   takeRestored,
+  untilLeft,
   useParkedState,
   type LeaveRule,
   type ParkedState,
@@ -224,6 +225,17 @@ describe('late work of a draft', () => {
     expect(shownFiles[1]).toEqual(['a.jpg']);
   });
 
+  it('is dropped when the form was left for good and a fresh form of the same record opened', async () => {
+    const { app, shownFiles, startUpload } = await formWithUpload();
+    await app.router.push('/form/5');
+    const finish = startUpload();
+    await app.router.push('/hub');
+    await app.router.push('/form/5');
+    startUpload();
+    expect(finish('a.jpg')).toBe(false);
+    expect([slots.get(SLOT), shownFiles[1]]).toEqual(['', []]);
+  });
+
   it('is dropped once the draft is gone', async () => {
     const { app, shownFiles, startUpload } = await formWithUpload();
     await app.router.push('/form/5');
@@ -243,6 +255,15 @@ describe('reload marks', () => {
   ])('%s', (_name, held, key, after) => {
     slots.set(SLOT, held);
     markForReload(SLOT, { refresh: true }, key);
+    expect(slots.get(SLOT)).toEqual(after);
+  });
+
+  it.each([
+    ['the list parked for the type', { type: '3', listKey: 'default', p: 4 }, { type: '3', listKey: 'default', p: 4, topRefresh: true }],
+    ['a list of another type', { type: '10', listKey: 'default', p: 4 }, { type: '10', listKey: 'default', p: 4 }],
+  ])('a record list: %s', (_name, held, after) => {
+    slots.set(SLOT, held);
+    markForReload(SLOT, { topRefresh: true }, { type: '3' });
     expect(slots.get(SLOT)).toEqual(after);
   });
 
@@ -266,4 +287,41 @@ it('parks a copy', async () => {
   draft.files.push('b');
   await nextTick();
   expect(slots.get(SLOT)).toEqual({ text: 'typed', files: ['a'] });
+});
+
+describe('until a screen is left', () => {
+  /** A router on `name` whose moves call the after-hooks, failed ones (same route) too. */
+  function fakeRouter(name: string) {
+    const hooks = new Set<() => unknown>();
+    const router = {
+      currentRoute: { value: { name } },
+      afterEach(hook: () => unknown) {
+        hooks.add(hook);
+        return () => void hooks.delete(hook);
+      },
+      move(to: string) {
+        router.currentRoute.value = { name: to };
+        hooks.forEach((hook) => hook());
+      },
+    };
+    return { router, hooks };
+  }
+
+  it('waits through a move that stays on the route, and lets go of the router once left', async () => {
+    const { router, hooks } = fakeRouter('relevanceaproduct');
+    let left = false;
+    void untilLeft(router).then(() => (left = true));
+    router.move('relevanceaproduct');
+    await Promise.resolve();
+    expect(left).toBe(false);
+    router.move('adddata');
+    await Promise.resolve();
+    expect([left, hooks.size]).toEqual([true, 0]);
+  });
+
+  it('is over at once for a route the router is not on', async () => {
+    const { router, hooks } = fakeRouter('maindetail');
+    await untilLeft(router, 'selectlist');
+    expect(hooks.size).toBe(0);
+  });
 });

@@ -178,10 +178,61 @@ interface Receiver {
   handlers: Map<string, (value: unknown) => void>;
 }
 
-/** The instance that holds each draft right now, by slot and key. */
-const receivers = new Map<string, Receiver>();
+/**
+ * One draft of a slot and key, from the screen that started it through every screen that
+ * restored it: `holder` shows it now, none while it is parked.
+ */
+interface Draft {
+  holder: Receiver | null;
+}
+
+/** The live draft of each slot and key; a draft dropped or replaced by a fresh one is gone. */
+const drafts = new Map<string, Draft>();
 
 const draftId = (slot: SlotName, key: Readonly<Record<string, string>>) => `${slot}|${JSON.stringify(Object.entries(key))}`;
+
+// ---------------------------------------------------------------------------------------------
+// Whether a screen is still shown.
+
+/** What `untilLeft` needs of the router. */
+export interface WatchesMoves {
+  readonly currentRoute: { readonly value: { readonly name?: unknown } };
+  afterEach(guard: () => unknown): () => void;
+}
+
+/**
+ * Resolves once the router is no longer on the named route (by default the one it is on now);
+ * at once when it is elsewhere already. A lock held from a tap to the move the tap starts is
+ * released then, so that a second tap cannot move again.
+ */
+export function untilLeft(router: WatchesMoves, name: unknown = router.currentRoute.value.name): Promise<void> {
+  if (router.currentRoute.value.name !== name) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = router.afterEach(() => {
+      if (router.currentRoute.value.name === name) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
+ * Whether the calling screen is still the one shown: false once a leave went ahead (one that
+ * `held` holds back does not count) or the screen was destroyed. A reply that would navigate
+ * checks it. Call from a screen's setup.
+ */
+export function useShown(held?: (to: RouteLocationNormalized, from: RouteLocationNormalized) => boolean): () => boolean {
+  let left = false;
+  onBeforeRouteLeave((to, from) => {
+    if (!held?.(to, from)) left = true;
+  });
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      left = true;
+    });
+  }
+  return () => !left;
+}
 
 // ---------------------------------------------------------------------------------------------
 // The helper.
@@ -258,36 +309,34 @@ export function useParkedState<S extends object>(options: ParkedStateOptions<S>)
   const id = draftId(options.slot, key);
   const path = useRoute()?.fullPath;
   const me: Receiver = { handlers: new Map() };
-  let left = false;
+  const shown = useShown(options.held);
 
   const restored = options.restore === false ? null : heldUnder(options.slot, key, accept);
   if (restored && path !== undefined) markRestored(path);
-  receivers.set(id, me);
+  // A restored screen carries on the draft it was parked with; any other starts a new one.
+  const draft: Draft = (restored && drafts.get(id)) || { holder: null };
+  draft.holder = me;
+  drafts.set(id, draft);
 
-  const release = () => {
-    if (receivers.get(id) === me) receivers.delete(id);
+  const letGo = () => {
+    if (draft.holder === me) draft.holder = null;
   };
   const write = (value: S) => void writeSlot(options.slot, { ...deepCopy(value), ...key });
 
   onBeforeRouteLeave((to, from) => {
     if (options.held?.(to, from)) return;
-    left = true;
-    release();
+    letGo();
     const work = leaveWork(to.name, options.rule);
     if (work === 'park') {
       if (options.park) write(options.park(to));
     } else if (work === 'reset') {
+      if (drafts.get(id) === draft) drafts.delete(id);
       if (options.reset) writeSlot(options.slot, options.reset(to));
       else clearSlot(options.slot);
     }
     options.leaving?.(to, work);
   });
-  if (getCurrentInstance()) {
-    onBeforeUnmount(() => {
-      left = true;
-      release();
-    });
-  }
+  if (getCurrentInstance()) onBeforeUnmount(letGo);
 
   const state: ParkedState<S> = {
     restored,
@@ -303,12 +352,13 @@ export function useParkedState<S extends object>(options: ParkedStateOptions<S>)
     rebuilt() {
       if (path !== undefined) unmarkRestored(path);
     },
-    shown: () => !left,
+    shown,
     lands(channel, live, intoParked) {
       me.handlers.set(channel, live as (value: unknown) => void);
       return (value) => {
-        const holder = receivers.get(id);
-        const handler = holder?.handlers.get(channel);
+        // Dropped with its draft, or the draft was replaced by a fresh one of the same key.
+        if (drafts.get(id) !== draft) return false;
+        const handler = draft.holder?.handlers.get(channel);
         if (handler) {
           handler(value);
           return true;
@@ -326,6 +376,8 @@ export function useParkedState<S extends object>(options: ParkedStateOptions<S>)
 export interface ReloadMarks {
   refresh?: true;
   refreshTop?: true;
+  /** The record list's mark: its rows load again from page 1. */
+  topRefresh?: true;
 }
 
 /**

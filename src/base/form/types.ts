@@ -5,6 +5,7 @@
  */
 /* eslint-disable @typescript-eslint/no-explicit-any -- field values are whatever their kind holds */
 import type { FieldDefinition, FormField } from '../types';
+import { isRecord } from '../utils/values';
 
 /** One priced product of a business opportunity or contract. */
 export interface ProductLine {
@@ -59,6 +60,10 @@ export interface WorkingField extends Partial<Omit<FieldDefinition, 'field' | 'n
 
 /** A form: sections of fields. */
 export type FormSections = WorkingField[][];
+
+/** A built form, as far as it can be shown: at least one section, each a list of field records. */
+export const isFormSections = (value: unknown): value is FormSections =>
+  Array.isArray(value) && value.length > 0 && value.every((section) => Array.isArray(section) && section.every(isRecord));
 
 export const TEXT_KINDS: readonly string[] = ['text', 'number', 'floatnumber', 'email', 'mobile', 'textarea'];
 /** Sent as ",3,7,": approver strips and user lists. */

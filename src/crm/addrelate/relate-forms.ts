@@ -5,6 +5,7 @@
  */
 import { checkForm, encodeForm, MINUTE_FORMAT, DAY_FORMAT, type WorkingField } from '@/base/form';
 import { makeField, plateModuleWord } from '@/base/utils';
+import type { LeaveRule } from '@/base/parking';
 import { PlateType } from '@/base/types';
 import { isRecord, recordOf, recordsOf, textOf } from '@/base/utils/values';
 
@@ -178,3 +179,12 @@ export function rowOf(reply: unknown): number {
 }
 
 export const isFormList = (list: unknown): list is WorkingField[] => Array.isArray(list) && list.length > 0 && list.every(isRecord);
+
+/** Parked during a trip to a picker (or its search); emptied on every other way out. */
+export const RELATE_RULE: LeaveRule = { parkTowards: ['relatelist', 'crmsearch', 'selectlist', 'remindrelate'] };
+
+/** What the form's slot holds beside its key: the accounts its options came from, and the offset. */
+export interface ParkedRelate {
+  accounts: FinanceAccount[];
+  scroll: number;
+}

@@ -2,8 +2,8 @@
  * The add-related form's working: the form lives in the store, marked with the route it was
  * built for, so that picker answers land in it while it is away and no other record sees it.
  */
-import { computed, onBeforeUnmount, ref, watch } from 'vue';
-import { onBeforeRouteLeave, useRouter } from 'vue-router';
+import { computed, nextTick, ref, watch } from 'vue';
+import { useRouter } from 'vue-router';
 import { BackConfirm } from '@/app/back-confirm';
 import { useAppStore } from '@/app/store';
 import { pushNamed, routeParams } from '@/app/navigation';
@@ -11,7 +11,8 @@ import { useScreenBus } from '@/base/bus';
 import { createSaveLock, type WorkingField } from '@/base/form';
 import { markHubEntry, hubKey } from '@/base/hub-cache';
 import { toastTop } from '@/base/indicator';
-import { cameBackFrom } from '@/base/parking';
+import { pageScrollTop, scrollPageTo } from '@/base/list-engine/page-scroll';
+import { cameBackFrom, clearSlot, useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
 import { request } from '@/base/request';
 import { PlateType, type PickerReply } from '@/base/types';
@@ -25,6 +26,7 @@ import {
   followupForm,
   isFormList,
   openingCall,
+  RELATE_RULE,
   paymentorderSubForm,
   pickedField,
   readAccounts,
@@ -36,6 +38,7 @@ import {
   rowOf,
   statusOptions,
   type FinanceAccount,
+  type ParkedRelate,
   type RelateRoute,
 } from './relate-forms';
 
@@ -48,10 +51,6 @@ export function useAddRelate() {
   const bus = useScreenBus('addrelate', { autoOff: true });
   const picker = pickerOpener(bus);
   const lock = createSaveLock();
-  let alive = true;
-  onBeforeUnmount(() => {
-    alive = false;
-  });
 
   // Back from a picker: the answers of the last trip have landed; stop listening.
   const from = cameBackFrom(router);
@@ -63,14 +62,38 @@ export function useAddRelate() {
   const accounts = (): FinanceAccount[] => readAccounts(recordOf(store.addRelateFor).accounts);
   const failed = ref(false);
 
+  /** A picker's answer, heard while the form is parked: the tapped field takes the choice. */
+  const answer = (kind: 'record' | 'user' | 'plan') => (reply: PickerReply) => {
+    if (!ours()) return;
+    const row = rowOf(reply);
+    const item = pickedField(kind, store.addRelateInfos[row], reply);
+    if (item) store.updateRelateInfoItem({ row, item });
+  };
+
+  // The form itself lives in `addRelateInfos`; the slot below names the route it was built for.
+  const parked = useParkedState<ParkedRelate>({
+    slot: 'addRelateFor',
+    key: { key },
+    rule: RELATE_RULE,
+    accept: (held) => (isFormList(store.addRelateInfos) ? { accounts: readAccounts(held.accounts), scroll: typeof held.scroll === 'number' ? held.scroll : 0 } : null),
+    held: (to, from) => BackConfirm.whetherBlockRouter(to, from),
+    park: () => ({ accounts: accounts(), scroll: pageScrollTop() }),
+    leaving(to, work) {
+      if (work === 'reset') clearSlot('addRelateInfos');
+      else if (to.name === 'selectlist') picker.awaitAnswer('selectedRelateItem', answer('user'));
+      else if (to.name === 'remindrelate') picker.awaitAnswer('selectedRemindRelateItem', answer('plan'));
+      else picker.awaitAnswer('selectedRelateItem', answer('record'));
+    },
+  });
+
   function store_(list: WorkingField[], accountList: FinanceAccount[] = []) {
-    store.updateAddRelateFor({ key, accounts: accountList });
+    parked.write({ accounts: accountList, scroll: 0 });
     store.updateAddRelateInfos(list);
   }
 
   function build() {
-    store.updateAddRelateInfos([]);
-    store.updateAddRelateFor({ key });
+    clearSlot('addRelateInfos');
+    parked.write({ accounts: [], scroll: 0 });
     const call = openingCall(route.type, route.addtype, route.id);
     if (!call) {
       store_(followupForm(route.type));
@@ -78,7 +101,7 @@ export function useAddRelate() {
     }
     void request('POST', call.query, call.fields, null, (reply, _screen, ok) => {
       // A reply for a screen that was left must not fill whatever form is parked now.
-      if (!alive || !ours()) return;
+      if (!parked.shown() || !ours()) return;
       if (!ok) {
         failed.value = true;
         return;
@@ -95,7 +118,9 @@ export function useAddRelate() {
     });
   }
 
-  if (fields.value.length === 0) build();
+  const restored = parked.restored;
+  if (restored) void nextTick(() => scrollPageTo(restored.scroll));
+  else build();
 
   function replace(list: WorkingField[] | undefined) {
     if (list) store.updateAddRelateInfos(list);
@@ -135,25 +160,6 @@ export function useAddRelate() {
     }
   }
 
-  /** A picker's answer, heard while the form is parked: the tapped field takes the choice. */
-  const answer = (kind: 'record' | 'user' | 'plan') => (reply: PickerReply) => {
-    if (!ours()) return;
-    const row = rowOf(reply);
-    const item = pickedField(kind, store.addRelateInfos[row], reply);
-    if (item) store.updateRelateInfoItem({ row, item });
-  };
-
-  onBeforeRouteLeave((to, leaving) => {
-    if (BackConfirm.whetherBlockRouter(to, leaving)) return;
-    if (to.name === 'relatelist' || to.name === 'crmsearch') picker.awaitAnswer('selectedRelateItem', answer('record'));
-    else if (to.name === 'selectlist') picker.awaitAnswer('selectedRelateItem', answer('user'));
-    else if (to.name === 'remindrelate') picker.awaitAnswer('selectedRemindRelateItem', answer('plan'));
-    else {
-      store.updateAddRelateInfos([]);
-      store.updateAddRelateFor({});
-    }
-  });
-
   function saveInfos() {
     // No form (its options or number failed to load): nothing to send.
     if (fields.value.length === 0) return;
@@ -167,7 +173,8 @@ export function useAddRelate() {
         if (!ok) return;
         markHubEntry(route.type, route.mainid, { refresh: true });
         toastTop(textOf(reply.info));
-        if (!alive) return;
+        // A reply that comes after the user left moves nobody.
+        if (!parked.shown()) return;
         BackConfirm.cancelJudge();
         router.go(-pagesBack(route));
       });

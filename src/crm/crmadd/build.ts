@@ -13,7 +13,9 @@ import {
   type ProductLine,
   type WorkingField,
 } from '@/base/form';
+import { parkedFor } from '@/base/parking';
 import { PlateType as T } from '@/base/types';
+import { viewKey } from '../crmdetail/detail';
 import { plateModuleWord } from '@/base/utils/plate';
 import { isRecord, listOf, recordOf, textOf } from '@/base/utils/values';
 
@@ -36,13 +38,9 @@ export function fieldsParams(route: FormRoute): string {
 export const dateFormatFor = (type: string) => (type === T.Contract ? DAY_FORMAT : MINUTE_FORMAT);
 const keepsContacts = (type: string) => type === T.Customer || type === T.CustomerPool;
 
-/** The key a parked form is kept under: it is restored only into the same form. */
-export const formKey = (route: FormRoute) => `${route.type}/${route.action}/${route.id}`;
-
 /** True when the full view parked exactly this record, which an edit is filled from. */
 export function showDetailFor(showDetail: unknown, route: FormRoute): boolean {
-  const parked = recordOf(showDetail);
-  return parked.type === 'crmdetail' && textOf(parked.crmtype) === route.type && textOf(parked.crmid) === route.id && isRecord(parked.resData);
+  return parkedFor(showDetail, viewKey(route.type, route.id)) && isRecord(recordOf(showDetail).resData);
 }
 
 /** The stored product lines of a business or contract; undefined when the record has no list. */

@@ -1,6 +1,5 @@
- 
 import { computed, getCurrentInstance, nextTick, ref } from 'vue';
-import { onBeforeRouteLeave, useRouter } from 'vue-router';
+import { useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { BackConfirm } from '@/app/back-confirm';
 import { useRouteParams } from '@/app/navigation';
@@ -10,12 +9,14 @@ import { toastTop } from '@/base/indicator';
 import { pickerOpener } from '@/base/picker-protocol';
 import { markHubEntry } from '@/base/hub-cache';
 import { pageScrollTop, scrollPageTo } from '@/base/list-engine/page-scroll';
-import { checkForm, formBody, createSaveLock, type FormSections, type WorkingField } from '@/base/form';
+import { clearSlot, markForReload, useParkedState, writeSlot } from '@/base/parking';
+import { checkForm, formBody, createSaveLock, isFormSections, type FormSections, type WorkingField } from '@/base/form';
 import { PlateType as T, type PickerReply } from '@/base/types';
 import { recordOf, textOf } from '@/base/utils/values';
-import { buildForm, cellTitle, fieldsParams, formKey, type FormRoute } from './build';
+import { buildForm, cellTitle, fieldsParams, type FormRoute } from './build';
+import { viewKey } from '../crmdetail/detail';
 import { recordPickUpdates, relateTarget, stageOptions, userPickUpdates, type FieldUpdate } from './relate';
-import { productIdKey, saveQuery, withRecordId } from './save';
+import { FORM_RULE, productIdKey, saveQuery, withRecordId, type FormMark } from './save';
 import { widgetOf } from '@/widgets/form/field-edit';
 
 /** Relation kinds the record form draws as rows; the others are sent with their default. */
@@ -30,7 +31,6 @@ export function useCrmAdd() {
   const screen = getCurrentInstance()?.proxy;
   const routed = useRouteParams().value;
   const route: FormRoute = { type: textOf(routed.type), action: textOf(routed.action), id: textOf(routed.id) };
-  const key = formKey(route);
   const lock = createSaveLock();
 
   /** "保存" does nothing until the form has been built. */
@@ -53,7 +53,7 @@ export function useCrmAdd() {
 
   function getfields() {
     request('POST', 'm=index&a=fields', { params: fieldsParams(route) }, screen, (reply, _screen, ok) => {
-      if (!alive) return;
+      if (!parked.shown()) return;
       if (!ok) {
         failed.value = true;
         return;
@@ -64,42 +64,45 @@ export function useCrmAdd() {
         return;
       }
       store.updateAddCustomInfos(built);
-      store.updateAddCustomInfosKey(key);
+      parked.write({});
       loaded.value = true;
     });
   }
 
+  /**
+   * The form itself lives in `addCustomInfos`, where the widgets and the pickers' answers edit
+   * it; the slot below names the form it holds. Its scroll offset is parked beside it.
+   */
+  const parked = useParkedState<FormMark>({
+    slot: 'addCustomInfosKey',
+    key: { type: route.type, action: route.action, id: route.id },
+    rule: FORM_RULE,
+    accept: () => (isFormSections(store.addCustomInfos) ? {} : null),
+    held: (to, from) => BackConfirm.whetherBlockRouter(to, from),
+    leaving(to, work) {
+      if (work === 'park') writeSlot('addCustomInfosScroll', pageScrollTop());
+      else if (work === 'reset') {
+        clearSlot('addCustomInfos');
+        clearSlot('addCustomInfosScroll');
+      }
+      if (to.name === 'selectlist') picker.awaitAnswer('selectedRelateItem', handleSelectedInfo);
+      else if (to.name === 'relatelist') picker.awaitAnswer('selectedRelateItem', handleRelateInfo);
+    },
+  });
+
   function start() {
     picker.dropAnswers('selectedRelateItem');
     bus.on('saveDone', saveInfos);
-    const parked = store.addCustomInfos;
-    if (Array.isArray(parked) && parked.length > 0 && store.addCustomInfosKey === key) {
+    if (parked.restored) {
       loaded.value = true;
       const offset = store.addCustomInfosScroll;
       void nextTick(() => scrollPageTo(typeof offset === 'number' ? offset : 0));
       return;
     }
     // A form parked for another record is never shown here.
-    store.updateAddCustomInfos([]);
+    clearSlot('addCustomInfos');
     if (['default', 'custombusiness', 'edit'].includes(route.action)) getfields();
   }
-
-  let alive = true;
-  onBeforeRouteLeave((to, from) => {
-    alive = false;
-    if (BackConfirm.whetherBlockRouter(to, from)) {
-      alive = true;
-      return;
-    }
-    if (to.name === 'selectlist' || to.name === 'relatelist') {
-      picker.awaitAnswer('selectedRelateItem', to.name === 'selectlist' ? handleSelectedInfo : handleRelateInfo);
-      store.updateAddCustomInfosScroll(pageScrollTop());
-    } else if (to.name === 'list' || to.name === 'crmdetail' || to.name === 'maindetail') {
-      store.updateAddCustomInfos([]);
-      store.updateAddCustomInfosKey('');
-      store.updateAddCustomInfosScroll(0);
-    }
-  });
 
   function onRelateClick(_field: WorkingField, section: number, row: number) {
     const outcome = relateTarget(sections.value, section, row, route.type);
@@ -151,6 +154,8 @@ export function useCrmAdd() {
         if (!ok) return;
         markAfterSave();
         if (typeof reply.info === 'string' && reply.info !== '') toastTop(reply.info);
+        // A reply that comes after the user left moves nobody.
+        if (!parked.shown()) return;
         BackConfirm.cancelJudge();
         router.back();
       });
@@ -159,13 +164,12 @@ export function useCrmAdd() {
 
   function markAfterSave() {
     if (route.action === 'edit') {
-      const shown = recordOf(store.crmShowDetail);
-      if (Object.keys(shown).length > 0) store.updateCrmShowDetail({ ...shown, refresh: true });
+      markForReload('crmShowDetail', { refresh: true }, viewKey(route.type, route.id));
       markHubEntry(route.type, route.id, { refresh: true, refreshTop: true });
     } else if (route.action === 'custombusiness') {
       markHubEntry(T.Customer, recordOf(store.detail).id, { refresh: true });
     } else {
-      store.updateCrmListInfo({ ...store.crmListInfo, topRefresh: true });
+      markForReload('crmListInfo', { topRefresh: true });
     }
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlateType as T } from '@/base/types';
-import { applyViewReply, deleteQuestion, deleteRequest, emptyView, listWithout, pagesBackAfterDelete, rowTarget, shownValue, viewRequest, type ShownRow } from './detail';
+import { applyViewReply, deleteQuestion, deleteRequest, emptyView, listWithout, pagesBackAfterDelete, readParkedView, rowTarget, shownValue, viewRequest, type ShownRow } from './detail';
 
 const row = (extra: Partial<ShownRow>): ShownRow => ({ name: 'n', val: 'v', type: 0, id: '', ...extra });
 
@@ -71,5 +71,16 @@ describe('rows', () => {
     expect(listWithout({ ...info, type: T.Contacts }, T.Customer, '9')).toBeUndefined();
     expect(listWithout(info, T.Customer, '77')).toBeUndefined();
     expect([pagesBackAfterDelete(T.Product), pagesBackAfterDelete(T.Customer)]).toEqual([1, 2]);
+  });
+
+  const rows = [{ name: '客户名称', val: 'A', type: 0, id: '' }];
+  it.each([
+    ['parked for showing', { itemList: rows, refresh: false, scroll: 640, permission: true }, { itemList: rows, rightMenus: {}, permission: true, resData: {}, refresh: false, scroll: 640 }],
+    ['marked for reload by a saved edit', { itemList: rows, refresh: true, scroll: 640 }, null],
+    ['without rows', { itemList: [], refresh: false }, null],
+    ['with rows that are not a list', { itemList: 'x', refresh: false }, null],
+    ['with a tampered offset', { itemList: rows, refresh: false, scroll: '640' }, { itemList: rows, rightMenus: {}, permission: false, resData: {}, refresh: false, scroll: 0 }],
+  ])('a view %s: %j', (_name, held, shown) => {
+    expect(readParkedView(held)).toEqual(shown);
   });
 });

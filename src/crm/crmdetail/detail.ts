@@ -3,7 +3,9 @@
  * where a row leads, and the delete with the parked list it leaves behind.
  */
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies are records as the server sends them */
+import { toRaw } from 'vue';
 import type { RouteLocationRaw } from 'vue-router';
+import type { LeaveRule } from '@/base/parking';
 import { PlateType as T, type ServerReply } from '@/base/types';
 import { plateLabel, plateModuleWord } from '@/base/utils/plate';
 import { formatSecond } from '@/base/utils/time';
@@ -84,7 +86,8 @@ export const shownValue = (row: ShownRow) => (row.form_type === 'datetime' ? for
 export const isPlain = (row: ShownRow) => textOf(row.type) === '0' || textOf(row.type) === '';
 
 /** The parked list without the deleted record: the last row of this id, in a list of this type only. */
-export function listWithout(listInfo: Record<string, any>, type: string, id: string): Record<string, any> | undefined {
+export function listWithout(slot: unknown, type: string, id: string): Record<string, any> | undefined {
+  const listInfo = recordOf(slot);
   if (textOf(listInfo.type) !== type || !Array.isArray(listInfo.list)) return undefined;
   let at = -1;
   listInfo.list.forEach((row: unknown, index: number) => {
@@ -97,8 +100,29 @@ export function listWithout(listInfo: Record<string, any>, type: string, id: str
 /** A product opens here straight from its list; every other record through its hub. */
 export const pagesBackAfterDelete = (type: string) => (type === T.Product ? 1 : 2);
 
-export function parkedFor(showDetail: unknown, type: string, id: string): boolean {
-  const parked = recordOf(showDetail);
-  const rows = parked.itemList;
-  return parked.type === 'crmdetail' && textOf(parked.crmtype) === type && textOf(parked.crmid) === id && Array.isArray(rows) && rows.length > 0 && parked.refresh === false;
+/** The key of a record's parked view: the edit forms read it, and mark it for reload after a save. */
+export const viewKey = (type: string, id: string) => ({ type: 'crmdetail', crmtype: type, crmid: id });
+
+/** Parked towards the screens it opens and its edit forms; emptied when left anywhere else. */
+export const VIEW_RULE: LeaveRule = { parkTowards: ['adddata', 'maindetail', 'user', 'financeadd'] };
+
+export interface ParkedView extends ViewState {
+  /** Set by an edit form that saved: the record is loaded again. */
+  refresh: boolean;
+  scroll: number;
+}
+
+/** The parked view, when it can be shown as it was: rows there, and no reload asked for. */
+export function readParkedView(held: Record<string, unknown>): ParkedView | null {
+  const raw = toRaw(held);
+  const rows = raw.itemList;
+  if (!Array.isArray(rows) || rows.length === 0 || raw.refresh !== false) return null;
+  return {
+    itemList: rows as ItemList,
+    rightMenus: recordOf(raw.rightMenus),
+    permission: raw.permission === true,
+    resData: recordOf(raw.resData),
+    refresh: false,
+    scroll: typeof raw.scroll === 'number' && raw.scroll > 0 ? raw.scroll : 0,
+  };
 }

@@ -1,15 +1,14 @@
 import { getCurrentInstance, nextTick, ref, shallowRef } from 'vue';
-import { onBeforeRouteLeave, useRouter } from 'vue-router';
+import { useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
 import { request } from '@/base/request';
 import { askConfirm } from '@/widgets/confirm';
 import { pageScrollTop, scrollPageTo } from '@/base/list-engine/page-scroll';
-import { recordOf, textOf } from '@/base/utils/values';
-import { applyViewReply, deleteQuestion, deleteRequest, emptyView, isFinance, listWithout, pagesBackAfterDelete, parkedFor, rowTarget, viewRequest, type ItemList, type ShownRow, type ViewState } from './detail';
-
-const PARK_TARGETS = ['adddata', 'maindetail', 'user', 'financeadd'];
+import { readSlot, useParkedState, writeSlot } from '@/base/parking';
+import { textOf } from '@/base/utils/values';
+import { applyViewReply, deleteQuestion, deleteRequest, emptyView, isFinance, listWithout, pagesBackAfterDelete, readParkedView, rowTarget, VIEW_RULE, viewKey, viewRequest, type ParkedView, type ShownRow, type ViewState } from './detail';
 
 /** The full record view: load or restore, rows, menu, edit and delete. */
 export function useCrmDetail() {
@@ -26,7 +25,14 @@ export function useCrmDetail() {
   /** A load has ended (or a parked view was taken back). */
   const settled = ref(false);
   const showRightMenus = ref(false);
-  let alive = true;
+  // An edit form that saved marks the parked view for reload: it is then built afresh.
+  const parked = useParkedState<ParkedView>({
+    slot: 'crmShowDetail',
+    key: viewKey(type, id),
+    rule: VIEW_RULE,
+    accept: readParkedView,
+    park: () => ({ ...view.value, refresh: false, scroll: pageScrollTop() }),
+  });
 
   function showMenu() {
     if (view.value.permission) store.updateXheaderRightOptions(true);
@@ -36,12 +42,12 @@ export function useCrmDetail() {
     refreshing.value = true;
     const { query, fields } = viewRequest(type, id);
     void request('POST', query, fields, screen, (reply, _screen, ok) => {
-      if (!alive || !ok) return;
+      if (!parked.shown() || !ok) return;
       view.value = applyViewReply(type, reply, view.value);
       showMenu();
     }).finally(() => {
       // Closed on every outcome, a refusal and a dropped connection too.
-      if (!alive) return;
+      if (!parked.shown()) return;
       refreshing.value = false;
       settled.value = true;
     });
@@ -51,26 +57,17 @@ export function useCrmDetail() {
     bus.on('onClickMore', () => {
       if (view.value.permission) showRightMenus.value = true;
     });
-    const parked = recordOf(store.crmShowDetail);
-    if (parkedFor(parked, type, id)) {
-      view.value = { itemList: parked.itemList as ItemList, rightMenus: recordOf(parked.rightMenus), permission: parked.permission === true, resData: recordOf(parked.resData) };
+    const held = parked.restored;
+    if (held) {
+      const { refresh: _refresh, scroll, ...shown } = held;
+      view.value = shown;
       showMenu();
       settled.value = true;
-      const offset = typeof parked.scroll === 'number' ? parked.scroll : 0;
-      void nextTick(() => scrollPageTo(offset));
+      void nextTick(() => scrollPageTo(scroll));
       return;
     }
     refresh();
   }
-
-  onBeforeRouteLeave((to) => {
-    alive = false;
-    if (typeof to.name === 'string' && PARK_TARGETS.includes(to.name)) {
-      store.updateCrmShowDetail({ type: 'crmdetail', crmtype: type, crmid: id, ...view.value, refresh: false, scroll: pageScrollTop() });
-    } else {
-      store.updateCrmShowDetail({});
-    }
-  });
 
   function clickItem(row: ShownRow) {
     const target = rowTarget(row);
@@ -98,9 +95,9 @@ export function useCrmDetail() {
     const { query, fields } = deleteRequest(type, id);
     void request('POST', query, fields, screen, (_reply, _screen, ok) => {
       if (!ok) return;
-      const rest = listWithout(store.crmListInfo, type, id);
-      if (rest) store.updateCrmListInfo(rest as typeof store.crmListInfo);
-      router.go(-pagesBackAfterDelete(type));
+      const rest = listWithout(readSlot('crmListInfo'), type, id);
+      if (rest) writeSlot('crmListInfo', rest);
+      if (parked.shown()) router.go(-pagesBackAfterDelete(type));
     });
   }
 

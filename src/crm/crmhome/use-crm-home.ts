@@ -3,7 +3,7 @@
  * the store, the receipts ranking carousel's timer and the update prompt.
  */
 import { nextTick, onBeforeUnmount, reactive, ref } from 'vue';
-import { onBeforeRouteLeave, useRouter } from 'vue-router';
+import { useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { pushNamed, replaceNamed } from '@/app/navigation';
 import { requestQuiet, requestUrlSilent } from '@/base/request';
@@ -15,6 +15,7 @@ import { deepCopy, isEmpty } from '@/base/utils';
 import type { ServerReply } from '@/base/types';
 import { platform } from '@/platform';
 import { logTileEvent } from '@/base/analytics';
+import { useParkedState } from '@/base/parking';
 import { hasRight, homeTiles, showCRM as userShowsCrm, storedOrder, type CrmTile } from './tiles';
 import { COUNT_KEYS, emptyFigures, nextIndex, readCache, readFigures, readRanking, type HomeCache, type ReceiptRankEntry } from './figures';
 import { shouldPrompt, updateParams } from './update-check';
@@ -123,7 +124,7 @@ export function useCrmHome() {
     };
   }
 
-  function start() {
+  function start(cache: HomeCache | null) {
     // 3–5. Tiles in the stored order, or the default one.
     tiles.value = homeTiles(user, storedOrder(persistent, user));
     // 6. and 9. The update check and fresh figures (also after a restored cache) are asked for
@@ -134,7 +135,6 @@ export function useCrmHome() {
       getInfo();
     });
     // 7. Last figures at once while fresh ones load.
-    const cache = readCache(store.crmDetail);
     if (cache) {
       const { role_show_arrray: shown, swiperActiveIndex: index, ...cached } = cache;
       Object.assign(figures, cached);
@@ -151,13 +151,21 @@ export function useCrmHome() {
   }
 
   if (showCRM) {
-    start();
-    onBeforeRouteLeave(() => {
-      alive = false;
-      stopTimer();
-      showSwiper.value = false;
-      store.updateCrmDetail(cacheValue());
+    // The figures are kept for the next visit wherever the home is left. They only show while
+    // fresh ones load: the home itself is built afresh and opens at its top.
+    const parked = useParkedState<HomeCache>({
+      slot: 'crmDetail',
+      rule: { resetTowards: [] },
+      accept: (held) => readCache(held) ?? null,
+      park: cacheValue,
+      leaving() {
+        alive = false;
+        stopTimer();
+        showSwiper.value = false;
+      },
     });
+    parked.rebuilt();
+    start(parked.restored);
   } else {
     void replaceNamed('office');
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { canRestore, leaveWork, parkKey } from './parking';
+import { leaveWork } from '@/base/parking';
+import { LIST_RULES, parkKey, readParkedList, restoresList } from './parking';
 import { selectProduct } from './multi-pick';
 import { withPickedOwner, applyFiltrateSure, emptyFiltrateState, handleFiltrateInfo } from './filtrate-state';
 import { contactToReload, pickerReply } from '../picker-reply';
@@ -17,20 +18,30 @@ describe('parking the record list', () => {
     ['productmultiple', 'adddata', 'keep'],
     ['select', 'maindetail', 'keep'],
   ] as const)('%s towards %s: %s', (mode, to, work) => {
-    expect(leaveWork(mode, to)).toBe(work);
+    expect(leaveWork(to, LIST_RULES[mode])).toBe(work);
   });
 
-  it('restores only into the use it was parked for', () => {
-    const key = parkKey('productmultiple', base);
-    const slot = { type: '6', listKey: key };
-    expect(canRestore(slot, '6', key, 'productmultiple', true)).toBe(true);
-    expect(canRestore(slot, '6', key, 'productmultiple', false)).toBe(false); // a form opens it afresh
-    expect(canRestore(slot, '6', parkKey('productmultiple', { ...base, row: '3' }), 'productmultiple', true)).toBe(false);
-    expect(canRestore({ type: '3', listKey: 'default' }, '3', 'default', 'select', true)).toBe(false);
-    expect(canRestore({ type: '3' }, '3', 'default', 'default', false)).toBe(true);
-    const narrowed = parkKey('customfiltrate', { ...base, type: '3', fromtype: 'todolist', addition: JSON.stringify({ type: 'custom', params: { a: 1 } }) });
-    expect(canRestore({ type: '3', listKey: narrowed }, '3', 'default', 'default', false)).toBe(false);
-    expect(canRestore({ type: '10', listKey: 'default' }, '3', 'default', 'default', false)).toBe(false);
+  it.each([
+    ['default', false, true],
+    ['customfiltrate', false, true],
+    ['productmultiple', true, true],
+    ['productmultiple', false, false], // a form opens it afresh
+    ['select', true, false],
+  ] as const)('%s, came back %s: restores %s', (mode, back, restores) => {
+    expect(restoresList(mode, back)).toBe(restores);
+  });
+
+  it('keys each use apart: a multi-pick by its field, a narrowed list by its parameters', () => {
+    expect(parkKey('productmultiple', base)).not.toBe(parkKey('productmultiple', { ...base, row: '3' }));
+    const narrowed = (params: object) => parkKey('customfiltrate', { ...base, fromtype: 'todolist', addition: JSON.stringify({ type: 'custom', params }) });
+    expect(narrowed({ a: 1 })).not.toBe(narrowed({ a: 2 }));
+    expect(parkKey('default', base)).toBe('default');
+  });
+
+  it('reads a tampered parked list as an empty start, never as rows it cannot draw', () => {
+    const read = readParkedList({ list: [{ id: '1' }, null, 'x'], p: -3, scroll: '900', loadingState: 7, add: 'true', topRefresh: 1, selectItemList: 'no', filtrateTempData: {} });
+    expect(read).toMatchObject({ list: [{ id: '1' }], p: 1, scroll: 0, loadingState: 0, add: false, topRefresh: false, selectItemList: [], filtrateTempData: [] });
+    expect(readParkedList({ list: [], p: 3, scroll: 1270, loadingState: 2, add: true, topRefresh: true })).toMatchObject({ p: 3, scroll: 1270, loadingState: 2, add: true, topRefresh: true });
   });
 });
 

@@ -1,24 +1,23 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies and parked state are records as sent */
 import { getCurrentInstance, nextTick, reactive, ref } from 'vue';
-import { onBeforeRouteLeave, useRoute, useRouter } from 'vue-router';
+import { useRoute, useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
-import { emptyCrmListInfo } from '@/app/store-state';
 import { useRouteParams } from '@/app/navigation';
 import { loadScreenWhenIdle } from '@/app/screen-preload';
 import { useScreenBus } from '@/base/bus';
 import { requestQuiet } from '@/base/request';
 import { toastTop } from '@/base/indicator';
 import { PlateType as T, type PickerReply } from '@/base/types';
+import { createSaveLock } from '@/base/form/save-lock';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
-import { scrollPageTo } from '@/base/list-engine/page-scroll';
 import { answerRecordPick } from '../picker-reply';
 import { pickerOpener } from '@/base/picker-protocol';
-import { cameBack } from '@/base/parking';
+import { cameBack, untilLeft, useParkedState } from '@/base/parking';
 import { FINANCE_TYPES, listFields, listMode, listQuery, rowScreen, showFiltrate as filtrateShown, showScene as sceneShown, sortOptions } from './list-config';
 import { mapRows, type ListRow } from './row-mapping';
 import { closePanel, emptyCategoryState, readCategoryState, selectFilterItem, setUpCategories, togglePanel, type Category } from './categories';
 import { chosenIds, selectProduct } from './multi-pick';
-import { canRestore, leaveWork, parkKey, type ListParams } from './parking';
+import { LIST_RULES, parkKey, readParkedList, restoresList, type ListParams, type ParkedList } from './parking';
 import {
   applyBarState,
   applyFiltrateSure,
@@ -31,7 +30,6 @@ import {
 } from './filtrate-state';
 import { recordsOf, textOf } from '@/base/utils/values';
 
-const list = (value: unknown): any[] => (Array.isArray(value) ? value : []);
 
 /** The record list screen: list mode, record picker, product multi-pick and narrowed list. */
 export function useCrmList() {
@@ -42,6 +40,7 @@ export function useCrmList() {
   const picker = pickerOpener(bus);
   const screen = getCurrentInstance()?.proxy;
   const routed = useRouteParams().value;
+  const answerOnce = createSaveLock();
 
   const type = textOf(routed.type);
   const mode = listMode(route.name, routed.action);
@@ -86,8 +85,8 @@ export function useCrmList() {
       addition: params.addition,
     });
     requestQuiet('POST', listQuery(type), fields, screen, (reply, _screen, ok) => {
-      const routeName = router.currentRoute.value.name;
-      if (!ticket.current() || (routeName !== 'list' && routeName !== 'relatelist')) return;
+      // A reply that arrives after the list was left is nobody's.
+      if (!ticket.current() || !parked.shown()) return;
       if (!ok || !reply) return ticket.done({ ok: false });
       applyReplyExtras(reply, page);
       ticket.done({ ok: true, rows: mapRows(type, reply.list, chosenIds(selectItemList.value)) });
@@ -107,11 +106,9 @@ export function useCrmList() {
     }
   }
 
-  function parkedValue() {
+  function parkedValue(): ParkedList {
     const snap = paged.snapshot();
     return {
-      type,
-      listKey: key,
       list: snap.list,
       p: snap.p,
       scroll: snap.scroll,
@@ -134,14 +131,26 @@ export function useCrmList() {
       scenePostInfo: filtrate.scenePostInfo,
       filtrateScrollTop: filtrate.filtrateScrollTop,
       filtratePostParams: filtrate.filtratePostParams,
+      hasFiltrateTemp: false,
+      filtrateTempData: [],
     };
   }
 
+  const parked = useParkedState<ParkedList>({
+    slot: 'crmListInfo',
+    key: { type, listKey: key },
+    rule: LIST_RULES[mode],
+    restore: restoresList(mode, cameBack()),
+    accept: readParkedList,
+    park: parkedValue,
+    leaving: (to, work) => {
+      if (work === 'park' && to.name === 'selectlist') picker.awaitAnswer('selectedRelateItem', handleSelectedInfo);
+    },
+  });
+
   /** The owner picked for the filter bar lands in the parked state while the list is away. */
   function handleSelectedInfo(reply: PickerReply) {
-    const slot = store.crmListInfo;
-    const copy = withPickedOwner(slot.filtrateData, reply.section, reply.item);
-    store.updateCrmListInfo({ ...slot, hasFiltrateTemp: true, filtrateTempData: copy });
+    parked.change((held) => ({ ...held, hasFiltrateTemp: true, filtrateTempData: withPickedOwner(held.filtrateData, reply.section, reply.item) }));
   }
 
   function initInfo() {
@@ -150,39 +159,29 @@ export function useCrmList() {
     bus.on('gotoAddData', gotoAddData);
     bus.on('filterData', () => togglePanel(category));
 
-    const slot = store.crmListInfo as Record<string, any>;
-    if (!canRestore(slot, type, key, mode, cameBack())) return;
-    if (slot.add === true) {
+    const slot = parked.restored;
+    if (!slot) return;
+    if (slot.add) {
       addPermission.value = true;
       store.updateXheaderShowAdd(true);
     }
     if (isProduct) {
       Object.assign(category, readCategoryState(slot));
-      selectItemList.value = list(slot.selectItemList);
+      selectItemList.value = slot.selectItemList;
     }
     const kept = readFiltrateState(slot);
     filtrate.filtrateData = kept.filtrateData;
     filtrate.sceneData = kept.sceneData;
     filtrate.filtratePostParams = kept.filtratePostParams;
-    if (slot.hasFiltrateTemp === true) {
-      filtrate.filtrateTempData = list(slot.filtrateTempData);
-      store.updateCrmListInfo({ ...store.crmListInfo, hasFiltrateTemp: false, filtrateTempData: [] });
+    if (slot.hasFiltrateTemp) {
+      filtrate.filtrateTempData = slot.filtrateTempData;
+      parked.change((held) => ({ ...held, hasFiltrateTemp: false, filtrateTempData: [] }));
     }
-    const topRefresh = slot.topRefresh === true;
-    if (!topRefresh) paged.restore({ list: slot.list, p: slot.p, scroll: slot.scroll, loadingState: slot.loadingState });
-    else void nextTick(() => scrollPageTo(0));
+    // After an add the rows load afresh from page 1, and the list opens at its top.
+    if (slot.topRefresh) parked.rebuilt();
+    else paged.restore(slot);
     void nextTick(() => applyBarState(filtrate, kept));
   }
-
-  onBeforeRouteLeave((to) => {
-    const work = leaveWork(mode, to.name);
-    if (work === 'park') {
-      if (to.name === 'selectlist') picker.awaitAnswer('selectedRelateItem', handleSelectedInfo);
-      store.updateCrmListInfo(parkedValue());
-    } else if (work === 'reset') {
-      store.updateCrmListInfo(emptyCrmListInfo());
-    }
-  });
 
   function gotoAddData() {
     if (!addPermission.value) return;
@@ -201,7 +200,11 @@ export function useCrmList() {
     const id = textOf(row.id);
     if (mode === 'select') {
       // The opener's handler runs now, writing into its parked state; then back to it.
-      answerRecordPick(bus, router, 1, params, row);
+      // One answer per visit: a second tap before the picker is gone answers nothing.
+      answerOnce.run(() => {
+        answerRecordPick(bus, router, 1, params, row);
+        return untilLeft(router);
+      });
       return;
     }
     if (opens) void router.push({ name: opens, params: { id, type } });

@@ -1,5 +1,10 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- request fields are plain records */
+import { toRaw } from 'vue';
+import type { LeaveRule } from '@/base/parking';
+import type { ListSnapshot } from '@/base/list-engine/use-paged-list';
 import { PlateType as T } from '@/base/types';
+import { isRecord, listOf, textOf } from '@/base/utils/values';
+import type { ListRow } from '../crmlist/row-mapping';
 import { customParams, financeKind } from '../crmlist/list-config';
 
 /** The form fields of one search page: by name (contracts by number), narrowed by a custom `addition`. */
@@ -14,5 +19,21 @@ export function searchFields(type: string, page: number, searchText: string, add
   return fields;
 }
 
-/** Where leaving the search in its plain use parks its results; anywhere else resets them. */
-export const SEARCH_PARK_TARGETS: readonly string[] = ['maindetail', 'crmdetail', 'articledetails'];
+/**
+ * Leaving the search in its plain use parks its results towards a record and resets them
+ * anywhere else; in pick mode it writes nothing.
+ */
+export const SEARCH_RULES: Readonly<Record<'default' | 'select', LeaveRule>> = {
+  default: { parkTowards: ['maindetail', 'crmdetail', 'articledetails'] },
+  select: { parkTowards: [], otherwise: 'keep' },
+};
+
+export interface ParkedSearch extends ListSnapshot<ListRow> {
+  searchText: string;
+}
+
+/** A parked search read back; the list engine checks rows, page and offset as it restores them. */
+export function readParkedSearch(held: Record<string, unknown>): ParkedSearch {
+  const raw = toRaw(held);
+  return { list: listOf(raw.list).filter(isRecord) as ListRow[], p: Number(raw.p), scroll: Number(raw.scroll), loadingState: Number(raw.loadingState), searchText: textOf(raw.searchText) };
+}

@@ -1,28 +1,25 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- replies and parked state are records as sent */
 import { getCurrentInstance, ref } from 'vue';
-import { onBeforeRouteLeave, useRouter } from 'vue-router';
-import { useAppStore } from '@/app/store';
-import { emptySearchListInfo } from '@/app/store-state';
+import { useRouter } from 'vue-router';
 import { useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
 import { requestQuiet } from '@/base/request';
 import { PlateType as T } from '@/base/types';
+import { createSaveLock } from '@/base/form/save-lock';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { listQuery } from '../crmlist/list-config';
 import { mapRows, type ListRow } from '../crmlist/row-mapping';
 import { answerRecordPick, type PickerParams } from '../picker-reply';
-import { leaveWork, parkedFor } from '@/base/parking';
-import { SEARCH_PARK_TARGETS, searchFields } from './search-fields';
+import { untilLeft, useParkedState } from '@/base/parking';
+import { readParkedSearch, SEARCH_RULES, searchFields, type ParkedSearch } from './search-fields';
 import { textOf } from '@/base/utils/values';
-
 
 /** The record search: the header's text, paged results, and the picker's search in pick mode. */
 export function useCrmSearch() {
-  const store = useAppStore();
   const router = useRouter();
   const bus = useScreenBus('crmsearch', { autoOff: true });
   const screen = getCurrentInstance()?.proxy;
   const routed = useRouteParams().value;
+  const answerOnce = createSaveLock();
 
   const type = textOf(routed.type);
   const action = textOf(routed.action);
@@ -60,18 +57,22 @@ export function useCrmSearch() {
     paged.restart();
   }
 
-  function parkedValue() {
-    const snap = paged.snapshot();
-    return { type, action, list: snap.list, p: snap.p, searchText: searchText.value, scroll: snap.scroll, loadingState: snap.loadingState };
-  }
+  // Only a plain search parks, so only a plain search of the same type comes back.
+  const parked = useParkedState<ParkedSearch>({
+    slot: 'crmSearchListInfo',
+    key: { type, action },
+    rule: SEARCH_RULES[pickMode ? 'select' : 'default'],
+    restore: !pickMode,
+    accept: readParkedSearch,
+    park: () => ({ ...paged.snapshot(), searchText: searchText.value }),
+  });
 
   function initInfo() {
     bus.on('searchtextDone', searchContent);
-    const slot = store.crmSearchListInfo as Record<string, any>;
-    // Only a plain search parks, so only a plain search of the same type comes back.
-    if (!pickMode && parkedFor({ type: slot.type, action: slot.action ?? 'default' }, { type, action })) {
-      searchText.value = textOf(slot.searchText);
-      paged.restore({ list: slot.list, p: slot.p, scroll: slot.scroll, loadingState: slot.loadingState });
+    const held = parked.restored;
+    if (held) {
+      searchText.value = held.searchText;
+      paged.restore(held);
     }
     // Nothing is asked on entry: with no text there is nothing to ask, and restored results
     // page on only once the user scrolls away from their end and back.
@@ -79,17 +80,15 @@ export function useCrmSearch() {
     else paged.pause();
   }
 
-  onBeforeRouteLeave((to) => {
-    if (pickMode) return;
-    if (leaveWork(to.name, { parkTowards: SEARCH_PARK_TARGETS }) === 'park') store.updateCrmSearchListInfo(parkedValue());
-    else store.updateCrmSearchListInfo(emptySearchListInfo());
-  });
-
   function enterDetail(row: ListRow) {
     const id = textOf(row.id);
     if (pickMode) {
       // Past the picker, straight to the opener, whose handler has already run.
-      answerRecordPick(bus, router, 2, params, row);
+      // One answer per visit: a second tap before the picker is gone answers nothing.
+      answerOnce.run(() => {
+        answerRecordPick(bus, router, 2, params, row);
+        return untilLeft(router);
+      });
       return;
     }
     if (type === T.Product) void router.push({ name: 'crmdetail', params: { id, type } });

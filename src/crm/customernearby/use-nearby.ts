@@ -2,9 +2,10 @@
  * Nearby customers: one position fix, two lists side by side, the map drawn for the current
  * tab, and a route handed to a map app. Replies of an earlier search or radius are dropped.
  */
-import { onBeforeUnmount, reactive, type Ref } from 'vue';
-import { onBeforeRouteLeave, useRouter } from 'vue-router';
-import { useAppStore } from '@/app/store';
+import { nextTick, onBeforeUnmount, reactive, toRaw, type Ref } from 'vue';
+import { pageScrollTop, scrollPageTo } from '@/base/list-engine/page-scroll';
+import { useRouter } from 'vue-router';
+import { useParkedState } from '@/base/parking';
 import { request } from '@/base/request';
 import { hideIndicator, showIndicator, toastBottom, toastTop } from '@/base/indicator';
 import { deployment } from '@/base/settings';
@@ -30,7 +31,6 @@ export interface NearbyState {
 }
 
 export function useNearby(mapBox: Ref<HTMLElement | undefined>) {
-  const store = useAppStore();
   const router = useRouter();
   const state = reactive<NearbyState>({
     position: null,
@@ -173,9 +173,8 @@ export function useNearby(mapBox: Ref<HTMLElement | undefined>) {
   };
 
   const start = async () => {
-    const parked = store.nearbyInfo;
-    if (isParkedNearby(parked)) {
-      const held = deepCopy(parked) as unknown as NearbyState;
+    const held = parked.restored;
+    if (held) {
       Object.assign(state, {
         searchText: held.searchText,
         tabIndex: held.tabIndex === 2 ? 2 : 1,
@@ -219,11 +218,19 @@ export function useNearby(mapBox: Ref<HTMLElement | undefined>) {
     }
   }
 
-  onBeforeRouteLeave((to) => {
-    left = true;
-    if (to.name === 'crm') store.updateNearbyInfo({});
-    else store.updateNearbyInfo({ type: 'customernearby', ...deepCopy({ ...state }) });
+  // Emptied on the way back to the CRM home, parked on the way to anywhere else (a customer's hub).
+  const parked = useParkedState<NearbyState & { scroll: number }>({
+    slot: 'nearbyInfo',
+    key: { type: 'customernearby' },
+    rule: { resetTowards: ['crm'] },
+    accept: (held) => (isParkedNearby(held) ? (deepCopy(toRaw(held)) as unknown as NearbyState & { scroll: number }) : null),
+    park: () => ({ ...state, scroll: pageScrollTop() }),
+    leaving() {
+      left = true;
+    },
   });
+  const back = parked.restored;
+  if (back) void nextTick(() => scrollPageTo(typeof back.scroll === 'number' ? back.scroll : 0));
   onBeforeUnmount(() => {
     left = true;
     view?.destroy();

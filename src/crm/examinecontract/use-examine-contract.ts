@@ -3,25 +3,22 @@
  * approver picker and the user card, and saved through the header's save button.
  */
 import { computed, reactive } from 'vue';
-import { onBeforeRouteLeave, useRouter } from 'vue-router';
+import { useRouter } from 'vue-router';
 import dayjs from 'dayjs';
-import { useAppStore } from '@/app/store';
 import { useScreenBus } from '@/base/bus';
-import type { WorkingField } from '@/base/form';
+import { createSaveLock, type WorkingField } from '@/base/form';
 import { markHubEntry } from '@/base/hub-cache';
 import { toastTop } from '@/base/indicator';
-import { cameBackFrom } from '@/base/parking';
+import { cameBackFrom, markForReload, useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
 import { request } from '@/base/request';
-import { useKeyedSlot } from '@/base/keyed-slot';
 import { makeField } from '@/base/utils';
 import { recordOf, textOf } from '@/base/utils/values';
-import { applyFlowReply, FLOW_CHOICES, startDraft, verdictBody, type Approver, type VerdictDraft } from './verdict';
+import { applyFlowReply, FLOW_CHOICES, readVerdictDraft, verdictBody, type Approver, type VerdictDraft } from './verdict';
 
 const option = (key: string, value: string) => ({ key, value });
 
 export function useExamineContract(params: { id: string; action: string; type: string }) {
-  const store = useAppStore();
   const router = useRouter();
   const bus = useScreenBus('examinecontract', { autoOff: true });
   const picker = pickerOpener(bus);
@@ -56,28 +53,27 @@ export function useExamineContract(params: { id: string; action: string; type: s
     fields.payTime.fieldvalue = state.pay_time;
   };
 
-  const slot = useKeyedSlot<VerdictDraft>({
-    slot: { read: () => store.examineopinion, write: (value) => store.updateExamineopinion(value as never) },
-    key: { type: 'examinecontract', id: params.id, action: params.action },
-    targets: ['selectlist', 'user'],
-    draft,
-  });
-
   const onPick = (reply: unknown) => {
     const answer = recordOf(reply);
     if (textOf(answer.type) !== '3') return;
     const user = recordOf(answer.item);
-    slot.change((held) => {
-      held.examine_role = [{ full_name: textOf(user.user_name), role_id: textOf(user.role_id), thumb_path: textOf(user.thumb_path) }];
-    });
+    parked.change((held) => ({ ...held, examine_role: [{ full_name: textOf(user.user_name), role_id: textOf(user.role_id), thumb_path: textOf(user.thumb_path) }] }));
   };
   picker.dropAnswers('selectedRelateItem', cameBackFrom(router));
-  onBeforeRouteLeave((to) => {
-    if (to.name === 'selectlist') picker.awaitAnswer('selectedRelateItem', onPick);
+  // Parked towards the approver picker and the user card; a rejection asks nothing and restores nothing.
+  const parked = useParkedState<VerdictDraft>({
+    slot: 'examineopinion',
+    key: { type: 'examinecontract', id: params.id, action: params.action },
+    rule: { parkTowards: ['selectlist', 'user'] },
+    restore: approving,
+    accept: readVerdictDraft,
+    park: draft,
+    leaving(to) {
+      if (to.name === 'selectlist') picker.awaitAnswer('selectedRelateItem', onPick);
+    },
   });
 
-  const restored = approving ? slot.restore() : null;
-  if (restored) show({ ...startDraft(''), ...restored });
+  if (parked.restored) show(parked.restored);
   else if (approving) {
     void request('POST', 'm=contract&a=examineStatus', { id: params.id }, null, (reply, _screen, ok) => {
       if (!ok) return;
@@ -92,22 +88,21 @@ export function useExamineContract(params: { id: string; action: string; type: s
   };
   const openUser = (roleId: string) => void router.push({ name: 'user', params: { id: roleId } });
 
-  let saving = false;
-  const saveInfos = () => {
-    if (saving) return;
-    const made = verdictBody(params.id, params.action, draft());
-    if ('refusal' in made) {
-      toastTop(made.refusal);
-      return;
-    }
-    saving = true;
-    void request('POST', 'm=contract&a=check', made.body, null, (_reply, _screen, ok) => {
-      if (!ok) return;
-      markHubEntry(params.type, params.id, { refresh: true, refreshTop: true });
-      store.updateCrmListInfo({ ...store.crmListInfo, topRefresh: true });
-      router.back();
-    }).finally(() => (saving = false));
-  };
+  const lock = createSaveLock();
+  const saveInfos = () =>
+    lock.run(() => {
+      const made = verdictBody(params.id, params.action, draft());
+      if ('refusal' in made) {
+        toastTop(made.refusal);
+        return;
+      }
+      return request('POST', 'm=contract&a=check', made.body, null, (_reply, _screen, ok) => {
+        if (!ok) return;
+        markHubEntry(params.type, params.id, { refresh: true, refreshTop: true });
+        markForReload('crmListInfo', { topRefresh: true });
+        if (parked.shown()) router.back();
+      });
+    });
   bus.on('saveDone', saveInfos);
 
   const shown = computed(() => {

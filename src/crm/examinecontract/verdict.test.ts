@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dayToSeconds } from '@/base/utils/time';
-import { applyFlowReply, startDraft, verdictBody, type VerdictDraft } from './verdict';
+import { applyFlowReply, readVerdictDraft, startDraft, verdictBody, type VerdictDraft } from './verdict';
 
 const draft = (over: Partial<VerdictDraft> = {}): VerdictDraft => ({ ...startDraft('2026-03-05'), ...over });
 const people = [
@@ -49,5 +49,14 @@ describe('the flow reply', () => {
     const { draft: made } = applyFlowReply(draft(), { option: '1', examine_role: people });
     expect(made.examine_role.map((a) => a.role_id)).toEqual(['7', '9']);
     expect(made.examine_role[0]!.thumb_path).toMatch(/^https?:\/\/.*\/u\/7\.png$|^\/u\/7\.png$/);
+  });
+});
+
+describe('a parked verdict draft read back', () => {
+  it.each([
+    ['as it was parked', { ...draft({ description: '同意', examine_role: [{ role_id: '7', full_name: '王五', thumb_path: 'http://h/u/7.png' }] }), type: 'examinecontract', id: '5', action: '1' }, draft({ description: '同意', examine_role: [{ role_id: '7', full_name: '王五', thumb_path: 'http://h/u/7.png' }] })],
+    ['tampered', { description: ['x'], examine_role: [null, { role_id: 7 }], examine_custom: 'yes', examine_flow: '3', is_receivables: 2, pay_time: null }, { description: '', examine_role: [{ role_id: '7', full_name: '', thumb_path: '' }], relation_name: '', examine_custom: false, examine_flow: '1', is_receivables: '1', pay_time: '' }],
+  ])('%s', (_name, held, read) => {
+    expect(readVerdictDraft(held)).toEqual(read);
   });
 });

@@ -29,6 +29,20 @@ export function startDraft(today: string): VerdictDraft {
   return { description: '', examine_role: [], relation_name: '', examine_custom: true, examine_flow: '1', is_receivables: '1', pay_time: today };
 }
 
+/** A draft parked by this screen read back, each field checked. */
+export function readVerdictDraft(held: Record<string, unknown>): VerdictDraft {
+  return {
+    description: textOf(held.description),
+    // Parked as shown: their pictures are absolute already.
+    examine_role: recordsOf(held.examine_role).map((row) => ({ role_id: textOf(row.role_id), full_name: textOf(row.full_name), thumb_path: textOf(row.thumb_path) })),
+    relation_name: textOf(held.relation_name),
+    examine_custom: held.examine_custom === true,
+    examine_flow: held.examine_flow === '2' ? '2' : '1',
+    is_receivables: held.is_receivables === '2' ? '2' : '1',
+    pay_time: textOf(held.pay_time),
+  };
+}
+
 export function readApprovers(value: unknown): Approver[] {
   return recordsOf(value).map((row) => ({ role_id: textOf(row.role_id), full_name: textOf(row.full_name), thumb_path: absoluteUrl(row.thumb_path) }));
 }

@@ -2,10 +2,14 @@
  * The finance add/edit form's rules that need no screen: what it asks before it can build,
  * how picker answers fill it, the parked form's key, and the save call.
  */
-import { checkForm, encodeForm, type FormSections, type WorkingField } from '@/base/form';
+import { toRaw } from 'vue';
+import { readAttachments, type AttachmentsPark } from '@/base/attachments';
+import { checkForm, encodeForm, isFormSections, type FormSections, type WorkingField } from '@/base/form';
+import { parkedFor, type LeaveRule } from '@/base/parking';
 import { PlateType } from '@/base/types';
 import { isEmpty, isRecord, recordOf, textOf } from '@/base/utils/values';
-import { accountFill, accountOptions, type FinanceAccount } from '../addrelate/relate-forms';
+import { accountFill, accountOptions, readAccounts, type FinanceAccount } from '../addrelate/relate-forms';
+import { viewKey } from '../crmdetail/detail';
 import {
   invoiceAddForm,
   invoiceEditForm,
@@ -44,6 +48,38 @@ export function openingCall(type: string, action: string): Opening {
 
 /** The parked form's mark: the kind, the action and the record it was built for. */
 export const financeKey = (type: string, action: string, id: string) => `financeadd${type}/${action}/${id}`;
+
+/** Parked during a trip to a picker; emptied when the form is left anywhere else. */
+export const FINANCE_RULE: LeaveRule = { parkTowards: ['relatelist', 'selectlist'] };
+
+/** The form in its slot, shown or parked, under its key. */
+export interface FinanceForm {
+  /** The build it belongs to: a reply of another build of the same key never writes here. */
+  build: number;
+  list: FormSections;
+  /** The company's accounts (the order kinds). */
+  detail: FinanceAccount[];
+  files: AttachmentsPark;
+  /** The customer whose invoice details were asked for last. */
+  invoiceFor?: string;
+  /** The page offset, parked with the form. */
+  scroll: number;
+}
+
+/** The slot read back, each field checked; null when it holds no build of a form. */
+export function readFinanceForm(held: Record<string, unknown>): FinanceForm | null {
+  const raw = toRaw(held);
+  if (typeof raw.build !== 'number') return null;
+  const files = recordOf(raw.files);
+  return {
+    build: raw.build,
+    list: isFormSections(raw.list) ? raw.list : [],
+    detail: readAccounts(raw.detail),
+    files: { files: readAttachments(files.files), removed: readAttachments(files.removed) },
+    invoiceFor: typeof raw.invoiceFor === 'string' ? raw.invoiceFor : undefined,
+    scroll: typeof raw.scroll === 'number' && raw.scroll > 0 ? raw.scroll : 0,
+  };
+}
 
 /** A customer tapped before a contract on receivables or an invoice: the customer comes from the contract. */
 export function customerTap(type: string, field: WorkingField): 'pick' | 'ask-contract' | 'none' {
@@ -150,9 +186,8 @@ export function pickerTarget(type: string, field: WorkingField, section: number,
  * parked for this very record; undefined otherwise.
  */
 export function editedRecord(showDetail: unknown, type: string, id: string): Record<string, unknown> | undefined {
-  const shown = recordOf(showDetail);
-  if (shown.type !== 'crmdetail' || textOf(shown.crmtype) !== type || textOf(shown.crmid) !== id) return undefined;
-  const data = recordOf(shown.resData).data;
+  if (!parkedFor(showDetail, viewKey(type, id))) return undefined;
+  const data = recordOf(recordOf(showDetail).resData).data;
   return isRecord(data) ? data : undefined;
 }
 
@@ -194,6 +229,3 @@ export function withAccount(type: string, sections: FormSections, accounts: read
   copy[0][3] = filled(first[3], fill.company, fill.company);
   return copy;
 }
-
-export const isFormSections = (value: unknown): value is FormSections =>
-  Array.isArray(value) && value.length > 0 && value.every((section) => Array.isArray(section) && section.every(isRecord));

@@ -1,42 +1,48 @@
 /**
  * The finance add/edit screen's working. The form is held in the store slot `addFinanceInfos`,
- * marked with the kind, action and record it was built for and with the build it belongs to:
- * picker answers and a late invoice-details reply land in it whether the screen is shown or
- * away at a picker, and never in a form built for anything else.
+ * under the kind, action and record it was built for and with the build it belongs to: picker
+ * answers, a late opening or invoice-details reply and a late upload land in it whether the
+ * screen is shown or away at a picker, and never in a form built for anything else.
  */
-import { computed, onBeforeUnmount, ref } from 'vue';
-import { onBeforeRouteLeave, useRouter } from 'vue-router';
+import { computed, nextTick, ref } from 'vue';
+import { useRouter } from 'vue-router';
 import { BackConfirm } from '@/app/back-confirm';
 import { routeParams } from '@/app/navigation';
 import { useAppStore } from '@/app/store';
 import { useAttachments } from '@/base/attachments';
 import { useScreenBus } from '@/base/bus';
-import { createSaveLock, type FormSections, type WorkingField } from '@/base/form';
+import { createSaveLock, isFormSections, type FormSections, type WorkingField } from '@/base/form';
 import { markHubEntry } from '@/base/hub-cache';
 import { refusalText } from '@/base/http';
 import { toastTop } from '@/base/indicator';
-import { cameBackFrom } from '@/base/parking';
+import { pageScrollTop, scrollPageTo } from '@/base/list-engine/page-scroll';
+import { cameBackFrom, markForReload, useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
 import { request } from '@/base/request';
 import { PlateType, type PickerReply } from '@/base/types';
 import { recordOf, textOf } from '@/base/utils/values';
-import { readAccounts, type FinanceAccount } from '../addrelate/relate-forms';
+import { readAccounts } from '../addrelate/relate-forms';
+import { viewKey } from '../crmdetail/detail';
 import {
   answerRecord,
   answerUser,
   buildForm,
   editedRecord,
   financeKey,
+  FINANCE_RULE,
   financeSave,
-  isFormSections,
   openingCall,
   pickerTarget,
+  readFinanceForm,
   withAccount,
   withInvoiceDetails,
+  type FinanceForm,
 } from './finance-add';
 
 /** Each build of the form gets its own mark, so that two add forms of one kind never share replies. */
 let builds = 0;
+
+const empty = (build: number): FinanceForm => ({ build, list: [], detail: [], files: { files: [], removed: [] }, scroll: 0 });
 
 export function useFinanceAdd() {
   const store = useAppStore();
@@ -53,34 +59,55 @@ export function useFinanceAdd() {
   const bus = useScreenBus('financeadd', { autoOff: true });
   const picker = pickerOpener(bus);
   const lock = createSaveLock();
-  const attachments = useAttachments({ target: { module: 'invoice', r: 'rFileInvoice' }, deleteTarget: { module: 'invoice' }, deletes: 'now' });
   const failed = ref(false);
-  let alive = true;
-  onBeforeUnmount(() => {
-    alive = false;
-  });
 
   // Back from a picker: its answer has landed in the parked form; stop listening.
   picker.dropAnswers('selectedRelateItem', cameBackFrom(router));
 
-  const slot = () => recordOf(store.addFinanceInfos);
-  const holds = (build: number) => slot().type === key && slot().build === build;
-  const parked = slot();
-  const restored = parked.type === key && typeof parked.build === 'number' && isFormSections(parked.list);
-  const build = restored ? (parked.build as number) : ++builds;
+  const parked = useParkedState<FinanceForm>({
+    slot: 'addFinanceInfos',
+    key: { type: key },
+    rule: FINANCE_RULE,
+    accept: readFinanceForm,
+    held: (to, from) => BackConfirm.whetherBlockRouter(to, from),
+    park: (): FinanceForm => ({ ...(form() ?? empty(build)), files: attachments.park(), scroll: pageScrollTop() }),
+    leaving(to, work) {
+      if (work === 'park') picker.awaitAnswer('selectedRelateItem', to.name === 'relatelist' ? onRecord : onUser);
+    },
+  });
+  // A pick or an upload that ends during a picker trip lands in the parked form, and the form
+  // shown again takes it over; once the form is dropped, nothing lands anywhere.
+  const attachments = useAttachments({
+    target: { module: 'invoice', r: 'rFileInvoice' },
+    deleteTarget: { module: 'invoice' },
+    deletes: 'now',
+    landing: (show) => parked.lands('files', show, (held, rows) => ({ ...held, files: { files: [...held.files.files, ...rows], removed: held.files.removed } })),
+  });
 
-  const sections = computed<FormSections>(() => (holds(build) && isFormSections(slot().list) ? (slot().list as FormSections) : []));
-  const accounts = (): FinanceAccount[] => readAccounts(slot().detail);
+  // A form parked before it was built is built afresh.
+  const restored = parked.restored && parked.restored.list.length > 0 ? parked.restored : null;
+  if (parked.restored && !restored) parked.rebuilt();
+  const build = restored ? restored.build : ++builds;
+
+  /** This build's form as the slot holds it; undefined once the slot holds another. */
+  const form = (): FinanceForm | undefined => {
+    const held = recordOf(store.addFinanceInfos);
+    return held.type === key && held.build === build ? readFinanceForm(held) ?? undefined : undefined;
+  };
+  const sections = computed<FormSections>(() => {
+    const held = recordOf(store.addFinanceInfos);
+    return held.type === key && held.build === build && isFormSections(held.list) ? held.list : [];
+  });
 
   /** Writes into this build's form only; a form built since for anything else is left alone. */
-  function write(change: (form: Record<string, unknown>) => Record<string, unknown> | undefined) {
-    if (!holds(build)) return;
-    const next = change(slot());
-    if (next) store.updateAddFinanceInfos({ ...slot(), ...next });
+  function write(change: (form: FinanceForm) => Partial<FinanceForm> | undefined) {
+    const held = form();
+    const next = held && change(held);
+    if (held && next) parked.write({ ...held, ...next });
   }
 
   function open() {
-    store.updateAddFinanceInfos({ type: key, build, list: [], detail: [], files: [] });
+    parked.write(empty(build));
     const user = recordOf(store.userInfo);
     let record: unknown;
     if (edit) {
@@ -96,8 +123,8 @@ export function useFinanceAdd() {
       write(() => ({ list: buildForm(type, action, { record, user }) }));
       return;
     }
+    // The reply may come while the form is away at a picker: it fills the parked form then.
     void request('POST', call.query, call.fields, null, (reply, _screen, ok) => {
-      if (!alive) return;
       if (!ok) {
         failed.value = true;
         return;
@@ -111,39 +138,31 @@ export function useFinanceAdd() {
     });
   }
 
-  if (restored) attachments.restore(recordOf(parked.files));
-  else open();
+  if (restored) {
+    attachments.restore(restored.files);
+    void nextTick(() => scrollPageTo(restored.scroll));
+  } else open();
 
   function askInvoiceDetails(customerId: string) {
     write(() => ({ invoiceFor: customerId }));
     void request('POST', 'm=invoice&a=customer_invoice', { customer_id: customerId }, null, (reply, _screen, ok) => {
       // Only the latest contract's customer counts, in the form it was asked for.
-      if (!ok || slot().invoiceFor !== customerId) return;
-      write((form) => ({ list: withInvoiceDetails(form.list as FormSections, reply.data) }));
+      if (ok) write((held) => (held.invoiceFor === customerId ? { list: withInvoiceDetails(held.list, reply.data) } : undefined));
     });
   }
 
-  const onRecord = (reply: PickerReply) => {
-    if (!holds(build)) return;
-    const answer = answerRecord(slot().list as FormSections, reply);
+  function onRecord(reply: PickerReply) {
+    const answer = answerRecord(form()?.list ?? [], reply);
     if (!answer) return;
     write(() => ({ list: answer.sections }));
     if (answer.invoiceCustomer !== undefined && type === PlateType.FinanceInvoice) askInvoiceDetails(answer.invoiceCustomer);
-  };
-  const onUser = (reply: PickerReply) => write((form) => {
-    const list = answerUser(form.list as FormSections, reply);
-    return list && { list };
-  });
-
-  onBeforeRouteLeave((to, from) => {
-    if (BackConfirm.whetherBlockRouter(to, from)) return;
-    if (to.name === 'relatelist' || to.name === 'selectlist') {
-      picker.awaitAnswer('selectedRelateItem', to.name === 'relatelist' ? onRecord : onUser);
-      write(() => ({ files: attachments.park() }));
-    } else {
-      store.updateAddFinanceInfos({});
-    }
-  });
+  }
+  function onUser(reply: PickerReply) {
+    write((held) => {
+      const list = answerUser(held.list, reply);
+      return list && { list };
+    });
+  }
 
   function onRelate(field: WorkingField, section: number, row: number) {
     const target = pickerTarget(type, field, section, row);
@@ -154,19 +173,18 @@ export function useFinanceAdd() {
 
   function onSelectChange(field: WorkingField, value: unknown) {
     if (field.field !== 'account_id') return;
-    write((form) => {
-      const list = withAccount(type, form.list as FormSections, accounts(), value);
+    write((held) => {
+      const list = withAccount(type, held.list, held.detail, value);
       return list && { list };
     });
   }
 
   function markAfterSave() {
     if (!edit) {
-      store.updateCrmListInfo({ ...store.crmListInfo, topRefresh: true });
+      markForReload('crmListInfo', { topRefresh: true });
       return;
     }
-    const shown = recordOf(store.crmShowDetail);
-    if (Object.keys(shown).length > 0) store.updateCrmShowDetail({ ...shown, refresh: true });
+    markForReload('crmShowDetail', { refresh: true }, viewKey(type, id));
     markHubEntry(type, id, { refresh: true, refreshTop: true });
   }
 
@@ -188,7 +206,8 @@ export function useFinanceAdd() {
         markAfterSave();
         const info = textOf(reply.info);
         if (info !== '') toastTop(info);
-        if (!alive) return;
+        // A reply that comes after the user left moves nobody.
+        if (!parked.shown()) return;
         BackConfirm.cancelJudge();
         router.back();
       });

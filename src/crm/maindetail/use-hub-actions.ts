@@ -4,6 +4,7 @@ import type { Router } from 'vue-router';
 import { pushNamed } from '@/app/navigation';
 import { useAppStore } from '@/app/store';
 import { hubKey, markHubEntry } from '@/base/hub-cache';
+import { readSlot, untilLeft, writeSlot } from '@/base/parking';
 import { toastTop } from '@/base/indicator';
 import { request } from '@/base/request';
 import { picksWithFileInput, takePicturesAndUpload, uploadFiles, type UploadItem } from '@/base/upload';
@@ -21,16 +22,6 @@ const shownHubs = new Map<string, (kind: number) => boolean>();
 /** Reloads a tab of the record's hub when it is on screen and shows that tab; false when it is not. */
 function reloadShownTab(type: string, id: string, kind: number): boolean {
   return shownHubs.get(hubKey(type, id))?.(kind) ?? false;
-}
-
-/** Runs `then` once the router has left the named route (at once when it is elsewhere already). */
-function onceLeft(router: Router, name: string, then: () => void): void {
-  if (router.currentRoute.value.name !== name) return then();
-  const stop = router.afterEach(() => {
-    if (router.currentRoute.value.name === name) return;
-    stop();
-    then();
-  });
 }
 
 export interface HubActionsHost {
@@ -84,8 +75,8 @@ export function useHubActions(host: HubActionsHost) {
   }
 
   function deleteMainList() {
-    const rest = listWithout(store.crmListInfo, type, crmID);
-    if (rest) store.updateCrmListInfo(rest as typeof store.crmListInfo);
+    const rest = listWithout(readSlot('crmListInfo'), type, crmID);
+    if (rest) writeSlot('crmListInfo', rest);
   }
 
   function changeCustomer() {
@@ -94,16 +85,21 @@ export function useHubActions(host: HubActionsHost) {
       const info = textOf(reply.info);
       if (info !== '') toastTop(info);
       deleteMainList();
-      router.back();
+      if (host.current()) router.back();
     });
   }
 
+  // This record's hub, as the router names it: a late reply moves only a user still on it.
+  const hubPath = router.currentRoute.value.fullPath;
   function receive(ownerRoleId?: string) {
     const fields: Record<string, string> = { id: crmID, type: '1' };
     if (ownerRoleId !== undefined) fields.owner_role_id = ownerRoleId;
     void request('POST', 'm=customer&a=receive', fields, screen, (_reply, _screen, ok) => {
       // An assignment is answered while the picker is still going back to the hub: the hub is left after that.
-      if (ok) onceLeft(router, 'selectlist', () => router.back());
+      if (!ok) return;
+      void untilLeft(router, 'selectlist').then(() => {
+        if (router.currentRoute.value.fullPath === hubPath) router.back();
+      });
     });
   }
 

@@ -1,11 +1,11 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- rows and records are kept as the server sent them */
 import { computed, getCurrentInstance, nextTick, onBeforeUnmount, reactive, shallowRef, toRaw } from 'vue';
-import { onBeforeRouteLeave, onBeforeRouteUpdate, useRouter } from 'vue-router';
+import { onBeforeRouteUpdate, useRouter } from 'vue-router';
 import { pushNamed, useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
 import { askConfirm } from '@/widgets/confirm';
-import { patchHubEntry, saveHubEntry, takeHubEntry, type CrmDetailEntry } from '@/base/hub-cache';
-import { cameBackFrom } from '@/base/parking';
+import { clearHubRefresh, patchHubEntry, restoreDecision, saveHubEntry, type CrmDetailEntry, type RestoreDecision } from '@/base/hub-cache';
+import { cameBackFrom, useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
 import { request, requestQuiet } from '@/base/request';
 import { emptyStateOf, nextPageDecision } from '@/base/list-engine/paging';
@@ -190,8 +190,8 @@ export function useMaindetail() {
   function initInfo() {
     // Handlers left for a picker have had their answer by the time the hub comes back from it.
     picker.dropAnswers('selectedRelateItem', cameBackFrom(router));
-    const decision = takeHubEntry(type, crmID);
-    if (decision.kind === 'load') {
+    const decision = parked.restored;
+    if (!decision) {
       tabContenList.value = [];
       state.step_list = [];
       refresh();
@@ -200,6 +200,9 @@ export function useMaindetail() {
     const { entry } = decision;
     const tab = knownTab(entry.tabType);
     if (decision.kind === 'refresh') {
+      // Reloaded from page 1: the hub opens at its top.
+      clearHubRefresh(type, crmID);
+      parked.rebuilt();
       restoreFrom(entry, false);
       state.tabType = tab;
       tabContenList.value = [];
@@ -245,11 +248,20 @@ export function useMaindetail() {
     patchHubEntry(type, crmID, (entry) => ({ ...entry, detail: { ...recordOf(entry.detail), status_name: textOf(item.title) } }));
   }
 
-  onBeforeRouteLeave((to) => {
-    state.scrollTop = left ? state.scrollTop : pageScrollTop();
-    saveCache();
-    if (to.name === 'selectlist') picker.awaitAnswer('selectedRelateItem', handleSelectedInfo);
-    if (to.name === 'relatelist') picker.awaitAnswer('selectedRelateItem', actions.handleRelateInfo);
+  // The hub parks its record whenever it is left, in the cache the other screens mark for reload.
+  const parked = useParkedState<Exclude<RestoreDecision, { kind: 'load' }>>({
+    slot: 'crmDetailInfo',
+    rule: { resetTowards: [] },
+    accept: (cache) => {
+      const decision = restoreDecision(cache, type, crmID);
+      return decision.kind === 'load' ? null : decision;
+    },
+    leaving: (to) => {
+      state.scrollTop = left ? state.scrollTop : pageScrollTop();
+      saveCache();
+      if (to.name === 'selectlist') picker.awaitAnswer('selectedRelateItem', handleSelectedInfo);
+      if (to.name === 'relatelist') picker.awaitAnswer('selectedRelateItem', actions.handleRelateInfo);
+    },
   });
   // A move to another record: this record is parked before the next one starts.
   onBeforeRouteUpdate(() => {

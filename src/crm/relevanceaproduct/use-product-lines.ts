@@ -1,7 +1,8 @@
 import { computed, reactive, ref } from 'vue';
-import { onBeforeRouteLeave, useRouter } from 'vue-router';
+import { useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
-import type { FormSections, ProductLine } from '@/base/form';
+import { createSaveLock, type FormSections, type ProductLine } from '@/base/form';
+import { untilLeft, useParkedState } from '@/base/parking';
 import { formWithLines, linesFromPicked, totals } from './lines';
 
 /** The product lines editor: lines from the picked rows, totals as the user types, "确定" into the form. */
@@ -13,16 +14,22 @@ export function useProductLines() {
   const sums = computed(() => totals(lines, totalRate.value));
 
   // The picked rows are handed over once; any leave drops them.
-  onBeforeRouteLeave(() => store.updateArray([]));
+  const parked = useParkedState({ slot: 'array', rule: { parkTowards: [] }, restore: false });
+  const lock = createSaveLock();
 
   function toggle(line: ProductLine) {
     line.selected = !line.selected;
   }
 
+  /** Held until the editor is gone: a second tap must not go back again. */
   function sure() {
-    store.updateAddCustomInfos(formWithLines(store.addCustomInfos as FormSections, lines, totalRate.value));
-    // Past the product multi-pick, back to the form.
-    router.go(-2);
+    lock.run(() => {
+      if (!parked.shown()) return;
+      store.updateAddCustomInfos(formWithLines(store.addCustomInfos as FormSections, lines, totalRate.value));
+      // Past the product multi-pick, back to the form.
+      router.go(-2);
+      return untilLeft(router);
+    });
   }
 
   return { lines, totalRate, sums, toggle, sure };

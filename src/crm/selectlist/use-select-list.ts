@@ -4,6 +4,8 @@ import { useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
 import { request, requestQuiet } from '@/base/request';
 import { toastTop } from '@/base/indicator';
+import { createSaveLock } from '@/base/form/save-lock';
+import { untilLeft, useShown } from '@/base/parking';
 import { answerPicker } from '@/base/picker-protocol';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { textOf } from '@/base/utils/values';
@@ -26,6 +28,8 @@ export function useSelectList() {
   const multi = isMulti(mode);
   const preset = multi ? presetIds(route.id) : [];
 
+  const shown = useShown();
+  const lock = createSaveLock();
   const paged = usePagedList<PickerRow>({ rule: 'emptyPage', fetchPage, idOf: (row) => (mode === '1' ? row.id : row.role_id) });
 
   function fetchPage(page: number, ticket: PageTicket<PickerRow>) {
@@ -39,16 +43,25 @@ export function useSelectList() {
     });
   }
 
-  function back(picked: { item?: unknown; data?: unknown[] }) {
+  /** Answers and goes back; resolves once the picker is gone. */
+  function back(picked: { item?: unknown; data?: unknown[] }): Promise<void> {
     answerPicker(bus, router, 1, 'selectedRelateItem', answer(route, picked));
+    return untilLeft(router);
   }
 
-  /** A stage is answered only once the server has moved the business to it. */
+  /**
+   * One answer per visit, held from the tap until the picker is gone: a second tap answers
+   * nothing. A stage is answered only once the server has moved the business to it.
+   */
   function tapRow(row: PickerRow) {
     if (multi) return;
-    if (mode !== '1') return back({ item: row });
-    void request('POST', 'm=business&a=advance', { id: route.id, status_id: row.id }, screen, (_reply, _screen, ok) => {
-      if (ok) back({ item: row });
+    lock.run(() => {
+      if (!shown()) return;
+      if (mode !== '1') return back({ item: row });
+      let moved: Promise<void> | undefined;
+      return request('POST', 'm=business&a=advance', { id: route.id, status_id: row.id }, screen, (_reply, _screen, ok) => {
+        if (ok && shown()) moved = back({ item: row });
+      }).then(() => moved);
     });
   }
 
@@ -62,7 +75,7 @@ export function useSelectList() {
       toastTop('请先进行选择');
       return;
     }
-    back({ data: users });
+    lock.run(() => (shown() ? back({ data: users }) : undefined));
   }
 
   if (multi) bus.on('saveDone', save);
