@@ -20,6 +20,14 @@ describe('loading indicator', () => {
     await vi.waitFor(() => expect(shown('.van-toast--text')).toEqual(['保存失败']), { timeout: 10_000 });
   });
 
+  it('shows no empty toast: a blank text leaves the last one standing', async () => {
+    toastTop('已保存');
+    toastTop('');
+    toastTop('   ');
+    toastTop(undefined as unknown as string);
+    await vi.waitFor(() => expect(shown('.van-toast--text')).toEqual(['已保存']), { timeout: 10_000 });
+  });
+
   it('shows toasts asked for in one go in their order: the last one stays', async () => {
     toastTop('第一条');
     toastTop('第二条');

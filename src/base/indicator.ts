@@ -39,12 +39,17 @@ function toast(show: (view: typeof import('./indicator-view')) => void): void {
 
 /** A text toast at the top; server texts are shown as text. */
 export function toastTop(message: string): void {
+  // No toast is ever empty: a reply without words (a save's "info" left blank) says nothing.
+  if (blank(message)) return;
   toast((v) => v.showTopToast(message));
 }
 
 /** A text toast at the bottom. */
 export function toastBottom(message: string): void {
+  if (blank(message)) return;
   toast((v) => v.showBottomToast(message));
 }
+
+const blank = (message: unknown): boolean => typeof message !== 'string' || message.trim() === '';
 
 exposeForTests('indicator', { showIndicator, hideIndicator, shown: () => state.show });

@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from './http';
-import { request, requestForm, requestQuiet, requestUrl, requestUrlSilent, type RequestCallback } from './request';
+import { request, requestForm, requestQuiet, requestSave, requestUrl, requestUrlSilent, type RequestCallback } from './request';
 import { persistent } from './storage';
 import { installSessionPort } from './session';
 import type { ServerReply } from './types';
@@ -53,7 +53,7 @@ const adapter: AxiosAdapter = async (config) => {
 };
 http.defaults.adapter = adapter;
 
-const variants = { request, requestQuiet, requestForm, requestUrl, requestUrlSilent };
+const variants = { request, requestSave, requestQuiet, requestForm, requestUrl, requestUrlSilent };
 type Variant = keyof typeof variants;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -164,6 +164,10 @@ describe('status × variant', () => {
     ['a number as info', 'requestQuiet', { status: 0, info: 404 } as unknown as ServerReply, ['toast:404', 'cb:false:0']],
     ['status -1 without info', 'request', { status: -1 }, ['show', ERROR, ...LOGOUT, 'cb:false:-1', 'hide', EMPTIED]],
     ['status 2 without info, left to the caller', 'request', { status: 2 }, ['show', 'cb:false:2', 'hide']],
+    // Saves, submits and verdicts tell every refusal.
+    ['status 2 of a save', 'requestSave', { status: 2, info: '名称已存在' }, ['show', 'toast:名称已存在', 'cb:false:2', 'hide']],
+    ['status 2 of a save without info', 'requestSave', { status: 2 }, ['show', ERROR, 'cb:false:2', 'hide']],
+    ['status 0 of a save with an empty info', 'requestSave', { status: 0, info: '' }, ['show', ERROR, 'cb:false:0', 'hide']],
     ['no info, silent variant', 'requestUrlSilent', { status: 0 }, ['cb:false:0']],
   ])('a refusal with %s (%s)', async (_name, variant, given, expected) => {
     outcome = given;

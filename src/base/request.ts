@@ -211,6 +211,18 @@ export function request(method: Method, query: string, fields: Fields, screen: u
   return run('request', method, query, fields, screen, callback);
 }
 
+/**
+ * A save, submit or verdict: `request`, except that a refusal of status 2 is told too (the
+ * server's `info`, or "请求出错" without one), as every other refusal is. The call-back still
+ * gets the reply, to unlock and stay.
+ */
+export function requestSave(method: Method, query: string, fields: Fields, screen: unknown, callback?: RequestCallback): Promise<void> {
+  return run('request', method, query, fields, screen, (reply, own, ok) => {
+    if (!ok && reply.status === 2) toastInfo(reply);
+    callback?.(reply, own, ok);
+  });
+}
+
 /** App-server request without the indicator; also calls back on a transport failure. */
 export function requestQuiet(method: Method, query: string, fields: Fields, screen: unknown, callback?: RequestCallback): Promise<void> {
   return run('requestQuiet', method, query, fields, screen, callback);
@@ -231,4 +243,4 @@ export function requestUrlSilent(method: Method, url: string, fields: Fields, sc
   return run('requestUrlSilent', method, url, fields, screen, callback);
 }
 
-exposeForTests('request', { request, requestQuiet, requestForm, requestUrl, requestUrlSilent, encodeFields });
+exposeForTests('request', { request, requestSave, requestQuiet, requestForm, requestUrl, requestUrlSilent, encodeFields });
