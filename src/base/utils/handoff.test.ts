@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { persistent } from '../storage';
-import { absoluteUrl, dialNumber, openFile, unregisterPush } from './handoff';
+import { absoluteUrl, dialNumber, openFile, pictureUrl, unregisterPush } from './handoff';
+import { PICTURE_PLACEHOLDER } from '../theme';
 
 const fake = vi.hoisted(() => ({
   build: { buildPlatform: 'web' as 'web' | 'phone' },
@@ -27,6 +28,20 @@ beforeEach(() => {
   vi.clearAllMocks();
 });
 afterEach(() => vi.restoreAllMocks());
+
+describe('pictureUrl', () => {
+  it.each([
+    ['no path', undefined, PICTURE_PLACEHOLDER],
+    ['an empty path', '', PICTURE_PLACEHOLDER],
+    ['a blank path', '  ', PICTURE_PLACEHOLDER],
+    ['the text "null"', 'null', PICTURE_PLACEHOLDER],
+    ['a record', { path: 'a.png' }, PICTURE_PLACEHOLDER],
+    ['a relative path', './Uploads/avatar/1.png', 'absolute'],
+    ['an http address', 'https://cdn.test/a.png', 'https://cdn.test/a.png'],
+  ])('%s', (_name, path, shown) => {
+    expect(pictureUrl(path)).toBe(shown === 'absolute' ? absoluteUrl(path) : shown);
+  });
+});
 
 describe('absoluteUrl', () => {
   it.each([

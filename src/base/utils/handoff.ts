@@ -4,6 +4,7 @@ import { buildInfo } from '../settings';
 import { persistent } from '../storage';
 import { toastTop } from '../indicator';
 import { isEmpty, webAddressOf } from './values';
+import { PICTURE_PLACEHOLDER } from '../theme';
 
 /** Absolute address of a server file: the stored server base followed directly by the path. */
 export function absoluteUrl(path: unknown): string {
@@ -14,6 +15,15 @@ export function absoluteUrl(path: unknown): string {
   if (text.startsWith('http')) return text;
   if (text.length > 2 && text.startsWith('./')) text = text.slice(2);
   return base + text;
+}
+
+/**
+ * Where a server picture (an avatar, a photo) is loaded from: its absolute address, or the
+ * placeholder when the server names none. A bare server base is no picture.
+ */
+export function pictureUrl(path: unknown): string {
+  if (isEmpty(path) || (typeof path === 'string' && path.trim() === '') || typeof path === 'object') return PICTURE_PLACEHOLDER;
+  return absoluteUrl(path);
 }
 
 export function dialNumber(number: unknown): void {
