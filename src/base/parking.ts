@@ -7,12 +7,14 @@
  *   - writes nothing while nobody is signed in, so no order of leave hooks, late replies or
  *     unmounts can carry one user's state over a logout;
  *   - tells the frame whether the entering screen was restored (it then returns to its own
- *     offset) or is new (it opens at its top);
- *   - lands work that ends after its screen has gone (an upload) in the draft it belongs to;
+ *     offset, or to the page offset parked for it) or is new (it opens at its top);
+ *   - lands work that ends after its screen has gone (an upload) in the draft it belongs to,
+ *     never in another draft of the same key;
  *   - sets reload marks on any slot.
  */
-import { getCurrentInstance, onBeforeUnmount } from 'vue';
+import { getCurrentInstance, onBeforeUnmount, onMounted } from 'vue';
 import { onBeforeRouteLeave, useRoute, type RouteLocationNormalized } from 'vue-router';
+import { pageScrollTop, scrollPageTo } from './list-engine/page-scroll';
 import { deepCopy, isRecord } from './utils/values';
 
 // ---------------------------------------------------------------------------------------------
@@ -130,6 +132,11 @@ export function cameBack(state = historyState()): boolean {
   return state?.forward != null;
 }
 
+/** Whether the current history entry has one of this app before it, to go back to. */
+export function canGoBack(state = historyState()): boolean {
+  return state?.back != null;
+}
+
 export interface ResolvesPaths {
   resolve(path: string): { name?: unknown };
 }
@@ -174,12 +181,22 @@ export function takeRestored(path: string): boolean {
 // ---------------------------------------------------------------------------------------------
 // Drafts whose work ends late.
 
+/** One draft, from the screen that started it through every screen that restored it. */
+type Draft = object;
+
 interface Receiver {
+  draft: Draft;
   handlers: Map<string, (value: unknown) => void>;
 }
 
 /** The instance that holds each draft right now, by slot and key. */
 const receivers = new Map<string, Receiver>();
+
+/**
+ * The draft each slot and key holds parked. Late work lands only in its own draft: a form of the
+ * same key started afresh after the old one was dropped is another draft.
+ */
+const parkedDrafts = new Map<string, Draft>();
 
 const draftId = (slot: SlotName, key: Readonly<Record<string, string>>) => `${slot}|${JSON.stringify(Object.entries(key))}`;
 
@@ -206,6 +223,11 @@ export interface ParkedStateOptions<S extends object> {
   leaving?(to: RouteLocationNormalized, work: LeaveWork): void;
   /** True when this leave is held back (the unsaved-form question): then nothing happens. */
   held?(to: RouteLocationNormalized, from: RouteLocationNormalized): boolean;
+  /**
+   * For a screen that keeps no offset of its own (a form, a record view): the page's offset is
+   * parked with its state, and a restore returns the page to it.
+   */
+  offset?: boolean;
 }
 
 export interface ParkedState<S extends object> {
@@ -230,6 +252,14 @@ export interface ParkedState<S extends object> {
    * says whether the work landed.
    */
   lands<T>(channel: string, live: (value: T) => void, intoParked: (held: S, value: T) => S): (value: T) => boolean;
+}
+
+/** Where a screen with `offset` parks the page's offset, beside its state. */
+const OFFSET_FIELD = 'pageOffset';
+
+function parkedOffset(slot: unknown): number | undefined {
+  const value = isRecord(slot) ? slot[OFFSET_FIELD] : undefined;
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
 }
 
 function acceptAsIs<S extends object>(held: Record<string, unknown>): S {
@@ -257,17 +287,20 @@ export function useParkedState<S extends object>(options: ParkedStateOptions<S>)
   const accept = options.accept ?? acceptAsIs<S>;
   const id = draftId(options.slot, key);
   const path = useRoute()?.fullPath;
-  const me: Receiver = { handlers: new Map() };
   let left = false;
 
   const restored = options.restore === false ? null : heldUnder(options.slot, key, accept);
   if (restored && path !== undefined) markRestored(path);
+  // A restore carries on the parked draft; anything else starts one.
+  const me: Receiver = { draft: (restored && parkedDrafts.get(id)) || {}, handlers: new Map() };
   receivers.set(id, me);
+  let offset = restored && options.offset ? parkedOffset(readSlot(options.slot)) : undefined;
 
   const release = () => {
     if (receivers.get(id) === me) receivers.delete(id);
   };
-  const write = (value: S) => void writeSlot(options.slot, { ...deepCopy(value), ...key });
+  const put = (value: S, extra?: Record<string, unknown>) => void writeSlot(options.slot, { ...deepCopy(value), ...extra, ...key });
+  const write = (value: S) => put(value);
 
   onBeforeRouteLeave((to, from) => {
     if (options.held?.(to, from)) return;
@@ -275,14 +308,19 @@ export function useParkedState<S extends object>(options: ParkedStateOptions<S>)
     release();
     const work = leaveWork(to.name, options.rule);
     if (work === 'park') {
-      if (options.park) write(options.park(to));
+      if (options.park) put(options.park(to), options.offset ? { [OFFSET_FIELD]: pageScrollTop() } : undefined);
     } else if (work === 'reset') {
       if (options.reset) writeSlot(options.slot, options.reset(to));
       else clearSlot(options.slot);
     }
+    if (work === 'reset') parkedDrafts.delete(id);
+    else parkedDrafts.set(id, me.draft);
     options.leaving?.(to, work);
   });
   if (getCurrentInstance()) {
+    onMounted(() => {
+      if (offset !== undefined) scrollPageTo(offset);
+    });
     onBeforeUnmount(() => {
       left = true;
       release();
@@ -296,23 +334,29 @@ export function useParkedState<S extends object>(options: ParkedStateOptions<S>)
     change(edit) {
       const held = heldUnder(options.slot, key, accept);
       if (!held) return false;
-      write(edit(deepCopy(held)));
+      // The parked offset is not part of the screen's state: it stays as it was.
+      const kept = parkedOffset(readSlot(options.slot));
+      put(edit(deepCopy(held)), kept === undefined ? undefined : { [OFFSET_FIELD]: kept });
       return true;
     },
     clear: () => clearSlot(options.slot),
     rebuilt() {
+      offset = undefined;
       if (path !== undefined) unmarkRestored(path);
     },
     shown: () => !left,
     lands(channel, live, intoParked) {
       me.handlers.set(channel, live as (value: unknown) => void);
+      const draft = me.draft;
       return (value) => {
         const holder = receivers.get(id);
-        const handler = holder?.handlers.get(channel);
-        if (handler) {
-          handler(value);
-          return true;
+        if (holder) {
+          // A screen of this key is shown: it takes the work if it holds this very draft.
+          const handler = holder.draft === draft ? holder.handlers.get(channel) : undefined;
+          handler?.(value);
+          return handler !== undefined;
         }
+        if (parkedDrafts.get(id) !== draft) return false;
         return state.change((held) => intoParked(held, value));
       };
     },
