@@ -11,7 +11,7 @@ import { readOpinionDraft } from './examineopinion/use-examine-opinion';
 import { readViewCopy } from './examineview/use-examine-view';
 
 const field = { field: 'content', name: '申请事由', form_type: 'textarea', content: '采购', fieldvalue: '' };
-const file = { file_id: '7', name: 'a.jpg', size: '1KB', file_type: 'jpg', file_path: 'data:image/jpeg;base64,x', local: true };
+const file = { file_id: '7', name: 'a.jpg', size: '1KB', file_type: 'jpg', file_path: 'data:image/jpeg;base64,x', file_path_thumb: '', local: true };
 
 describe('a parked approval form', () => {
   it.each([
