@@ -276,6 +276,17 @@ describe('the offset of a screen that keeps none of its own', () => {
     expect(page.scrolledTo).toEqual([640]);
   });
 
+  it('is parked beside what a screen wrote itself', async () => {
+    const app = await harness({ key: { id: '5' }, rule: { parkTowards: ['picker'] }, offset: true, park: undefined });
+    await app.router.push('/form/5');
+    app.latest().write({ text: 'written', files: [] });
+    page.top = 220;
+    await app.router.push('/picker');
+    await app.router.push('/form/5');
+    await nextTick();
+    expect([app.latest().restored?.text, page.scrolledTo]).toEqual(['written', [220]]);
+  });
+
   it.each([
     ['a screen built afresh', false, true, false],
     ['a restored screen that rebuilds anyway', true, true, true],

@@ -308,7 +308,9 @@ export function useParkedState<S extends object>(options: ParkedStateOptions<S>)
     release();
     const work = leaveWork(to.name, options.rule);
     if (work === 'park') {
-      if (options.park) put(options.park(to), options.offset ? { [OFFSET_FIELD]: pageScrollTop() } : undefined);
+      const offsetNow = options.offset ? { [OFFSET_FIELD]: pageScrollTop() } : undefined;
+      if (options.park) put(options.park(to), offsetNow);
+      else if (offsetNow) markHeld(options.slot, offsetNow, key);
     } else if (work === 'reset') {
       if (options.reset) writeSlot(options.slot, options.reset(to));
       else clearSlot(options.slot);
@@ -372,15 +374,20 @@ export interface ReloadMarks {
   refreshTop?: true;
 }
 
+/** Adds `fields` to the record parked in `slot` under `key`; false when it holds another or none. */
+function markHeld(slot: SlotName, fields: Readonly<Record<string, unknown>>, key: Readonly<Record<string, string>> = {}): boolean {
+  const held = readSlot(slot);
+  if (!isRecord(held) || !parkedFor(held, key)) return false;
+  return writeSlot(slot, { ...held, ...fields });
+}
+
 /**
  * Marks the state parked in `slot` for reload when it is shown next. With `key`, only a value
  * parked under that key is marked; a slot that holds no record is left alone. Returns whether
  * a mark was set.
  */
 export function markForReload(slot: SlotName, marks: ReloadMarks, key: Readonly<Record<string, string>> = {}): boolean {
-  const held = readSlot(slot);
-  if (!isRecord(held) || !parkedFor(held, key)) return false;
-  return writeSlot(slot, { ...held, ...marks });
+  return markHeld(slot, marks, key);
 }
 
 /** Marks one entry of a slot that holds a map of parked states (a list per tab, say). */
