@@ -375,7 +375,7 @@ export interface ReloadMarks {
 }
 
 /** Adds `fields` to the record parked in `slot` under `key`; false when it holds another or none. */
-function markHeld(slot: SlotName, fields: Readonly<Record<string, unknown>>, key: Readonly<Record<string, string>> = {}): boolean {
+function markHeld(slot: SlotName, fields: object, key: Readonly<Record<string, string>> = {}): boolean {
   const held = readSlot(slot);
   if (!isRecord(held) || !parkedFor(held, key)) return false;
   return writeSlot(slot, { ...held, ...fields });
