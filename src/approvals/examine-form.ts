@@ -1,22 +1,19 @@
 /**
- * What the built-in and the custom approval forms share: the park while the form is away at the
- * user picker or the user card (keyed by form, kind, action and id), the picker answers written
- * into that park, and the way out after a save.
+ * What the built-in and the custom approval forms share: the draft parked while the form is away
+ * at the user picker or the user card (keyed by form, kind, action and id), the picker answers
+ * and late uploads written into that draft, and the one save with its way out.
  */
 /* eslint-disable @typescript-eslint/no-explicit-any -- parked forms and picker answers are records as sent */
-import { onBeforeRouteLeave, useRouter } from 'vue-router';
-import { useAppStore } from '@/app/store';
+import { useRouter } from 'vue-router';
 import { BackConfirm } from '@/app/back-confirm';
 import type { ScreenBus } from '@/base/bus';
 import { toastTop } from '@/base/indicator';
-import type { Attachments } from '@/base/attachments';
-import type { WorkingField } from '@/base/form';
-import { parkedFor } from '@/base/parking';
+import { readAttachments, useAttachments, type AttachmentRow, type AttachmentsPark } from '@/base/attachments';
+import { createSaveLock, type WorkingField } from '@/base/form';
+import { useParkedState, writeSlot } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
 import { deepCopy, isRecord, listOf, recordOf, textOf } from '@/base/utils/values';
 import type { PickerReply, ServerReply } from '@/base/types';
-
-const AWAY = ['selectlist', 'user'];
 
 export interface ExamineFormKey extends Record<string, string> {
   /** The form's screen name: "examinehandle" or "examinecustom". */
@@ -24,6 +21,12 @@ export interface ExamineFormKey extends Record<string, string> {
   kind: string;
   action: string;
   id: string;
+}
+
+/** A form parked for a trip to the user picker or the user card. */
+export interface ExamineDraft {
+  data: WorkingField[];
+  files: AttachmentsPark;
 }
 
 /** A picker's answer written into the parked field list: the owner, or the one approver. */
@@ -44,51 +47,92 @@ export function withPicked(data: unknown, reply: PickerReply): any[] | null {
   return fields;
 }
 
-export interface ParkedForm {
-  fields: WorkingField[];
-  files: Record<string, any>;
+/** A parked draft as the form takes it back: fields that are records, attachments read defensively; null otherwise. */
+export function readExamineDraft(held: Record<string, unknown>): ExamineDraft | null {
+  if (!Array.isArray(held.data) || !held.data.every((field) => isRecord(field) && typeof field.form_type === 'string')) return null;
+  const files = recordOf(held.files);
+  return { data: deepCopy(held.data) as WorkingField[], files: { files: readAttachments(files.files), removed: readAttachments(files.removed) } };
 }
 
+/** The parked draft with freshly uploaded rows appended to its attachments. */
+export function withUploaded(draft: ExamineDraft, rows: readonly AttachmentRow[]): ExamineDraft {
+  return { ...draft, files: { ...draft.files, files: [...draft.files.files, ...rows] } };
+}
+
+const AWAY = ['selectlist', 'user'];
+
 /**
- * Arms the park for trips to the user picker and the user card, and returns the form parked for
- * exactly this key, if any. Call once from the form's setup.
+ * The form's draft, attachments and save. Call once from the form's setup with the form's field
+ * list; when a parked draft of this key comes back, the fields and attachments are already
+ * restored from it (`restored` is true) and nothing needs loading.
  */
-export function useExamineFormTrip(bus: ScreenBus, key: ExamineFormKey, snapshot: () => { data: unknown; files: unknown }): ParkedForm | null {
-  const store = useAppStore();
+export function useExamineForm(bus: ScreenBus, key: ExamineFormKey, form: { fields: WorkingField[] }) {
+  const router = useRouter();
   const picker = pickerOpener(bus);
   // A handler left from the trip that brought the user back has done its work.
   picker.dropAnswers('selectedRelateItem');
 
-  function handleSelectedInfo(reply: PickerReply) {
-    const held = store.examineHandle;
-    if (!parkedFor(held, key)) return;
-    const data = withPicked(held.data, reply);
-    if (data) store.updateExamineHandle({ ...held, data });
-  }
-
-  onBeforeRouteLeave((to, from) => {
-    if (BackConfirm.whetherBlockRouter(to, from)) return;
-    if (typeof to.name === 'string' && AWAY.includes(to.name)) {
-      picker.awaitAnswer('selectedRelateItem', handleSelectedInfo);
-      store.updateExamineHandle({ ...key, ...snapshot() });
-    } else {
-      store.updateExamineHandle({});
-    }
+  const parked = useParkedState<ExamineDraft>({
+    slot: 'examineHandle',
+    key,
+    rule: { parkTowards: AWAY },
+    accept: readExamineDraft,
+    park: () => ({ data: form.fields, files: attachments.park() }),
+    held: (to, from) => BackConfirm.whetherBlockRouter(to, from),
+    leaving(_to, work) {
+      if (work !== 'park') return;
+      picker.awaitAnswer('selectedRelateItem', (reply) => {
+        parked.change((held) => {
+          const data = withPicked(held.data, reply);
+          return data ? { ...held, data } : held;
+        });
+      });
+    },
+    offset: true,
   });
 
-  const parked = store.examineHandle;
-  return parkedFor(parked, key) ? { fields: listOf(parked.data) as WorkingField[], files: recordOf(parked.files) } : null;
-}
+  // An upload belongs to the draft: it lands in this form, the form that restored it, or the parked draft.
+  const attachments = useAttachments({
+    target: { module: 'examine', r: 'ExamineFile' },
+    deletes: key.action === 'edit' ? 'after-save' : 'now',
+    landing: (show) => parked.lands('files', show, withUploaded),
+  });
 
-/** After a saved add or edit: the server's word, the park cleared, the view told to reload, back. */
-export function useExamineSaved(action: string, attachments: Attachments) {
-  const store = useAppStore();
-  const router = useRouter();
-  return (reply: ServerReply) => {
+  const draft = parked.restored;
+  if (draft) {
+    form.fields = draft.data;
+    attachments.restore(draft.files);
+  }
+
+  /** After a saved add or edit: the server's word, the draft dropped, the view told to reload, back. */
+  async function saved(reply: ServerReply) {
     toastTop(textOf(reply.info));
-    store.updateExamineHandle({});
-    if (action === 'edit') store.updateDetail(true);
+    parked.clear();
+    if (key.action === 'edit') writeSlot('detail', true);
+    // Stored files taken off during the edit go now that the edit is saved, shown or not.
+    const deletes = attachments.commitDeletes();
+    // A user who has left meanwhile is not moved; the guard then belongs to wherever they are.
+    if (!parked.shown()) return deletes;
     BackConfirm.cancelJudge();
-    void attachments.commitDeletes().finally(() => router.back());
-  };
+    await deletes;
+    if (parked.shown()) router.back();
+  }
+
+  const lock = createSaveLock();
+  /**
+   * "保存": nothing while pictures upload or before the form has loaded; one save at a time, held
+   * from the tap to the way out. `send` checks and sends, handing the success on to `done`.
+   */
+  function onSave(ready: () => boolean, send: (done: (reply: ServerReply) => void) => Promise<unknown> | void) {
+    bus.on('saveDone', () => {
+      if (attachments.uploading.value || !ready()) return;
+      lock.run(async () => {
+        let after: Promise<unknown> | undefined;
+        await send((reply) => (after = saved(reply)));
+        await after;
+      });
+    });
+  }
+
+  return { attachments, restored: draft !== null, onSave };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/base/utils/handoff', () => ({ absoluteUrl: (p: unknown) => (p ? `http://srv.test/${String(p)}` : 'http://srv.test/') }));
 
-import { builtInGroups, checkRow, customGroups, examineRow, flowSteps, homeKinds, kindIcon, markedForRefresh, withoutApproval } from './rows';
+import { builtInGroups, checkRow, customGroups, examineRow, flowSteps, homeKinds, kindIcon, shownListWord, withoutApproval } from './rows';
 
 const at = (day: string) => String(new Date(`${day}T10:20:00`).getTime() / 1000);
 
@@ -109,9 +109,14 @@ describe('view rows', () => {
 
 describe('cached lists', () => {
   const cache = { examine_type: 2, me_examine: { itemlist: [{ examine_id: '1' }] }, examined: { itemlist: [{ examine_id: '5' }, { examine_id: '6' }, { examine_id: '5' }], refresh: false } };
-  it('a verdict marks the entry shown last', () => {
-    expect(markedForRefresh(cache)).toMatchObject({ examined: { refresh: true }, me_examine: { itemlist: [{ examine_id: '1' }] } });
-    expect(markedForRefresh({ examine_type: 3 })).toBeNull();
+  it.each([
+    [cache, 'examined'],
+    [{ ...cache, examine_type: '1' }, 'me_examine'],
+    [{ examine_type: 3 }, undefined],
+    [{ examine_type: 4, create: {} }, undefined],
+    ['', undefined],
+  ])('a verdict marks the entry shown last: %j', (lists, word) => {
+    expect(shownListWord(lists)).toBe(word);
   });
   it('a delete removes the last row of that id from the entry shown last', () => {
     expect(withoutApproval(cache, '5')?.examined.itemlist).toEqual([{ examine_id: '5' }, { examine_id: '6' }]);

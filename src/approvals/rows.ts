@@ -174,18 +174,17 @@ export function flowSteps(stepList: unknown): FlowStep[] {
 /** The list word of each `examine_type`. */
 export const LIST_WORDS: Readonly<Record<string, string>> = { '1': 'me_examine', '2': 'examined', '3': 'create' };
 
-/** The cached lists with the entry shown last marked for a fresh page 1; null when there is none. */
-export function markedForRefresh(cache: unknown): Record<string, any> | null {
+/** The list word of the entry of the cached lists shown last, when it is there. */
+export function shownListWord(cache: unknown): string | undefined {
   const lists = recordOf(cache);
   const word = LIST_WORDS[textOf(lists.examine_type)];
-  if (!word || !isRecord(lists[word])) return null;
-  return { ...lists, [word]: { ...lists[word], refresh: true } };
+  return word && isRecord(lists[word]) ? word : undefined;
 }
 
 /** The cached lists without the last row of this approval in the entry shown last; null when nothing changes. */
 export function withoutApproval(cache: unknown, id: string): Record<string, any> | null {
   const lists = recordOf(cache);
-  const word = LIST_WORDS[textOf(lists.examine_type)];
+  const word = shownListWord(lists);
   if (!word || !isRecord(lists[word])) return null;
   const rows = listOf(lists[word].itemlist);
   let at = -1;

@@ -1,11 +1,12 @@
 /* eslint-disable vue/one-component-per-file -- small screens of one test router */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
 import {
   cameBack,
   cameBackFrom,
+  canGoBack,
   installSlotStore,
   leaveWork,
   markEntryForReload,
@@ -19,6 +20,13 @@ import {
   type ParkedStateOptions,
   type SlotName,
 } from './parking';
+
+// The page's offset, as the screens leave and restore it.
+const page = vi.hoisted(() => ({ top: 0, scrolledTo: [] as number[] }));
+vi.mock('./list-engine/page-scroll', () => ({
+  pageScrollTop: () => page.top,
+  scrollPageTo: (top: number) => void page.scrolledTo.push(top),
+}));
 
 // A store of plain slots, with a signed-in switch, in place of the app's.
 const slots = new Map<string, unknown>();
@@ -38,11 +46,13 @@ interface Draft {
 const SLOT: SlotName = 'detail';
 
 /** A form screen on `form`, with its own route neighbours; each visit builds a new instance. */
-async function harness(options: Omit<ParkedStateOptions<Draft>, 'slot'>, draft: () => Draft = () => ({ text: 'typed', files: [] })) {
+async function harness(options: Omit<ParkedStateOptions<Draft>, 'slot'>, draft: () => Draft = () => ({ text: 'typed', files: [] }), built?: (state: ParkedState<Draft>) => void) {
   const shown: ParkedState<Draft>[] = [];
   const Form = defineComponent({
     setup() {
-      shown.push(useParkedState<Draft>({ slot: SLOT, park: draft, ...options }));
+      const state = useParkedState<Draft>({ slot: SLOT, park: draft, ...options });
+      built?.(state);
+      shown.push(state);
       return () => h('div', 'form');
     },
   });
@@ -99,6 +109,7 @@ describe('leave rules', () => {
     expect([cameBack({ forward: '/selectlist/1' }), cameBackFrom(router, { forward: '/selectlist/1' })]).toEqual([true, 'selectlist']);
     expect([cameBack({ back: '/', forward: null }), cameBackFrom(router, { back: '/', forward: null })]).toEqual([false, undefined]);
     expect(cameBack(null)).toBe(false);
+    expect([canGoBack({ back: '/my', forward: null }), canGoBack({ back: null, forward: '/set' }), canGoBack(null)]).toEqual([true, false, false]);
     const throwing = {
       resolve: () => {
         throw new Error('bad');
@@ -225,15 +236,17 @@ describe('late work of a draft', () => {
     expect(shownFiles[1]).toEqual(['a.jpg']);
   });
 
-  it('is dropped when the form was left for good and a fresh form of the same record opened', async () => {
+  it('does not land in a new draft of the same key, started after the old one was dropped', async () => {
     const { app, shownFiles, startUpload } = await formWithUpload();
     await app.router.push('/form/5');
     const finish = startUpload();
-    await app.router.push('/hub');
+    await app.router.push('/elsewhere');
     await app.router.push('/form/5');
     startUpload();
     expect(finish('a.jpg')).toBe(false);
-    expect([slots.get(SLOT), shownFiles[1]]).toEqual(['', []]);
+    await app.router.push('/picker');
+    expect(finish('a.jpg')).toBe(false);
+    expect([shownFiles[1], (slots.get(SLOT) as Draft).files]).toEqual([[], []]);
   });
 
   it('is dropped once the draft is gone', async () => {
@@ -243,6 +256,48 @@ describe('late work of a draft', () => {
     await app.router.push('/elsewhere');
     expect(finish('a.jpg')).toBe(false);
     expect([slots.get(SLOT), shownFiles[0]]).toEqual(['', []]);
+  });
+});
+
+describe('the offset of a screen that keeps none of its own', () => {
+  beforeEach(() => {
+    page.top = 0;
+    page.scrolledTo = [];
+  });
+
+  it('is parked with the state, kept through a picker answer, and the restored screen returns to it', async () => {
+    const app = await harness({ key: { id: '5' }, rule: { parkTowards: ['picker'] }, offset: true });
+    await app.router.push('/form/5');
+    page.top = 640;
+    await app.router.push('/picker');
+    expect(app.latest().change((held) => ({ ...held, text: 'picked' }))).toBe(true);
+    await app.router.push('/form/5');
+    await nextTick();
+    expect(app.latest().restored).toEqual({ text: 'picked', files: [], id: '5', pageOffset: 640 });
+    expect(page.scrolledTo).toEqual([640]);
+  });
+
+  it('is parked beside what a screen wrote itself', async () => {
+    const app = await harness({ key: { id: '5' }, rule: { parkTowards: ['picker'] }, offset: true, park: undefined });
+    await app.router.push('/form/5');
+    app.latest().write({ text: 'written', files: [] });
+    page.top = 220;
+    await app.router.push('/picker');
+    await app.router.push('/form/5');
+    await nextTick();
+    expect([app.latest().restored?.text, page.scrolledTo]).toEqual(['written', [220]]);
+  });
+
+  it.each([
+    ['a screen built afresh', false, true, false],
+    ['a restored screen that rebuilds anyway', true, true, true],
+    ['a restored screen that keeps its own offset', true, false, false],
+  ])('is not touched for %s', async (_name, parked, offset, rebuild) => {
+    if (parked) slots.set(SLOT, { text: 'x', files: [], id: '5', pageOffset: 300 });
+    const app = await harness({ key: { id: '5' }, rule: { parkTowards: ['picker'] }, offset }, undefined, (state) => rebuild && state.rebuilt());
+    await app.router.push('/form/5');
+    await nextTick();
+    expect(page.scrolledTo).toEqual([]);
   });
 });
 

@@ -7,12 +7,14 @@
  *   - writes nothing while nobody is signed in, so no order of leave hooks, late replies or
  *     unmounts can carry one user's state over a logout;
  *   - tells the frame whether the entering screen was restored (it then returns to its own
- *     offset) or is new (it opens at its top);
- *   - lands work that ends after its screen has gone (an upload) in the draft it belongs to;
+ *     offset, or to the page offset parked for it) or is new (it opens at its top);
+ *   - lands work that ends after its screen has gone (an upload) in the draft it belongs to,
+ *     never in another draft of the same key;
  *   - sets reload marks on any slot.
  */
-import { getCurrentInstance, onBeforeUnmount } from 'vue';
+import { getCurrentInstance, onBeforeUnmount, onMounted } from 'vue';
 import { onBeforeRouteLeave, useRoute, type RouteLocationNormalized } from 'vue-router';
+import { pageScrollTop, scrollPageTo } from './list-engine/page-scroll';
 import { deepCopy, isRecord } from './utils/values';
 
 // ---------------------------------------------------------------------------------------------
@@ -128,6 +130,11 @@ function historyState(): Record<string, unknown> | null {
 /** Whether the current history entry was reached by going back (it has an entry after it). */
 export function cameBack(state = historyState()): boolean {
   return state?.forward != null;
+}
+
+/** Whether the current history entry has one of this app before it, to go back to. */
+export function canGoBack(state = historyState()): boolean {
+  return state?.back != null;
 }
 
 export interface ResolvesPaths {
@@ -257,6 +264,11 @@ export interface ParkedStateOptions<S extends object> {
   leaving?(to: RouteLocationNormalized, work: LeaveWork): void;
   /** True when this leave is held back (the unsaved-form question): then nothing happens. */
   held?(to: RouteLocationNormalized, from: RouteLocationNormalized): boolean;
+  /**
+   * For a screen that keeps no offset of its own (a form, a record view): the page's offset is
+   * parked with its state, and a restore returns the page to it.
+   */
+  offset?: boolean;
 }
 
 export interface ParkedState<S extends object> {
@@ -281,6 +293,14 @@ export interface ParkedState<S extends object> {
    * says whether the work landed.
    */
   lands<T>(channel: string, live: (value: T) => void, intoParked: (held: S, value: T) => S): (value: T) => boolean;
+}
+
+/** Where a screen with `offset` parks the page's offset, beside its state. */
+const OFFSET_FIELD = 'pageOffset';
+
+function parkedOffset(slot: unknown): number | undefined {
+  const value = isRecord(slot) ? slot[OFFSET_FIELD] : undefined;
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
 }
 
 function acceptAsIs<S extends object>(held: Record<string, unknown>): S {
@@ -317,18 +337,22 @@ export function useParkedState<S extends object>(options: ParkedStateOptions<S>)
   const draft: Draft = (restored && drafts.get(id)) || { holder: null };
   draft.holder = me;
   drafts.set(id, draft);
+  let offset = restored && options.offset ? parkedOffset(readSlot(options.slot)) : undefined;
 
   const letGo = () => {
     if (draft.holder === me) draft.holder = null;
   };
-  const write = (value: S) => void writeSlot(options.slot, { ...deepCopy(value), ...key });
+  const put = (value: S, extra?: Record<string, unknown>) => void writeSlot(options.slot, { ...deepCopy(value), ...extra, ...key });
+  const write = (value: S) => put(value);
 
   onBeforeRouteLeave((to, from) => {
     if (options.held?.(to, from)) return;
     letGo();
     const work = leaveWork(to.name, options.rule);
     if (work === 'park') {
-      if (options.park) write(options.park(to));
+      const offsetNow = options.offset ? { [OFFSET_FIELD]: pageScrollTop() } : undefined;
+      if (options.park) put(options.park(to), offsetNow);
+      else if (offsetNow) markHeld(options.slot, offsetNow, key);
     } else if (work === 'reset') {
       if (drafts.get(id) === draft) drafts.delete(id);
       if (options.reset) writeSlot(options.slot, options.reset(to));
@@ -336,7 +360,12 @@ export function useParkedState<S extends object>(options: ParkedStateOptions<S>)
     }
     options.leaving?.(to, work);
   });
-  if (getCurrentInstance()) onBeforeUnmount(letGo);
+  if (getCurrentInstance()) {
+    onMounted(() => {
+      if (offset !== undefined) scrollPageTo(offset);
+    });
+    onBeforeUnmount(letGo);
+  }
 
   const state: ParkedState<S> = {
     restored,
@@ -345,11 +374,14 @@ export function useParkedState<S extends object>(options: ParkedStateOptions<S>)
     change(edit) {
       const held = heldUnder(options.slot, key, accept);
       if (!held) return false;
-      write(edit(deepCopy(held)));
+      // The parked offset is not part of the screen's state: it stays as it was.
+      const kept = parkedOffset(readSlot(options.slot));
+      put(edit(deepCopy(held)), kept === undefined ? undefined : { [OFFSET_FIELD]: kept });
       return true;
     },
     clear: () => clearSlot(options.slot),
     rebuilt() {
+      offset = undefined;
       if (path !== undefined) unmarkRestored(path);
     },
     shown,
@@ -380,15 +412,20 @@ export interface ReloadMarks {
   topRefresh?: true;
 }
 
+/** Adds `fields` to the record parked in `slot` under `key`; false when it holds another or none. */
+function markHeld(slot: SlotName, fields: object, key: Readonly<Record<string, string>> = {}): boolean {
+  const held = readSlot(slot);
+  if (!isRecord(held) || !parkedFor(held, key)) return false;
+  return writeSlot(slot, { ...held, ...fields });
+}
+
 /**
  * Marks the state parked in `slot` for reload when it is shown next. With `key`, only a value
  * parked under that key is marked; a slot that holds no record is left alone. Returns whether
  * a mark was set.
  */
 export function markForReload(slot: SlotName, marks: ReloadMarks, key: Readonly<Record<string, string>> = {}): boolean {
-  const held = readSlot(slot);
-  if (!isRecord(held) || !parkedFor(held, key)) return false;
-  return writeSlot(slot, { ...held, ...marks });
+  return markHeld(slot, marks, key);
 }
 
 /** Marks one entry of a slot that holds a map of parked states (a list per tab, say). */

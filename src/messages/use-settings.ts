@@ -4,6 +4,7 @@ import { router } from '@/app/router';
 import { forgetWantedAddress } from '@/app/guard';
 import { useAppStore } from '@/app/store';
 import { toastTop } from '@/base/indicator';
+import { canGoBack } from '@/base/parking';
 import { requestQuiet, requestUrl } from '@/base/request';
 import { buildInfo } from '@/base/settings';
 import { persistent } from '@/base/storage';
@@ -26,7 +27,7 @@ import {
 /** Leaves the settings screen after a logout: one page back, or to the personal tab when there is none to go back to. */
 function leaveAfterLogout(): void {
   if (router.currentRoute.value.name !== 'set') return;
-  if (window.history.state?.back) router.back();
+  if (canGoBack()) router.back();
   else void router.replace('/my');
 }
 

@@ -4,10 +4,10 @@
  * gone at the next showing.
  */
 import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue';
-import { useAppStore } from '@/app/store';
 import { pushNamed } from '@/app/navigation';
 import { addressNames } from '@/base/address-names';
 import { toggleOption } from '@/base/filter-conditions';
+import { readSlot, writeSlot } from '@/base/parking';
 import { loadRegions, type RegionTable } from '@/base/regions';
 import { deepCopy } from '@/base/utils/values';
 import { FILTER_TYPE, getPostParmas, kindFields, optionList, parkedFilter, type FilterField } from './filtrate';
@@ -37,7 +37,6 @@ function dayParts(day: unknown): string[] {
 const hasCodes = (fields: readonly FilterField[]) => fields.some((f) => f.form_type === 'address' && Array.isArray(f.fieldvalue) && f.fieldvalue.length > 0);
 
 export function useExamineFiltrate(props: ExamineFiltrateProps, emit: ExamineFiltrateEmit, panel: Ref<HTMLElement | undefined>) {
-  const store = useAppStore();
   const statusOptions = computed(() => optionList(props.statusList));
   const typeOptions = computed(() => optionList(props.typeList));
   const statusIndex = ref(0);
@@ -61,7 +60,7 @@ export function useExamineFiltrate(props: ExamineFiltrateProps, emit: ExamineFil
 
   /** Every showing starts from the parked choices, or from chip 0 without fields. */
   function restore() {
-    const parked = parkedFilter(store.filtrateInfo);
+    const parked = parkedFilter(readSlot('filtrateInfo'));
     statusIndex.value = parked?.statusIndex ?? 0;
     typeIndex.value = parked?.typeIndex ?? 0;
     fieldMainList.value = parked ? deepCopy(parked.fieldMainList) : [];
@@ -89,7 +88,7 @@ export function useExamineFiltrate(props: ExamineFiltrateProps, emit: ExamineFil
   }
 
   function park() {
-    store.updateFiltrateInfo({
+    writeSlot('filtrateInfo', {
       type: FILTER_TYPE,
       scroll: panel.value?.scrollTop ?? 0,
       statusIndex: statusIndex.value,

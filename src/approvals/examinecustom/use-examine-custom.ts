@@ -8,12 +8,12 @@ import { useAppStore } from '@/app/store';
 import { pushNamed, useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
 import { toastTop } from '@/base/indicator';
-import { readAttachments, useAttachments } from '@/base/attachments';
-import { checkForm, createSaveLock, formBody, type WorkingField } from '@/base/form';
-import { deepCopy, textOf } from '@/base/utils/values';
+import { readAttachments } from '@/base/attachments';
+import { checkForm, formBody, type WorkingField } from '@/base/form';
+import { textOf } from '@/base/utils/values';
 import type { ServerReply } from '@/base/types';
 import { examineApi } from '../api';
-import { useExamineFormTrip, useExamineSaved, type ExamineFormKey } from '../examine-form';
+import { useExamineForm, type ExamineFormKey } from '../examine-form';
 import { customBody, customFields, fieldsParams, pickerMode, viewCopyFor, type CustomRoute } from './custom-form';
 
 export function useExamineCustom() {
@@ -24,9 +24,9 @@ export function useExamineCustom() {
   const key: ExamineFormKey = { type: 'examinecustom', kind: route.status, action: route.action, id: route.id };
 
   const form = reactive({ fields: [] as WorkingField[] });
+  const { attachments, restored, onSave } = useExamineForm(bus, key, form);
   /** "保存" does nothing until the definitions have been laid out. */
-  const loaded = ref(false);
-  const attachments = useAttachments({ target: { module: 'examine', r: 'ExamineFile' }, deletes: route.action === 'edit' ? 'after-save' : 'now' });
+  const loaded = ref(restored);
 
   function takeDefinitions(reply: ServerReply) {
     if (!Array.isArray(reply.data)) return;
@@ -37,28 +37,19 @@ export function useExamineCustom() {
     loaded.value = true;
   }
 
-  const parked = useExamineFormTrip(bus, key, () => ({ data: deepCopy(form.fields), files: attachments.park() }));
-  if (parked) {
-    form.fields = parked.fields;
-    attachments.restore(parked.files);
-    loaded.value = true;
-  } else {
-    void examineApi.fields(fieldsParams(route), takeDefinitions);
-  }
+  if (!restored) void examineApi.fields(fieldsParams(route), takeDefinitions);
 
-  const lock = createSaveLock();
-  const saved = useExamineSaved(route.action, attachments);
-  bus.on('saveDone', () => {
-    // Nothing is sent while pictures upload, nor from a form without fields.
-    if (attachments.uploading.value || !loaded.value || form.fields.length === 0) return;
-    lock.run(async () => {
+  // Nothing is sent from a form without fields.
+  onSave(
+    () => loaded.value && form.fields.length > 0,
+    async (done) => {
       const sections = [form.fields];
       const [failure] = checkForm(sections);
       if (failure !== undefined) return void toastTop(failure);
       const encoded = await formBody(sections);
-      await examineApi.save(route.action, customBody(route, encoded, attachments.ids()), saved);
-    });
-  });
+      await examineApi.save(route.action, customBody(route, encoded, attachments.ids()), done);
+    },
+  );
 
   function openPicker(field: WorkingField) {
     const row = form.fields.indexOf(field);

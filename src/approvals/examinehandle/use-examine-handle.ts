@@ -8,12 +8,12 @@ import { useAppStore } from '@/app/store';
 import { pushNamed, useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
 import { toastTop } from '@/base/indicator';
-import { readAttachments, useAttachments } from '@/base/attachments';
-import { createSaveLock, type WorkingField } from '@/base/form';
-import { deepCopy, isRecord, recordOf, textOf } from '@/base/utils/values';
+import { readAttachments } from '@/base/attachments';
+import type { WorkingField } from '@/base/form';
+import { isRecord, recordOf, textOf } from '@/base/utils/values';
 import type { ServerReply } from '@/base/types';
 import { examineApi } from '../api';
-import { useExamineFormTrip, useExamineSaved, type ExamineFormKey } from '../examine-form';
+import { useExamineForm, type ExamineFormKey } from '../examine-form';
 import { emptyLine, examineForms, LINE_KINDS, linesOf, readFlow, type ExamineAction } from '../kinds';
 import { checkAndEncode } from './save';
 
@@ -27,7 +27,7 @@ export function useExamineHandle() {
   const key: ExamineFormKey = { type: 'examinehandle', kind, action, id };
 
   const form = reactive({ fields: [] as WorkingField[] });
-  const attachments = useAttachments({ target: { module: 'examine', r: 'ExamineFile' }, deletes: action === 'edit' ? 'after-save' : 'now' });
+  const { attachments, restored, onSave } = useExamineForm(bus, key, form);
 
   function handleAddEditInfo(reply: ServerReply) {
     const build = examineForms[kind];
@@ -44,27 +44,19 @@ export function useExamineHandle() {
     attachments.restore(readAttachments(copy.file_list));
   }
 
-  const parked = useExamineFormTrip(bus, key, () => ({ data: deepCopy(form.fields), files: attachments.park() }));
-  if (parked) {
-    form.fields = parked.fields;
-    attachments.restore(parked.files);
-  } else {
-    void examineApi.flow({ type: kind }, handleAddEditInfo);
-  }
+  if (!restored) void examineApi.flow({ type: kind }, handleAddEditInfo);
 
-  const lock = createSaveLock();
-  const saved = useExamineSaved(action, attachments);
-  bus.on('saveDone', () => {
-    // Nothing is sent while pictures upload, nor from a form that never loaded.
-    if (attachments.uploading.value || form.fields.length === 0) return;
-    lock.run(() => {
+  // Nothing is sent from a form that never loaded.
+  onSave(
+    () => form.fields.length > 0,
+    (done) => {
       const checked = checkAndEncode(form.fields);
       if ('failure' in checked) return void toastTop(checked.failure);
       const body: Record<string, unknown> = { ...checked.body, type: kind, file: attachments.ids() };
       if (action === 'edit') body.id = id;
-      return examineApi.save(action, body, saved);
-    });
-  });
+      return examineApi.save(action, body, done);
+    },
+  );
 
   function openPicker(field: WorkingField) {
     const row = form.fields.indexOf(field);

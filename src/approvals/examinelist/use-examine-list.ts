@@ -1,25 +1,25 @@
 /**
  * The approval lists: awaiting me / approved by me (two tabs) and started by me. Each tab keeps
- * its rows, page, scroll offset and end mark in `examineList` while the user is in the view;
- * the record is always replaced whole, never changed in place.
+ * its rows, page, scroll offset and end mark in `examineList` while the user is anywhere but
+ * back at the approvals home; the record is always replaced whole, never changed in place.
  */
-/* eslint-disable @typescript-eslint/no-explicit-any -- rows and parked state are records as sent */
+/* eslint-disable @typescript-eslint/no-explicit-any -- rows are records as sent */
 import { computed, nextTick, ref, shallowRef } from 'vue';
-import { onBeforeRouteLeave } from 'vue-router';
-import { useAppStore } from '@/app/store';
 import { pushNamed } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
-import { pickerOpener } from '@/base/picker-protocol';
+import { readSlot, useParkedState, writeSlot } from '@/base/parking';
+import { isPickerRoute, pickerOpener } from '@/base/picker-protocol';
 import type { PickerReply } from '@/base/types';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { isRecord, listOf, recordOf, recordsOf, textOf } from '@/base/utils/values';
 import { examineApi } from '../api';
 import { withApplicant } from '../examine-filtrate/filtrate';
+import { readListSlot, type ExamineListSlot, type ExamineTabCache, type ListWord } from './list-slot';
 
 export type ListScreen = 'examinelist' | 'examinemylist';
 type Row = Record<string, any>;
 
-const WORD_OF_TAB: Record<number, string> = { 1: 'me_examine', 2: 'examined' };
+const WORD_OF_TAB: Record<number, ListWord> = { 1: 'me_examine', 2: 'examined' };
 
 /** The drawer's custom-kind fields, ready for it: values emptied by their kind. */
 export function filterFields(definitions: unknown): Record<string, any>[] {
@@ -32,7 +32,6 @@ export function filterFields(definitions: unknown): Record<string, any>[] {
 }
 
 export function useExamineList(screen: ListScreen) {
-  const store = useAppStore();
   const bus = useScreenBus(screen, { autoOff: true });
   const navType = ref(1);
   const filtrateParams = shallowRef<Record<string, unknown>>({});
@@ -41,7 +40,7 @@ export function useExamineList(screen: ListScreen) {
   const typeList = shallowRef<unknown[]>([]);
   const fieldList = shallowRef<unknown[]>([]);
 
-  const word = () => (screen === 'examinemylist' ? 'create' : WORD_OF_TAB[navType.value]);
+  const word = (): ListWord => (screen === 'examinemylist' ? 'create' : WORD_OF_TAB[navType.value]);
   const paged = usePagedList<Row>({ rule: 'lastId', fetchPage, idOf: (row) => textOf(row.examine_id) });
 
   function fetchPage(page: number, ticket: PageTicket<Row>) {
@@ -58,49 +57,84 @@ export function useExamineList(screen: ListScreen) {
     });
   }
 
-  const cache = () => recordOf(store.examineList);
-
-  function takeOptions(held: Record<string, any>) {
-    statusList.value = listOf(held.statusList);
-    typeList.value = listOf(held.typeList);
-    fieldList.value = listOf(held.fieldList);
-    // The drawer, opening, restores its own parked state.
-    void nextTick(() => (filterShow.value = held.filterShow === true));
+  // The drawer's applicant pick lands in its parked state, shared by the three lists.
+  const picker = pickerOpener(bus);
+  picker.dropAnswers('selectedRelateItem');
+  function takeApplicant(reply: PickerReply) {
+    if (reply.othertype !== 'examinelist') return;
+    const next = withApplicant(readSlot('filtrateInfo'), reply.item);
+    if (next) writeSlot('filtrateInfo', next);
   }
 
-  function restoreEntry(entry: unknown) {
-    if (!isRecord(entry) || entry.refresh === true) return paged.restart();
-    paged.restore({ list: recordsOf(entry.itemlist), p: entry.p as number, scroll: entry.scroll as number, loadingState: entry.loadingState as number });
+  // Back at the approvals home the lists go; towards anything else (the view, the picker, the
+  // to-do list) the list shown is parked.
+  const parked = useParkedState<ExamineListSlot>({
+    slot: 'examineList',
+    rule: { resetTowards: ['examinemain'] },
+    accept: readListSlot,
+    park: () => {
+      const shared = { filterShow: filterShow.value, statusList: statusList.value, typeList: typeList.value, fieldList: fieldList.value, type: 'examinelist' as const };
+      if (screen === 'examinemylist') return { ...held, ...shared, create: entryNow(), examine_type: 3 };
+      return { ...held, ...shared, [word()]: entryNow(), examine_type: navType.value, nav_type: navType.value, filtrateParams: filtrateParams.value };
+    },
+    leaving(to) {
+      if (isPickerRoute(to.name)) picker.awaitAnswer('selectedRelateItem', takeApplicant);
+    },
+  });
+  /** The lists as parked, with the tabs this visit has switched away from. */
+  let held: ExamineListSlot = parked.restored ?? {};
+
+  function takeOptions(from: ExamineListSlot) {
+    statusList.value = from.statusList ?? [];
+    typeList.value = from.typeList ?? [];
+    fieldList.value = from.fieldList ?? [];
+    // The drawer, opening, restores its own parked state.
+    void nextTick(() => (filterShow.value = from.filterShow === true));
+  }
+
+  /** Shows a parked entry; false when the list starts from page 1 instead. */
+  function restoreEntry(entry: ExamineTabCache | undefined): boolean {
+    if (!entry || entry.refresh) {
+      paged.restart();
+      return false;
+    }
+    paged.restore({ list: entry.itemlist, p: entry.p, scroll: entry.scroll, loadingState: entry.loadingState });
+    return true;
   }
 
   /** Shows a tab of the awaiting/approved list: its parked rows, or page 1 afresh. */
-  function handleCache(tab: number) {
-    const held = cache();
-    filtrateParams.value = recordOf(held.filtrateParams);
-    if (held.type !== 'examinelist') return paged.restart();
+  function handleCache(tab: number): boolean {
+    filtrateParams.value = held.filtrateParams ?? {};
+    if (held.type !== 'examinelist') {
+      paged.restart();
+      return false;
+    }
     takeOptions(held);
-    restoreEntry(held[WORD_OF_TAB[tab]]);
+    return restoreEntry(held[WORD_OF_TAB[tab]]);
   }
 
-  function restoreMine() {
-    const held = cache();
+  function restoreMine(): boolean {
     const entry = held.create;
-    if (!isRecord(entry)) return paged.restart();
-    if (entry.refresh !== true) filtrateParams.value = recordOf(entry.filtrateParams);
+    if (!entry) {
+      paged.restart();
+      return false;
+    }
+    if (!entry.refresh) filtrateParams.value = entry.filtrateParams ?? {};
     takeOptions(held);
-    restoreEntry(entry);
+    return restoreEntry(entry);
   }
 
-  function entryNow() {
+  function entryNow(): ExamineTabCache {
     const snap = paged.snapshot();
-    const entry: Record<string, unknown> = { type: word(), itemlist: snap.list, p: snap.p, refresh: false, scroll: snap.scroll, loadingState: snap.loadingState };
+    const entry: ExamineTabCache = { type: word(), itemlist: snap.list, p: snap.p, refresh: false, scroll: snap.scroll, loadingState: snap.loadingState };
     if (screen === 'examinemylist') entry.filtrateParams = filtrateParams.value;
     return entry;
   }
 
   function clickNav(tab: number) {
     if (screen !== 'examinelist' || tab === navType.value) return;
-    store.updateExamineList({ ...cache(), [word()]: entryNow(), filtrateParams: filtrateParams.value });
+    held = { ...held, [word()]: entryNow(), filtrateParams: filtrateParams.value };
+    parked.write(held);
     navType.value = tab;
     paged.restart();
     handleCache(tab);
@@ -125,33 +159,10 @@ export function useExamineList(screen: ListScreen) {
     paged.startPull();
   }
 
-  // The drawer's applicant pick lands in its parked state, shared by the three lists.
-  const picker = pickerOpener(bus);
-  picker.dropAnswers('selectedRelateItem');
-  function takeApplicant(reply: PickerReply) {
-    if (reply.othertype !== 'examinelist') return;
-    const next = withApplicant(store.filtrateInfo, reply.item);
-    if (next) store.updateFiltrateInfo(next);
-  }
-
-  if (screen === 'examinelist') {
-    const parkedTab = Number(cache().nav_type);
-    navType.value = parkedTab === 2 ? 2 : 1;
-    handleCache(navType.value);
-  } else {
-    restoreMine();
-  }
-
-  onBeforeRouteLeave((to) => {
-    if (to.name === 'selectlist') picker.awaitAnswer('selectedRelateItem', takeApplicant);
-    if (to.name === 'examinemain') return void store.updateExamineList({});
-    const shared = { filterShow: filterShow.value, statusList: statusList.value, typeList: typeList.value, fieldList: fieldList.value, type: 'examinelist' };
-    if (screen === 'examinelist') {
-      store.updateExamineList({ ...cache(), ...shared, [word()]: entryNow(), examine_type: navType.value, nav_type: navType.value, filtrateParams: filtrateParams.value });
-    } else {
-      store.updateExamineList({ ...cache(), ...shared, create: entryNow(), examine_type: 3 });
-    }
-  });
+  if (screen === 'examinelist') navType.value = held.nav_type === 2 ? 2 : 1;
+  const shownAsParked = screen === 'examinelist' ? handleCache(navType.value) : restoreMine();
+  // A list that loads page 1 afresh opens at its top; a restored one returns to its offset.
+  if (!shownAsParked) parked.rebuilt();
 
   const open = (row: Row) => void pushNamed('examineview', { id: textOf(row.examine_id) });
 

@@ -1,23 +1,46 @@
 /** The approvals home: two counters, the startable kinds, and its cache while the user is inside approvals. */
-import { onBeforeUnmount, ref, shallowRef } from 'vue';
-import { onBeforeRouteLeave } from 'vue-router';
-import { useAppStore } from '@/app/store';
+import { ref, shallowRef } from 'vue';
 import { pushNamed } from '@/app/navigation';
-import { isRecord, recordOf, textOf } from '@/base/utils/values';
+import { clearSlot, useParkedState } from '@/base/parking';
+import { recordOf, recordsOf, textOf } from '@/base/utils/values';
 import type { ServerReply } from '@/base/types';
 import { examineApi } from '../api';
 import { homeKinds, kindNumber, type HomeKind } from '../rows';
 
+export interface ExamineMainCache {
+  itemlist: HomeKind[];
+  create_count: string;
+  examine_count: string;
+}
+
+/** The cached home read back; kinds of the wrong shape are left out. */
+export function readMainCache(held: Record<string, unknown>): ExamineMainCache {
+  const itemlist = recordsOf(held.itemlist).flatMap((kind): HomeKind[] =>
+    typeof kind.status === 'string' && typeof kind.icon === 'number' ? [{ status: kind.status, name: textOf(kind.name), icon: kind.icon }] : [],
+  );
+  return { itemlist, create_count: textOf(held.create_count), examine_count: textOf(held.examine_count) };
+}
+
 export function useExamineMain() {
-  const store = useAppStore();
   const createCount = ref('0');
   const examineCount = ref('0');
   const itemlist = shallowRef<HomeKind[]>([]);
-  let alive = true;
-  onBeforeUnmount(() => (alive = false));
+
+  // Kept while the user is anywhere inside approvals; back at the office hub it goes, with the lists.
+  const parked = useParkedState<ExamineMainCache>({
+    slot: 'examineMain',
+    key: { type: 'examinemain' },
+    rule: { resetTowards: ['office'] },
+    accept: readMainCache,
+    park: () => ({ itemlist: itemlist.value, create_count: createCount.value, examine_count: examineCount.value }),
+    leaving(_to, work) {
+      if (work === 'reset') clearSlot('examineList');
+    },
+    offset: true,
+  });
 
   function take(reply: ServerReply) {
-    if (!alive) return;
+    if (!parked.shown()) return;
     const data = recordOf(reply.data);
     createCount.value = textOf(data.create_count);
     examineCount.value = textOf(data.examine_count);
@@ -25,33 +48,22 @@ export function useExamineMain() {
     itemlist.value = recordOf(data.permission_list).add === 1 ? homeKinds(data.type_list) : [];
   }
 
-  const cached = store.examineMain as Record<string, unknown>;
-  if (isRecord(cached) && cached.type === 'examinemain') {
-    createCount.value = textOf(cached.create_count);
-    examineCount.value = textOf(cached.examine_count);
-    itemlist.value = Array.isArray(cached.itemlist) ? (cached.itemlist as HomeKind[]) : [];
-    void examineApi.dynamic(true, take);
-  } else {
-    void examineApi.dynamic(false, take);
+  const cached = parked.restored;
+  if (cached) {
+    createCount.value = cached.create_count;
+    examineCount.value = cached.examine_count;
+    itemlist.value = cached.itemlist;
   }
-
-  onBeforeRouteLeave((to) => {
-    if (to.name === 'office') {
-      store.updateExamineList({});
-      store.updateExamineMain({});
-    } else {
-      store.updateExamineMain({ type: 'examinemain', itemlist: itemlist.value, create_count: createCount.value, examine_count: examineCount.value });
-    }
-  });
+  void examineApi.dynamic(cached !== null, take);
 
   function openList(name: 'examinelist' | 'examinemylist') {
-    store.updateFiltrateInfo({});
+    clearSlot('filtrateInfo');
     void pushNamed(name);
   }
 
   function start(kind: HomeKind) {
     if ((kindNumber(kind.status) ?? 0) <= 6) {
-      store.updateExamineHandle({});
+      clearSlot('examineHandle');
       void pushNamed('examinehandle', { type: kind.status, action: 'add', id: '0' });
     } else {
       void pushNamed('examinecustom', { action: 'add', status: kind.status, id: '0' });

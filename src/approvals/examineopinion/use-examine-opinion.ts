@@ -4,19 +4,18 @@
  */
 /* eslint-disable @typescript-eslint/no-explicit-any -- picked users are records as sent */
 import { computed, reactive } from 'vue';
-import { onBeforeRouteLeave, useRouter } from 'vue-router';
-import { useAppStore } from '@/app/store';
+import { useRouter } from 'vue-router';
 import { pushNamed, useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
 import { toastTop } from '@/base/indicator';
 import { createSaveLock, roleIdList, type WorkingField } from '@/base/form';
-import { useKeyedSlot } from '@/base/keyed-slot';
+import { markEntryForReload, readSlot, useParkedState, writeSlot } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
-import { isRecord, listOf, textOf } from '@/base/utils/values';
+import { deepCopy, isRecord, recordsOf, textOf } from '@/base/utils/values';
 import type { PickerReply } from '@/base/types';
 import { examineApi } from '../api';
 import { readFlow } from '../kinds';
-import { markedForRefresh } from '../rows';
+import { shownListWord } from '../rows';
 
 const BOTH_WAYS = [
   { key: '1', value: '下一审批人' },
@@ -31,6 +30,17 @@ export interface OpinionDraft {
   relation_name: string;
   examine_custom: boolean;
   examine_flow: string;
+}
+
+/** A parked draft read back; a value of the wrong shape counts as its default. */
+export function readOpinionDraft(held: Record<string, unknown>): OpinionDraft {
+  return {
+    opinion: textOf(held.opinion),
+    examine_role: deepCopy(recordsOf(held.examine_role)),
+    relation_name: textOf(held.relation_name),
+    examine_custom: held.examine_custom !== false,
+    examine_flow: textOf(held.examine_flow) === '2' ? '2' : '1',
+  };
 }
 
 /** The picked approver as the next step's only one. */
@@ -55,7 +65,6 @@ export function verdictFields(id: string, action: string, draft: OpinionDraft): 
 }
 
 export function useExamineOpinion() {
-  const store = useAppStore();
   const router = useRouter();
   const bus = useScreenBus('examineopinion', { autoOff: true });
   const picker = pickerOpener(bus);
@@ -69,32 +78,32 @@ export function useExamineOpinion() {
   const approvers = computed(() => ({ name: '下一审批人', field: 'examine_role_id', form_type: 'examine', is_null: '0', fieldvalue: draft.examine_role, content: '' }) as WorkingField);
   const goesOn = computed(() => flowField.fieldvalue === '1');
 
-  const slot = useKeyedSlot<OpinionDraft>({
-    slot: { read: () => store.examineopinion, write: (value) => store.updateExamineopinion(value as Record<string, unknown>) },
-    key: { type: 'examineopinion', id, action },
-    targets: AWAY,
-    draft: () => ({ ...draft, examine_flow: textOf(flowField.fieldvalue) }),
-  });
-
   // A handler left from the trip that brought the user back has done its work.
   picker.dropAnswers('selectedRelateItem');
-  onBeforeRouteLeave((to) => {
-    if (typeof to.name === 'string' && AWAY.includes(to.name)) {
+  // Kept only for a trip to the approver picker or the user card, and taken back only when approving.
+  const parked = useParkedState<OpinionDraft>({
+    slot: 'examineopinion',
+    key: { type: 'examineopinion', id, action },
+    rule: { parkTowards: AWAY },
+    restore: action === '1',
+    accept: readOpinionDraft,
+    park: () => ({ ...draft, examine_flow: textOf(flowField.fieldvalue) }),
+    reset: () => '',
+    leaving(_to, work) {
+      if (work !== 'park') return;
       picker.awaitAnswer('selectedRelateItem', (reply) => {
         const picked = pickedApprover(reply);
-        if (picked) slot.change((d) => (d.examine_role = [picked]));
+        if (picked) parked.change((held) => ({ ...held, examine_role: [picked] }));
       });
-    }
+    },
+    offset: true,
   });
 
   if (action === '1') {
-    const kept = slot.restore();
+    const kept = parked.restored;
     if (kept) {
-      draft.opinion = textOf(kept.opinion);
-      draft.examine_role = listOf(kept.examine_role) as Record<string, any>[];
-      draft.relation_name = textOf(kept.relation_name);
-      draft.examine_custom = kept.examine_custom !== false;
-      flowField.fieldvalue = textOf(kept.examine_flow) === '2' ? '2' : '1';
+      Object.assign(draft, kept);
+      flowField.fieldvalue = kept.examine_flow;
       if (draft.examine_custom && draft.examine_role.length === 0 && flowField.fieldvalue === '2') flowField.data = END_ONLY;
     } else {
       void examineApi.flow({ type, id }, (reply) => {
@@ -114,6 +123,7 @@ export function useExamineOpinion() {
     }
   }
 
+  // One verdict at a time, from the tap to its reply.
   const lock = createSaveLock();
   bus.on('saveDone', () => {
     lock.run(() => {
@@ -121,10 +131,12 @@ export function useExamineOpinion() {
       if ('failure' in made) return void toastTop(made.failure);
       return examineApi.verdict(made.fields, (reply) => {
         toastTop(textOf(reply.info));
-        store.updateDetail(true);
-        const lists = markedForRefresh(store.examineList);
-        if (lists) store.updateExamineList(lists);
-        router.back();
+        // The view loads the approval anew, the list shown last its first page.
+        writeSlot('detail', true);
+        const word = shownListWord(readSlot('examineList'));
+        if (word) markEntryForReload('examineList', word, { refresh: true });
+        // A user who has left meanwhile is not moved.
+        if (parked.shown()) router.back();
       });
     });
   });

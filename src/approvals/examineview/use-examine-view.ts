@@ -4,8 +4,8 @@
  * forms, and takes that copy back when it is shown again before anything was saved.
  */
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies and the parked copy are records as sent */
-import { onBeforeUnmount, ref, shallowRef } from 'vue';
-import { onBeforeRouteLeave, useRouter } from 'vue-router';
+import { ref, shallowRef } from 'vue';
+import { useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { pushNamed, useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
@@ -13,7 +13,8 @@ import { toastTop } from '@/base/indicator';
 import { readAttachments, type AttachmentRow } from '@/base/attachments';
 import { absoluteUrl } from '@/base/utils/handoff';
 import { formatDay } from '@/base/utils/time';
-import { isRecord, listOf, recordOf, recordsOf, textOf } from '@/base/utils/values';
+import { readSlot, useParkedState, writeSlot } from '@/base/parking';
+import { listOf, recordOf, recordsOf, textOf } from '@/base/utils/values';
 import type { ServerReply } from '@/base/types';
 import { askConfirm } from '@/widgets/confirm';
 import { examineApi } from '../api';
@@ -32,10 +33,53 @@ export interface MenuEntry {
   name: string;
 }
 
-const applicantOf = (info: unknown): Applicant => {
+/** The copy parked for the verdict screen and the forms, which read it for an edit. */
+export interface ExamineViewCopy {
+  rightMenus: MenuEntry[];
+  listItem: RowGroup[];
+  add_examine: boolean;
+  checkList: CheckRow[];
+  step_list: FlowStep[];
+  file_list: AttachmentRow[];
+  permission: boolean;
+  owner_role_info: Applicant;
+  create_time: string;
+  examine_type: string;
+  examine_detail: Record<string, any>;
+}
+
+const MENU_NAMES: Record<MenuEntry['key'], string> = { edit: '编辑', delete: '删除' };
+
+/** A parked copy read back; what is not of its shape shows as nothing (no menu, no rows). */
+export function readViewCopy(held: Record<string, unknown>): ExamineViewCopy {
+  const menus = recordsOf(held.rightMenus).flatMap((m): MenuEntry[] => (m.key === 'edit' || m.key === 'delete' ? [{ key: m.key, name: MENU_NAMES[m.key] }] : []));
+  return {
+    rightMenus: menus,
+    listItem: recordsOf(held.listItem).map((group) => ({ title: textOf(group.title), list: recordsOf(group.list).map((row) => ({ title: textOf(row.title), detail: textOf(row.detail) })) })),
+    add_examine: held.add_examine === true,
+    checkList: recordsOf(held.checkList).map((c) => ({
+      name: textOf(c.name),
+      check_time: textOf(c.check_time),
+      is_checked: textOf(c.is_checked),
+      check_color: textOf(c.check_color),
+      img: textOf(c.img),
+      content: textOf(c.content),
+      id: textOf(c.id),
+    })),
+    step_list: recordsOf(held.step_list).map((step) => ({ ...step, role_list: recordsOf(step.role_list), relation_name: textOf(step.relation_name) })),
+    file_list: readAttachments(held.file_list),
+    permission: held.permission === true,
+    owner_role_info: applicantOf(held.owner_role_info),
+    create_time: textOf(held.create_time),
+    examine_type: textOf(held.examine_type),
+    examine_detail: recordOf(held.examine_detail),
+  };
+}
+
+function applicantOf(info: unknown): Applicant {
   const owner = recordOf(info);
   return { ...owner, full_name: textOf(owner.full_name), thumb_path: absoluteUrl(owner.thumb_path), role_id: textOf(owner.role_id) };
-};
+}
 
 export function useExamineView() {
   const store = useAppStore();
@@ -56,11 +100,31 @@ export function useExamineView() {
   const examineDetail = shallowRef<Record<string, any>>({});
   const showRightMenus = ref(false);
   const showExamineOpinion = ref(false);
-  let alive = true;
-  onBeforeUnmount(() => (alive = false));
+
+  // Parked while the verdict screen or a form is open; any other way out drops it.
+  const parked = useParkedState<ExamineViewCopy>({
+    slot: 'detail',
+    key: { type: 'examineview', id },
+    rule: { parkTowards: PARK_TARGETS },
+    accept: readViewCopy,
+    park: () => ({
+      rightMenus: rightMenus.value,
+      listItem: listItem.value,
+      add_examine: addExamine.value,
+      checkList: checkList.value,
+      step_list: stepList.value,
+      file_list: fileList.value,
+      permission: permission.value,
+      owner_role_info: owner.value,
+      create_time: createTime.value,
+      examine_type: type.value,
+      examine_detail: examineDetail.value,
+    }),
+    offset: true,
+  });
 
   function takeView(reply: ServerReply) {
-    if (!alive) return;
+    if (!parked.shown()) return;
     const rights = recordOf(reply.permission);
     const menus: MenuEntry[] = [];
     if (rights.edit === 1) menus.push({ key: 'edit', name: '编辑' });
@@ -91,56 +155,33 @@ export function useExamineView() {
   }
 
   function takeChecks(reply: ServerReply) {
-    if (!alive || !Array.isArray(reply.list)) return;
+    if (!parked.shown() || !Array.isArray(reply.list)) return;
     checkList.value = [...checkList.value, ...reply.list.map(checkRow)];
   }
 
-  function restore(copy: Record<string, any>) {
-    owner.value = applicantOf(copy.owner_role_info);
-    createTime.value = textOf(copy.create_time);
-    type.value = textOf(copy.examine_type);
-    listItem.value = listOf(copy.listItem) as RowGroup[];
-    fileList.value = readAttachments(copy.file_list);
-    stepList.value = listOf(copy.step_list) as FlowStep[];
-    checkList.value = recordsOf(copy.checkList) as unknown as CheckRow[];
-    addExamine.value = copy.add_examine === true;
-    permission.value = copy.permission === true;
-    rightMenus.value = listOf(copy.rightMenus) as MenuEntry[];
-    examineDetail.value = recordOf(copy.examine_detail);
+  function restore(copy: ExamineViewCopy) {
+    owner.value = copy.owner_role_info;
+    createTime.value = copy.create_time;
+    type.value = copy.examine_type;
+    listItem.value = copy.listItem;
+    fileList.value = copy.file_list;
+    stepList.value = copy.step_list;
+    checkList.value = copy.checkList;
+    addExamine.value = copy.add_examine;
+    permission.value = copy.permission;
+    rightMenus.value = copy.rightMenus;
+    examineDetail.value = copy.examine_detail;
     if (permission.value) store.updateXheaderRightOptions(true);
   }
 
   bus.on('onClickMore', () => (showRightMenus.value = true));
 
-  const parked = store.detail;
-  if (isRecord(parked) && parked.type === 'examineview' && textOf(parked.id) === id) {
-    restore(parked);
+  if (parked.restored) {
+    restore(parked.restored);
   } else {
     void examineApi.view(id, takeView);
     void examineApi.checkList(id, takeChecks);
   }
-
-  onBeforeRouteLeave((to) => {
-    if (typeof to.name === 'string' && PARK_TARGETS.includes(to.name)) {
-      store.updateDetail({
-        type: 'examineview',
-        id,
-        rightMenus: rightMenus.value,
-        listItem: listItem.value,
-        add_examine: addExamine.value,
-        checkList: checkList.value,
-        step_list: stepList.value,
-        file_list: fileList.value,
-        permission: permission.value,
-        owner_role_info: owner.value,
-        create_time: createTime.value,
-        examine_type: type.value,
-        examine_detail: examineDetail.value,
-      });
-    } else {
-      store.updateDetail('');
-    }
-  });
 
   async function clickRightMenu(key: MenuEntry['key']) {
     showRightMenus.value = false;
@@ -151,10 +192,11 @@ export function useExamineView() {
     }
     if (!(await askConfirm('确定删除这条审批信息?'))) return;
     void examineApi.remove(id, (reply) => {
-      const lists = withoutApproval(store.examineList, id);
-      if (lists) store.updateExamineList(lists);
+      const lists = withoutApproval(readSlot('examineList'), id);
+      if (lists) writeSlot('examineList', lists);
       toastTop(textOf(reply.info));
-      router.back();
+      // A user who has left meanwhile is not moved.
+      if (parked.shown()) router.back();
     });
   }
 

@@ -1,23 +1,35 @@
-import { nextTick, onBeforeUnmount, shallowRef, toRaw, useTemplateRef } from 'vue';
-import { onBeforeRouteLeave } from 'vue-router';
+import { nextTick, onBeforeUnmount, shallowRef, useTemplateRef } from 'vue';
 import { useAppStore } from '@/app/store';
 import { pushNamed } from '@/app/navigation';
 import { requestQuiet } from '@/base/request';
+import { clearSlot, useParkedState } from '@/base/parking';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { scrollPageTo } from '@/base/list-engine/page-scroll';
-import { isRecord } from '@/base/utils/values';
-import { feedRows, feedTabs, parkedTab, startTab, stripTarget, type FeedItem, type FeedTab } from './feed';
+import { feedRows, feedTabs, parkedTab, startTab, stripTarget, type FeedEntry, type FeedItem, type FeedTab } from './feed';
 import { pageOutcome } from '../page-reply';
 
 const SWITCH_LOCK_MS = 500;
 // A smooth scroll that reports no end (already in place, or no support) frees the strip after this.
 const STRIP_ANIMATION_MS = 400;
 
+/** The feed's parked record: each tab's list under its module word, and the tab left last. */
+export interface FeedCache {
+  nowtype?: string;
+  [by: string]: FeedEntry | string | undefined;
+}
+
 /** The activity feed: one paged list per tab, each parked in the store after every page and switch. */
 export function useDynamic() {
   const store = useAppStore();
   const tabs = feedTabs(store.userInfo);
-  const cache: Record<string, unknown> = isRecord(store.dynamicList) ? { ...toRaw(store.dynamicList) } : {};
+  // Kept on every way out, with the tab shown; the record hub opened from a row starts from an empty cache.
+  const parked = useParkedState<FeedCache>({
+    slot: 'dynamicList',
+    rule: { resetTowards: [] },
+    park: () => (current.value ? { ...cache, nowtype: current.value.type } : cache),
+    leaving: () => clearSlot('crmDetailInfo'),
+  });
+  const cache: FeedCache = { ...parked.restored };
   const current = shallowRef<FeedTab | undefined>(startTab(tabs, cache));
   const strip = useTemplateRef<HTMLElement>('strip');
   const list = useTemplateRef<{ check(): void }>('list');
@@ -44,16 +56,12 @@ export function useDynamic() {
     });
   }
 
-  function commit() {
-    store.updateDynamicList({ ...cache });
-  }
-
   function save() {
     const tab = current.value;
     if (!tab) return;
     const snap = paged.snapshot();
     cache[tab.by] = { type: tab.type, list: snap.list, p: snap.p, scroll: snap.scroll, loadingState: snap.loadingState };
-    commit();
+    parked.write(cache);
   }
 
   function restoreTab(tab: FeedTab) {
@@ -95,19 +103,14 @@ export function useDynamic() {
     el.scrollTo({ left: target, behavior: 'smooth' });
   }
 
-  onBeforeRouteLeave(() => {
-    if (current.value) cache.nowtype = current.value.type;
-    commit();
-    // The record hub opened from a row starts from an empty cache.
-    store.updateCrmDetailInfo({});
-  });
-
   onBeforeUnmount(() => {
     for (const id of timers) clearTimeout(id);
     timers.clear();
   });
 
+  // A tab with nothing parked loads page 1 at the top of the page.
   if (current.value && parkedTab(cache, current.value)) restoreTab(current.value);
+  else parked.rebuilt();
 
   function open(item: FeedItem) {
     void pushNamed('maindetail', { id: item.id, type: item.type });

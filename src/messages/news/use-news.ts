@@ -1,6 +1,7 @@
 import { computed, onBeforeUnmount, ref } from 'vue';
 import { useAppStore } from '@/app/store';
 import { pushNamed } from '@/app/navigation';
+import { writeSlot } from '@/base/parking';
 import { requestQuiet } from '@/base/request';
 import { isRecord } from '@/base/utils/values';
 import { channelTarget, getShowArray, type NewsEntry } from './rows';
@@ -24,7 +25,7 @@ export function useNews() {
       // A reply for a screen already left (or a user already gone) is not shown to anyone.
       if (!alive) return;
       // A reply without its record keeps the lines on show; with none shown yet the channels come without them.
-      if (ok && (isRecord(reply.data) || rows.value.length === 0)) store.updateNewsDetail(getShowArray(reply.data));
+      if (ok && (isRecord(reply.data) || rows.value.length === 0)) writeSlot('newsDetail', getShowArray(reply.data));
       done();
     });
   }

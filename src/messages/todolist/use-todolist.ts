@@ -23,6 +23,7 @@ export function useTodolist() {
       const data = cachedCounters(held);
       return data && { data };
     },
+    offset: true,
   });
 
   const cached = parked.restored?.data;

@@ -1,15 +1,15 @@
-import { onBeforeUnmount, ref, toRaw, type Ref } from 'vue';
-import { onBeforeRouteLeave } from 'vue-router';
+import { onBeforeUnmount, ref, type Ref } from 'vue';
 import { useAppStore } from '@/app/store';
 import { eventBus } from '@/base/bus';
 import { toastTop } from '@/base/indicator';
 import { compressImage, dataUrlToBlob } from '@/base/picture';
+import { readSlot, useParkedState } from '@/base/parking';
 import { request, requestForm, requestQuiet } from '@/base/request';
 import { uploadFiles } from '@/base/upload';
 import { absoluteUrl } from '@/base/utils/handoff';
 import { isRecord, textOf } from '@/base/utils/values';
 import { toastUnreadable } from '@/base/unreadable';
-import { editsOf, leavingSave, readUserCard, refreshedUserInfo, withPendingEdits, type CardEdits, type UserCard } from './user-card';
+import { editsDiffer, editsOf, leavingSave, readUserCard, refreshedUserInfo, withPendingEdits, type CardEdits, type PendingEdits, type UserCard } from './user-card';
 
 /** Loads the card of role `id`, keeps the own card's edits and sends them when the card is left. */
 export function useUserCard(id: string, fileInput: Ref<HTMLInputElement | null>) {
@@ -24,6 +24,28 @@ export function useUserCard(id: string, fileInput: Ref<HTMLInputElement | null>)
   });
 
   const signedIn = () => (isRecord(store.userInfo) ? store.userInfo : {});
+
+  // Edits whose save was not confirmed stay parked under the card's id until a save goes through.
+  const parked = useParkedState<PendingEdits>({
+    slot: 'userCardEdits',
+    key: { id },
+    rule: { resetTowards: [] },
+    leaving() {
+      // Leaving for the sign-in after a forced logout: there is nobody to save for.
+      if (!card.value || !snapshot || !isRecord(store.userInfo)) return;
+      const save = leavingSave(id, editable.value, card.value, snapshot);
+      if (!save) return;
+      parked.write(save);
+      requestQuiet('POST', 'm=user&a=edit', { ...save }, null, (_reply, _screen, ok) => {
+        // A later visit may have parked newer edits: only these ones are done.
+        const held = readSlot('userCardEdits');
+        if (ok && isRecord(held) && held.id === id && !editsDiffer(held as CardEdits, save)) parked.clear();
+      });
+    },
+  });
+  // The pending edits fill the card once it has loaded; the card itself opens at its top.
+  const pending = parked.restored;
+  parked.rebuilt();
 
   request('POST', 'm=user&a=view', { id }, null, (reply, _screen, ok) => {
     if (!alive) return;
@@ -40,18 +62,7 @@ export function useUserCard(id: string, fileInput: Ref<HTMLInputElement | null>)
     editable.value = loaded.editable;
     snapshot = editsOf(loaded.card);
     // Edits whose save failed last time come back, so that leaving sends them again.
-    card.value = loaded.editable ? withPendingEdits(loaded.card, store.userCardEdits, id) : loaded.card;
-  });
-
-  onBeforeRouteLeave(() => {
-    if (!card.value || !snapshot) return;
-    const save = leavingSave(id, editable.value, card.value, snapshot);
-    if (!save) return;
-    store.updateUserCardEdits(save);
-    requestQuiet('POST', 'm=user&a=edit', { ...save }, null, (_reply, _screen, ok) => {
-      // A later visit may have parked newer edits: only these ones are done.
-      if (ok && toRaw(store.userCardEdits) === save) store.updateUserCardEdits('');
-    });
+    card.value = loaded.editable ? withPendingEdits(loaded.card, pending, id) : loaded.card;
   });
 
   function preview() {
