@@ -100,18 +100,32 @@ export const readSlot = (name: SlotName): unknown => slots().read(name);
 
 export type LeaveWork = 'park' | 'reset' | 'keep';
 
+/** A route a rule names: by its name, or by its name and some of its parameters (a picker's mode). */
+export type RouteTarget = string | { name: string; params: Readonly<Record<string, string>> };
+
 /**
  * How a screen's slot fares as it leaves: parked towards the named routes and reset towards any
  * other (or kept as it is, with `otherwise: 'keep'`); or reset towards the named routes, usually
  * the area's hub, and parked towards any other.
  */
-export type LeaveRule = { parkTowards: readonly string[]; otherwise?: 'reset' | 'keep' } | { resetTowards: readonly string[] };
+export type LeaveRule = { parkTowards: readonly RouteTarget[]; otherwise?: 'reset' | 'keep' } | { resetTowards: readonly RouteTarget[] };
 
-/** What leaving towards `toName` does under `rule`. */
-export function leaveWork(toName: unknown, rule: LeaveRule): LeaveWork {
-  const name = typeof toName === 'string' ? toName : '';
-  if ('resetTowards' in rule) return rule.resetTowards.includes(name) ? 'reset' : 'park';
-  return rule.parkTowards.includes(name) ? 'park' : (rule.otherwise ?? 'reset');
+interface Destination {
+  name?: unknown;
+  params?: unknown;
+}
+
+function names(to: unknown, target: RouteTarget): boolean {
+  const route: Destination = isRecord(to) ? to : { name: to };
+  if (typeof target === 'string') return route.name === target;
+  const params = isRecord(route.params) ? route.params : {};
+  return route.name === target.name && Object.entries(target.params).every(([field, value]) => params[field] === value);
+}
+
+/** What leaving towards `to` (a route, or its name) does under `rule`. */
+export function leaveWork(to: unknown, rule: LeaveRule): LeaveWork {
+  if ('resetTowards' in rule) return rule.resetTowards.some((target) => names(to, target)) ? 'reset' : 'park';
+  return rule.parkTowards.some((target) => names(to, target)) ? 'park' : (rule.otherwise ?? 'reset');
 }
 
 /** Whether `slot` was parked under `key`: each field of the key equals the slot's, exactly. */
@@ -198,8 +212,11 @@ export interface ParkedStateOptions<S extends object> {
   accept?(held: Record<string, unknown>): S | null;
   /** Whether to restore at all (a picker opened afresh, for instance); true by default. */
   restore?: boolean;
-  /** The state to park. Without it, parking leaves the slot as the screen last wrote it. */
-  park?(to: RouteLocationNormalized): S;
+  /**
+   * The state to park; null when there is nothing to park (nothing loaded yet), and the slot is
+   * reset instead. Without it, parking leaves the slot as the screen last wrote it.
+   */
+  park?(to: RouteLocationNormalized): S | null;
   /** What a reset writes; the slot's initial value by default. */
   reset?(to: RouteLocationNormalized): unknown;
   /** Runs after the slot's work of a leave that goes ahead (a picker's subscription, say). */
@@ -249,6 +266,20 @@ export function heldUnder<S extends object>(slot: SlotName, key: Readonly<Record
 }
 
 /**
+ * Whether the calling screen is still the one shown: false once it was left (by a leave that is
+ * not held back) or destroyed. A late reply that would move the user asks it first. Call from a
+ * screen's setup; a screen with parked state has it from `useParkedState`.
+ */
+export function useShown(held?: (to: RouteLocationNormalized, from: RouteLocationNormalized) => boolean): () => boolean {
+  let left = false;
+  onBeforeRouteLeave((to, from) => {
+    if (!held?.(to, from)) left = true;
+  });
+  if (getCurrentInstance()) onBeforeUnmount(() => (left = true));
+  return () => !left;
+}
+
+/**
  * A screen's parked state. Call from the screen's setup (or a composable it calls); the leave
  * hook, the restore, the opening offset and the draft's late work are wired here.
  */
@@ -258,7 +289,7 @@ export function useParkedState<S extends object>(options: ParkedStateOptions<S>)
   const id = draftId(options.slot, key);
   const path = useRoute()?.fullPath;
   const me: Receiver = { handlers: new Map() };
-  let left = false;
+  const shown = useShown(options.held);
 
   const restored = options.restore === false ? null : heldUnder(options.slot, key, accept);
   if (restored && path !== undefined) markRestored(path);
@@ -269,25 +300,25 @@ export function useParkedState<S extends object>(options: ParkedStateOptions<S>)
   };
   const write = (value: S) => void writeSlot(options.slot, { ...deepCopy(value), ...key });
 
+  const reset = (to: RouteLocationNormalized) => {
+    if (options.reset) writeSlot(options.slot, options.reset(to));
+    else clearSlot(options.slot);
+  };
+
   onBeforeRouteLeave((to, from) => {
     if (options.held?.(to, from)) return;
-    left = true;
     release();
-    const work = leaveWork(to.name, options.rule);
+    const work = leaveWork(to, options.rule);
     if (work === 'park') {
-      if (options.park) write(options.park(to));
+      const value = options.park ? options.park(to) : undefined;
+      if (value) write(value);
+      else if (value === null) reset(to);
     } else if (work === 'reset') {
-      if (options.reset) writeSlot(options.slot, options.reset(to));
-      else clearSlot(options.slot);
+      reset(to);
     }
     options.leaving?.(to, work);
   });
-  if (getCurrentInstance()) {
-    onBeforeUnmount(() => {
-      left = true;
-      release();
-    });
-  }
+  if (getCurrentInstance()) onBeforeUnmount(release);
 
   const state: ParkedState<S> = {
     restored,
@@ -303,7 +334,7 @@ export function useParkedState<S extends object>(options: ParkedStateOptions<S>)
     rebuilt() {
       if (path !== undefined) unmarkRestored(path);
     },
-    shown: () => !left,
+    shown,
     lands(channel, live, intoParked) {
       me.handlers.set(channel, live as (value: unknown) => void);
       return (value) => {
@@ -326,6 +357,8 @@ export function useParkedState<S extends object>(options: ParkedStateOptions<S>)
 export interface ReloadMarks {
   refresh?: true;
   refreshTop?: true;
+  /** The log view's mark: reload its record quietly, still showing the parked one. */
+  refreshComment?: true;
 }
 
 /**
