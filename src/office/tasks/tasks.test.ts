@@ -3,7 +3,8 @@ import { donePercent, flippedDone, flippedStatus, priorityColour, statusColour, 
 import { draftOf, pendingEdits, readTaskView, withPickerAnswer } from './task-record';
 import { draftFor, emptyTaskForm, taskSave } from './task-save';
 import { withoutCachedRow } from './use-tab-cache';
-import { parksTowards, searchFields } from './use-task-search';
+import { leaveWork } from '@/base/parking';
+import { searchFields, searchRule } from './use-task-search';
 
 vi.mock('@/base/utils/handoff', () => ({ absoluteUrl: (p: unknown) => (p ? `https://srv/${String(p).replace(/^\.\//, '')}` : 'https://srv/') }));
 
@@ -108,9 +109,11 @@ describe('parked tabs and searches', () => {
     ['tasklist', 'taskview', {}, true],
     ['tasklist', 'tasklist', {}, false],
     ['tasklist', 'project', { action: 'select' }, true],
+    ['project', 'project', { action: 'select' }, true],
     ['project', 'project', { action: 'default' }, false],
+    ['project', 'office', {}, false],
   ])('a %s search left for %s %j parks: %s', (type, name, params, parks) => {
-    expect(parksTowards(type, { name, params })).toBe(parks);
+    expect(leaveWork({ name, params }, searchRule(type))).toBe(parks ? 'park' : 'reset');
   });
 
   it('asks lists by name without "by" and tasks by subject within the list', () => {
