@@ -279,6 +279,15 @@ export function useShown(held?: (to: RouteLocationNormalized, from: RouteLocatio
   return () => !left;
 }
 
+/** Late work (an upload) of a screen that parks nothing: it lands only while the screen is shown. */
+export function whileShown<T>(shown: () => boolean, live: (value: T) => void): (value: T) => boolean {
+  return (value) => {
+    if (!shown()) return false;
+    live(value);
+    return true;
+  };
+}
+
 /**
  * A screen's parked state. Call from the screen's setup (or a composable it calls); the leave
  * hook, the restore, the opening offset and the draft's late work are wired here.
