@@ -5,6 +5,7 @@ import { useAppStore } from '@/app/store';
 import { useAttachments } from '@/base/attachments';
 import { useScreenBus } from '@/base/bus';
 import { withoutReply, type ReplySource } from '@/base/comment-tree';
+import { createSaveLock } from '@/base/form/save-lock';
 import { toastTop } from '@/base/indicator';
 import { pageScrollTop, scrollPageTo } from '@/base/list-engine/page-scroll';
 import { readSlot, useParkedState, writeSlot } from '@/base/parking';
@@ -44,6 +45,7 @@ export function useTaskView(id: string) {
   const tabType = ref<'reply' | 'file' | 'activity'>('reply');
   const showMenu = ref(false);
   const popup = reactive({ show: false, kind: 1 as PopupKind, text: '', sub: null as SubTask | null });
+  const popupLock = createSaveLock();
   const parked = useParkedState<ParkedTaskView>({
     slot: 'taskDetail',
     key: { type: 'taskview', id },
@@ -117,32 +119,35 @@ export function useTaskView(id: string) {
     if (task.value) openPopup(task.value.description === '' ? 1 : 2);
   }
 
+  /** The popup's "保存": one request from the tap to its reply. */
   function savePopup() {
-    const { kind, text, sub } = popup;
-    if (text === '') {
-      toastTop(POPUPS[kind].placeholder);
-      return;
-    }
-    const close = () => (popup.show = false);
-    if (kind === 1 || kind === 2) {
-      void edit({ description: text }, () => {
-        show({ description: text });
-        close();
-      });
-    } else if (kind === 3) {
-      void request('POST', 'm=task&a=addsub', { id, content: text }, null, (reply, _screen, ok) => {
-        if (!ok) return;
-        toastTop(textOf(reply.info));
-        close();
-        if (alive) load();
-      });
-    } else if (sub) {
-      subEdit(sub, { content: text, is_done: sub.is_done }, close);
-    }
+    popupLock.run(() => {
+      const { kind, text, sub } = popup;
+      if (text === '') {
+        toastTop(POPUPS[kind].placeholder);
+        return;
+      }
+      const close = () => (popup.show = false);
+      if (kind === 1 || kind === 2) {
+        return edit({ description: text }, () => {
+          show({ description: text });
+          close();
+        });
+      }
+      if (kind === 3) {
+        return request('POST', 'm=task&a=addsub', { id, content: text }, null, (reply, _screen, ok) => {
+          if (!ok) return;
+          toastTop(textOf(reply.info));
+          close();
+          if (alive) load();
+        });
+      }
+      if (sub) return subEdit(sub, { content: text, is_done: sub.is_done }, close);
+    });
   }
 
   function subEdit(sub: SubTask, next: { content: string; is_done: string }, after?: () => void) {
-    void request('POST', 'm=task&a=subedit', { sub_id: sub.id, ...next }, null, (reply, _screen, ok) => {
+    return request('POST', 'm=task&a=subedit', { sub_id: sub.id, ...next }, null, (reply, _screen, ok) => {
       if (!ok) return;
       toastTop(textOf(reply.info));
       after?.();
@@ -152,7 +157,7 @@ export function useTaskView(id: string) {
   }
 
   function flipSub(sub: SubTask) {
-    if (task.value?.canEdit) subEdit(sub, { content: sub.content, is_done: flippedDone(sub.is_done) });
+    if (task.value?.canEdit) void subEdit(sub, { content: sub.content, is_done: flippedDone(sub.is_done) });
   }
 
   async function deleteSub(sub: SubTask) {
