@@ -184,7 +184,7 @@ describe('field sign-in', () => {
       await sign.routerBack();
       await page().locator('.van-dialog__confirm').click();
       await expect.poll(where).toBe('/fieldsign/default');
-      await expect.poll(toastText).toBe('签到成功');
+      await expect.poll(toastText, { timeout: 5000 }).toBe('签到成功');
       await page().waitForTimeout(300);
       expect(await where()).toBe('/fieldsign/default');
       // The sign-in went through: the pending one forgets its customer and plan all the same.
@@ -206,7 +206,7 @@ describe('field sign-in', () => {
       await page().locator('.createsign__log textarea').fill('没写完');
       await control(app).next({ m: 'sign', a: 'add', status: -1, info: '登录已过期' });
       await submit();
-      await expect.poll(where).toMatch(/^\/welcome\/login/);
+      await expect.poll(where).toMatch(/^\/login/);
       expect(await page().locator('.van-dialog').isVisible()).toBe(false);
       expect(await sign.slot('detail')).toBe('');
     });

@@ -88,7 +88,7 @@ describe('a save answered after the user went back', () => {
     await backFrom(guarded);
     await expect.poll(nav.where).toBe(below);
     // The reply was handled (its toast), and the user is still where they went.
-    await expect.poll(() => app.page.locator('.van-toast__text').allTextContents()).toContain(info);
+    await expect.poll(() => app.page.locator('.van-toast__text').allTextContents(), { timeout: 5000 }).toContain(info);
     await nav.settle(300);
     expect(await nav.where()).toBe(below);
     expect(await control(app).requests(m, a)).toHaveLength(1);

@@ -42,8 +42,8 @@ export function useEventEditor() {
     },
     held: (to, from) => BackConfirm.whetherBlockRouter(to, from),
   });
-  // The view's hand-over of an edit is a new form, not one coming back from the picker.
-  if (!parked.cameBack) parked.rebuilt();
+  // It parks no offset: it shows its top, back from a picker too.
+  parked.rebuilt();
   const held = parked.restored;
   const start = held ?? emptyDraft();
   const fields = reactive({

@@ -34,8 +34,8 @@ export function useTaskEditor(action: string, id: string) {
     },
     held: (to, from) => BackConfirm.whetherBlockRouter(to, from),
   });
-  // The view's hand-over of an edit is a new form, not one coming back from a picker.
-  if (!parked.cameBack) parked.rebuilt();
+  // It parks no offset: it shows its top, back from a picker too.
+  parked.rebuilt();
   const form = reactive<TaskForm>(parked.restored ?? emptyTaskForm());
   // An edit with no task to edit (a reload, another sign-in) would save blanks over the task.
   const missing = action === 'edit' && !parked.restored;
