@@ -4,6 +4,7 @@ import { control } from './control.ts';
 import { at, attendancePage, seconds } from './attendance-page.ts';
 import { answerMap, BEIJING, poi, signPage, type FakeMapAnswers } from './sign-page.ts';
 import type { PhoneSetup } from './phone.ts';
+import { storeAnswered, toastsSeen, watchUploads } from './upload-page.ts';
 
 const NOW = at('2026-03-10', '10:00:00');
 const STREET = { province: '北京市', city: '北京市', district: '东城区', street: '东长安街', streetNumber: '1号' };
@@ -173,6 +174,57 @@ describe('field sign-in', () => {
       expect(pairs.filter(([key]) => key === 'img[]').map(([, value]) => value)).toEqual([ids[0], ids[2]]);
       expect((await sign.slot('detailSecond')).refresh).toBe(true);
       expect(await sign.slot('detail')).toMatchObject({ customerID: '', visitorPlanID: '', address: { title: '天安门' } });
+    });
+
+    it('a photo finishing after the form was left goes nowhere, without a word', async () => {
+      await toForm(WITH_POIS);
+      await watchUploads(page());
+      await control(app).next({ m: 'oss', a: 'upload', delayMs: 1500 });
+      await page().locator('.createsign__camera').click();
+      await expect.poll(async () => (await control(app).requests('oss', 'upload')).length).toBe(1);
+      await sign.routerBack();
+      await expect.poll(where).toBe('/fieldsign/default');
+      await storeAnswered(page());
+      // A toast shown by the answer would still be up here.
+      await page().waitForTimeout(300);
+      expect(await toastsSeen(page())).not.toContain('附件上传完成');
+      expect(app.errors).toEqual([]);
+    });
+
+    it('a sign-in answered after the user went back moves nothing more', async () => {
+      await toForm(WITH_POIS);
+      await page().locator('.createsign__log textarea').fill('晚到');
+      await control(app).next({ m: 'sign', a: 'add', delayMs: 1200 });
+      await submit();
+      await expect.poll(() => sign.sent('sign', 'add')).toHaveLength(1);
+      await sign.routerBack();
+      await page().locator('.van-dialog__confirm').click();
+      await expect.poll(where).toBe('/fieldsign/default');
+      await expect.poll(toastText, { timeout: 5000 }).toBe('签到成功');
+      await page().waitForTimeout(300);
+      expect(await where()).toBe('/fieldsign/default');
+      // The sign-in went through: the pending one forgets its customer and plan all the same.
+      expect(await sign.slot('detail')).toMatchObject({ customerID: '', visitorPlanID: '', address: { title: '天安门' } });
+    });
+
+    it('a leave called off keeps the form: its sign-in still goes back', async () => {
+      await toForm(WITH_POIS);
+      await page().locator('.createsign__log textarea').fill('再想想');
+      await sign.routerBack();
+      await page().locator('.van-dialog__cancel').click();
+      expect(await where()).toBe('/createsign');
+      await submit();
+      await expect.poll(where).toBe('/fieldsign/default');
+    });
+
+    it('a forced logout from the form with a remark goes to the sign-in unasked, and parks nothing', async () => {
+      await toForm(WITH_POIS);
+      await page().locator('.createsign__log textarea').fill('没写完');
+      await control(app).next({ m: 'sign', a: 'add', status: -1, info: '登录已过期' });
+      await submit();
+      await expect.poll(where).toMatch(/^\/login/);
+      expect(await page().locator('.van-dialog').isVisible()).toBe(false);
+      expect(await sign.slot('detail')).toBe('');
     });
 
     it('asks before leaving with input', async () => {

@@ -85,3 +85,31 @@ export function uploadInPage(
 
 /** The newest text toast on show; the shared navigator's. */
 export const toastText = (page: Page) => navigator(page).toast();
+
+/**
+ * Counts the object store's answers once the page has handled them (a task after the answer's
+ * own work), and keeps every toast text shown, so that one shown and gone is still seen.
+ */
+export async function watchUploads(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__storeAnswers = 0;
+    w.__toasts = [];
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: any[]) {
+      if (String(url).includes('/oss/')) this.addEventListener('loadend', () => setTimeout(() => w.__storeAnswers++, 0));
+      return (open as any).call(this, method, url, ...rest);
+    } as typeof XMLHttpRequest.prototype.open;
+    new MutationObserver(() => {
+      for (const node of document.querySelectorAll('.van-toast__text')) {
+        const text = node.textContent ?? '';
+        if (text !== '' && w.__toasts.at(-1) !== text) w.__toasts.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** Waits until the page has handled an answer of the object store. */
+export const storeAnswered = (page: Page) => page.waitForFunction(() => (window as any).__storeAnswers >= 1);
+/** Every toast text shown since `watchUploads`, in order. */
+export const toastsSeen = (page: Page) => page.evaluate(() => (window as any).__toasts as string[]);

@@ -19,5 +19,9 @@ export function stringifyQuery(query: LocationQueryRaw = {}): string {
 /** The app's router: the address fragment carries path and query. */
 export const router = createRouter({ history: createWebHashHistory(), routes, stringifyQuery });
 
+// The frame decides each screen's opening offset (its top, or a restored screen's own); the
+// browser's restoring of a history entry's offset would overrule it after every back.
+if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual';
+
 installCarriedParams(router);
 bindNavigation(router);

@@ -92,6 +92,22 @@ describe('leave rules', () => {
     expect(leaveWork(to, rule)).toBe(work);
   });
 
+  // A picker opened in its pick mode is a trip; the same screen opened to browse is not.
+  const pickMode: LeaveRule = { parkTowards: [{ name: 'picker', params: { action: 'select' } }, 'user'] };
+  const resetBrowse: LeaveRule = { resetTowards: [{ name: 'hub', params: { action: 'default' } }] };
+  it.each([
+    [pickMode, { name: 'picker', params: { action: 'select' } }, 'park'],
+    [pickMode, { name: 'picker', params: { action: 'default' } }, 'reset'],
+    [pickMode, { name: 'picker', params: {} }, 'reset'],
+    [pickMode, 'picker', 'reset'],
+    [pickMode, { name: 'user', params: { id: '3' } }, 'park'],
+    [resetBrowse, { name: 'hub', params: { action: 'default', id: '1' } }, 'reset'],
+    [resetBrowse, { name: 'hub', params: { action: 'select' } }, 'park'],
+    [resetBrowse, { name: 'elsewhere', params: { action: 'default' } }, 'park'],
+  ] as const)('%j towards the route %j: %s', (rule, to, work) => {
+    expect(leaveWork(to, rule)).toBe(work);
+  });
+
   it.each([
     [{ type: '3', action: 'default' }, true],
     [{ type: '3', action: 'select' }, false],
@@ -172,6 +188,19 @@ describe('a screen on its slot', () => {
     expect(slots.get(SLOT)).toBe('');
   });
 
+  it('resets towards a park target when there is nothing to park yet', async () => {
+    let loaded: Draft | null = null;
+    const app = await harness({ key: { id: '5' }, rule: { parkTowards: ['picker'] }, park: () => loaded });
+    await app.router.push('/form/5');
+    slots.set(SLOT, { text: 'an earlier visit', files: [], id: '5' });
+    await app.router.push('/picker');
+    expect(slots.get(SLOT)).toBe('');
+    loaded = { text: 'loaded', files: [] };
+    await app.router.push('/form/5');
+    await app.router.push('/picker');
+    expect(slots.get(SLOT)).toEqual({ text: 'loaded', files: [], id: '5' });
+  });
+
   it('does nothing on a leave that is held back, and reports whether it is still shown', async () => {
     let hold = true;
     const app = await harness({ key: { id: '5' }, rule: { parkTowards: ['picker'] }, held: () => hold });
@@ -187,6 +216,20 @@ describe('a screen on its slot', () => {
     await app.router.push('/hub');
     expect([slots.get(SLOT), again.shown()]).toEqual(['', false]);
   });
+});
+
+it('a screen whose leave is held back by the form question is still shown', async () => {
+  let hold = true;
+  const app = await harness({ rule: { parkTowards: ['picker'] }, held: () => hold });
+  // The form question holds the leave after the screen's own hooks have run.
+  app.router.beforeEach((to) => !(hold && to.name === 'hub'));
+  await app.router.push('/form/5');
+  const screen = app.latest();
+  await app.router.push('/hub');
+  expect([app.router.currentRoute.value.name, screen.shown()]).toEqual(['form', true]);
+  hold = false;
+  await app.router.push('/hub');
+  expect(screen.shown()).toBe(false);
 });
 
 describe('late work of a draft', () => {

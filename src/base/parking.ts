@@ -102,18 +102,32 @@ export const readSlot = (name: SlotName): unknown => slots().read(name);
 
 export type LeaveWork = 'park' | 'reset' | 'keep';
 
+/** A route a rule names: by its name, or by its name and some of its parameters (a picker's mode). */
+export type RouteTarget = string | { name: string; params: Readonly<Record<string, string>> };
+
 /**
  * How a screen's slot fares as it leaves: parked towards the named routes and reset towards any
  * other (or kept as it is, with `otherwise: 'keep'`); or reset towards the named routes, usually
  * the area's hub, and parked towards any other.
  */
-export type LeaveRule = { parkTowards: readonly string[]; otherwise?: 'reset' | 'keep' } | { resetTowards: readonly string[] };
+export type LeaveRule = { parkTowards: readonly RouteTarget[]; otherwise?: 'reset' | 'keep' } | { resetTowards: readonly RouteTarget[] };
 
-/** What leaving towards `toName` does under `rule`. */
-export function leaveWork(toName: unknown, rule: LeaveRule): LeaveWork {
-  const name = typeof toName === 'string' ? toName : '';
-  if ('resetTowards' in rule) return rule.resetTowards.includes(name) ? 'reset' : 'park';
-  return rule.parkTowards.includes(name) ? 'park' : (rule.otherwise ?? 'reset');
+interface Destination {
+  name?: unknown;
+  params?: unknown;
+}
+
+function names(to: unknown, target: RouteTarget): boolean {
+  const route: Destination = isRecord(to) ? to : { name: to };
+  if (typeof target === 'string') return route.name === target;
+  const params = isRecord(route.params) ? route.params : {};
+  return route.name === target.name && Object.entries(target.params).every(([field, value]) => params[field] === value);
+}
+
+/** What leaving towards `to` (a route, or its name) does under `rule`. */
+export function leaveWork(to: unknown, rule: LeaveRule): LeaveWork {
+  if ('resetTowards' in rule) return rule.resetTowards.some((target) => names(to, target)) ? 'reset' : 'park';
+  return rule.parkTowards.some((target) => names(to, target)) ? 'park' : (rule.otherwise ?? 'reset');
 }
 
 /** Whether `slot` was parked under `key`: each field of the key equals the slot's, exactly. */
@@ -256,8 +270,11 @@ export interface ParkedStateOptions<S extends object> {
   accept?(held: Record<string, unknown>): S | null;
   /** Whether to restore at all (a picker opened afresh, for instance); true by default. */
   restore?: boolean;
-  /** The state to park. Without it, parking leaves the slot as the screen last wrote it. */
-  park?(to: RouteLocationNormalized): S;
+  /**
+   * The state to park; null when there is nothing to park (nothing loaded yet), and the slot is
+   * reset instead. Without it, parking leaves the slot as the screen last wrote it.
+   */
+  park?(to: RouteLocationNormalized): S | null;
   /** What a reset writes; the slot's initial value by default. */
   reset?(to: RouteLocationNormalized): unknown;
   /** Runs after the slot's work of a leave that goes ahead (a picker's subscription, say). */
@@ -319,6 +336,15 @@ export function heldUnder<S extends object>(slot: SlotName, key: Readonly<Record
   }
 }
 
+/** Late work (an upload) of a screen that parks nothing: it lands only while the screen is shown. */
+export function whileShown<T>(shown: () => boolean, live: (value: T) => void): (value: T) => boolean {
+  return (value) => {
+    if (!shown()) return false;
+    live(value);
+    return true;
+  };
+}
+
 /**
  * A screen's parked state. Call from the screen's setup (or a composable it calls); the leave
  * hook, the restore, the opening offset and the draft's late work are wired here.
@@ -345,18 +371,25 @@ export function useParkedState<S extends object>(options: ParkedStateOptions<S>)
   const put = (value: S, extra?: Record<string, unknown>) => void writeSlot(options.slot, { ...deepCopy(value), ...extra, ...key });
   const write = (value: S) => put(value);
 
+  const reset = (to: RouteLocationNormalized) => {
+    if (options.reset) writeSlot(options.slot, options.reset(to));
+    else clearSlot(options.slot);
+  };
+
   onBeforeRouteLeave((to, from) => {
     if (options.held?.(to, from)) return;
     letGo();
-    const work = leaveWork(to.name, options.rule);
+    let work = leaveWork(to, options.rule);
     if (work === 'park') {
       const offsetNow = options.offset ? { [OFFSET_FIELD]: pageScrollTop() } : undefined;
-      if (options.park) put(options.park(to), offsetNow);
+      const value = options.park ? options.park(to) : undefined;
+      if (value) put(value, offsetNow);
+      else if (value === null) work = 'reset';
       else if (offsetNow) markHeld(options.slot, offsetNow, key);
-    } else if (work === 'reset') {
+    }
+    if (work === 'reset') {
       if (drafts.get(id) === draft) drafts.delete(id);
-      if (options.reset) writeSlot(options.slot, options.reset(to));
-      else clearSlot(options.slot);
+      reset(to);
     }
     options.leaving?.(to, work);
   });
@@ -410,6 +443,8 @@ export interface ReloadMarks {
   refreshTop?: true;
   /** The record list's mark: its rows load again from page 1. */
   topRefresh?: true;
+  /** The log view's mark: reload its record quietly, still showing the parked one. */
+  refreshComment?: true;
 }
 
 /** Adds `fields` to the record parked in `slot` under `key`; false when it holds another or none. */

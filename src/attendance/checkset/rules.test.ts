@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centreText, defaultChoices, insertRadius, saveFields, shownTime, withAccessPoint, type RulesDraft } from './rules';
+import { centreText, defaultChoices, insertRadius, keptForTrip, readKeptRules, saveFields, shownTime, withAccessPoint, type RulesDraft } from './rules';
 import { encodeFields } from '@/base/encode';
 
 describe('radius insertion', () => {
@@ -69,5 +69,50 @@ describe('rules fields', () => {
     const routes = withAccessPoint(draft.route_list, 'c8:3a:35:10:20:30', 'New');
     expect(routes.map((r) => r.wifi_name)).toEqual(['New', 'B']);
     expect(withAccessPoint(routes, 'C8:3A:35:10:20:30', 'Upper')).toHaveLength(3);
+  });
+});
+
+describe('rules kept across a departure', () => {
+  const loaded = { point: { lng: '116.404', lat: '39.915' }, reg_address: '东长安街1号' };
+  const picked = { qntype: 'poi', title: '国贸', address: '建国门外大街', point: { lng: 116.46, lat: 39.91 } };
+  const kept = readKeptRules({
+    address: picked,
+    tempaddress: loaded,
+    shangban_time: '09:00',
+    xiaban_time: '18:00',
+    radius: '300',
+    selectorList: [{ key: '300', value: '300米' }],
+    route_list: [{ wifi_name: 'A', mac_address: 'm1' }],
+    temp_route_list: [],
+  });
+  const edits = { shangban_time: '08:30:00', xiaban_time: '17:30:00', radius: '500', route_list: [{ wifi_name: 'B', mac_address: 'm2' }] };
+
+  it.each([
+    ['to the map picker: the last centre, and the edits taken along', true, { address: loaded, temp_route_list: edits.route_list, temp: { shangban_time: '08:30:00', xiaban_time: '17:30:00', radius: '500' } }],
+    ['to another tab: the last centre, and the edits dropped', false, { address: loaded, temp_route_list: [] }],
+  ])('%s', (_name, toMap, expected) => {
+    const trip = keptForTrip(kept, toMap, edits);
+    expect(trip).toMatchObject({ ...expected, tempaddress: loaded, shangban_time: '09:00', radius: '300', route_list: [{ wifi_name: 'A', mac_address: 'm1' }] });
+    if (!toMap) expect('temp' in trip).toBe(false);
+  });
+
+  it('reads a tampered record as empty fields, and takes back only the edits it names', () => {
+    const read = readKeptRules({ address: 'x', tempaddress: [1], shangban_time: 9, selectorList: 'bad', route_list: [{ mac_address: 'm1' }, 'junk'], temp: { radius: 400 } });
+    expect(read).toEqual({
+      address: {},
+      tempaddress: {},
+      shangban_time: '9',
+      xiaban_time: '',
+      radius: '',
+      selectorList: [],
+      route_list: [{ mac_address: 'm1' }],
+      temp_route_list: [],
+      temp: { radius: '400' },
+    });
+    // The edits of a trip are copies: the screen's later changes do not reach the kept record.
+    const mine = { ...edits, route_list: [{ wifi_name: 'B', mac_address: 'm2' }] };
+    const trip = keptForTrip(kept, true, mine);
+    mine.route_list[0].wifi_name = 'changed';
+    expect(trip.temp_route_list).toEqual([{ wifi_name: 'B', mac_address: 'm2' }]);
   });
 });

@@ -2,7 +2,7 @@
  * The attendance rules as the rules screen edits them: the radius choices, the centre's text,
  * the connected access point added to the list, and the fields a save sends.
  */
-import { isRecord, numberOf, recordOf, recordsOf, textOf } from '@/base/utils/values';
+import { deepCopy, isRecord, numberOf, recordOf, recordsOf, textOf } from '@/base/utils/values';
 
 export interface RadiusChoice {
   key: string;
@@ -86,4 +86,60 @@ export function saveFields(draft: RulesDraft): { fields: Record<string, unknown>
   const routes = recordsOf(draft.route_list);
   if (routes.length > 0) fields.route = routes;
   return { fields };
+}
+
+/** The times and radius edited before a trip to the map picker. */
+export interface TripEdits {
+  shangban_time?: string;
+  xiaban_time?: string;
+  radius?: string;
+}
+
+/**
+ * The rules kept in `checkSetInfo` across tab switches and the map picker: the last loaded or
+ * saved values, `tempaddress` their centre, `address` the centre to show (a place picked on
+ * the map), and the edits taken along to the map picker.
+ */
+export interface KeptRules {
+  address: Centre;
+  tempaddress: Centre;
+  shangban_time: string;
+  xiaban_time: string;
+  radius: string;
+  selectorList: RadiusChoice[];
+  route_list: Record<string, unknown>[];
+  temp_route_list: Record<string, unknown>[];
+  temp?: TripEdits;
+}
+
+export const choicesOf = (value: unknown): RadiusChoice[] => recordsOf(value).map((c) => ({ key: textOf(c.key), value: textOf(c.value) }));
+const routesOf = (value: unknown): Record<string, unknown>[] => recordsOf(value).map((route) => ({ ...route }));
+
+/** The kept rules read back; a field of the wrong kind reads as empty. */
+export function readKeptRules(held: Record<string, unknown>): KeptRules {
+  const kept: KeptRules = {
+    address: isRecord(held.address) ? deepCopy(held.address) : {},
+    tempaddress: isRecord(held.tempaddress) ? deepCopy(held.tempaddress) : {},
+    shangban_time: textOf(held.shangban_time),
+    xiaban_time: textOf(held.xiaban_time),
+    radius: textOf(held.radius),
+    selectorList: choicesOf(held.selectorList),
+    route_list: routesOf(held.route_list),
+    temp_route_list: routesOf(held.temp_route_list),
+  };
+  if (isRecord(held.temp)) {
+    const temp = held.temp;
+    kept.temp = {};
+    for (const field of ['shangban_time', 'xiaban_time', 'radius'] as const) if (temp[field] !== undefined) kept.temp[field] = textOf(temp[field]);
+  }
+  return kept;
+}
+
+/** What a departure keeps: the centre goes back to the last loaded or saved one; a trip to the map picker takes the edits along. */
+export function keptForTrip(kept: KeptRules, toMap: boolean, edits: { route_list: Record<string, unknown>[] } & Required<TripEdits>): KeptRules {
+  const base: KeptRules = { ...kept, address: deepCopy(kept.tempaddress), temp_route_list: [] };
+  delete base.temp;
+  if (!toMap) return base;
+  const { route_list, ...temp } = edits;
+  return { ...base, temp_route_list: routesOf(route_list), temp };
 }

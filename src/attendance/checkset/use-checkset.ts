@@ -3,28 +3,25 @@
  * them (and the edits) across the map picker, the connected access point, and the save.
  */
 import { reactive, ref } from 'vue';
-import { onBeforeRouteLeave, useRouter } from 'vue-router';
+import { useRouter } from 'vue-router';
 import { closeToast, showLoadingToast } from 'vant';
-import { useAppStore } from '@/app/store';
 import { useScreenBus } from '@/base/bus';
 import { createSaveLock, type WorkingField } from '@/base/form';
 import { toastTop } from '@/base/indicator';
+import { heldUnder, markForReload, useParkedState } from '@/base/parking';
 import { request } from '@/base/request';
 import { makeField } from '@/base/utils';
-import { deepCopy, isRecord, recordOf, recordsOf, textOf } from '@/base/utils/values';
+import { deepCopy, recordOf, recordsOf, textOf } from '@/base/utils/values';
 import { platform } from '@/platform';
-import { leaveAttendance } from '../leave';
-import { isOfficework } from '../officework/state';
-import { defaultChoices, insertRadius, loadedCentre, saveFields, withAccessPoint, type Centre, type RadiusChoice } from './rules';
+import { ATTENDANCE_RULE, closeAttendance } from '../officework/state';
+import { choicesOf, defaultChoices, insertRadius, keptForTrip, loadedCentre, readKeptRules, saveFields, withAccessPoint, type Centre, type KeptRules, type RadiusChoice } from './rules';
 
-const choicesOf = (value: unknown): RadiusChoice[] => recordsOf(value).map((c) => ({ key: textOf(c.key), value: textOf(c.value) }));
+const KEY = { type: 'checkset' };
 
 export function useCheckset() {
-  const store = useAppStore();
   const router = useRouter();
   const bus = useScreenBus('checkset', { autoOff: true });
   const lock = createSaveLock();
-  let alive = true;
 
   const draft = reactive({
     shangban_time: '',
@@ -41,10 +38,26 @@ export function useCheckset() {
     radius.data = values.selectorList;
   }
 
+  // Kept across tab switches and the trip to the map picker; towards the office hub the area closes.
+  const parked = useParkedState<KeptRules>({
+    slot: 'checkSetInfo',
+    key: KEY,
+    rule: ATTENDANCE_RULE,
+    accept: readKeptRules,
+    // Without rules loaded or saved there is nothing to keep.
+    park(to) {
+      const kept = heldUnder('checkSetInfo', KEY, readKeptRules);
+      const edits = { shangban_time: draft.shangban_time, xiaban_time: draft.xiaban_time, radius: textOf(radius.fieldvalue), route_list: draft.route_list };
+      return kept && keptForTrip(kept, to.name === 'mapchoice', edits);
+    },
+    leaving: (_to, work) => closeAttendance(work),
+  });
+  // It parks no offset: it shows its top.
+  parked.rebuilt();
+
   /** What the store keeps as last loaded or saved. */
   function keep(values: { shangban_time: string; xiaban_time: string; radius: string; selectorList: RadiusChoice[]; address: Centre; route_list: Record<string, unknown>[] }) {
-    store.updateCheckSetInfo({
-      type: 'checkset',
+    parked.write({
       address: deepCopy(values.address),
       tempaddress: deepCopy(values.address),
       shangban_time: values.shangban_time,
@@ -58,7 +71,7 @@ export function useCheckset() {
 
   function getCheckSet() {
     void request('POST', 'm=kaoqin&a=config', {}, null, (reply, _screen, ok) => {
-      if (!ok || !alive) return;
+      if (!ok || !parked.shown()) return;
       const rule = recordOf(reply.config_info);
       const values = { shangban_time: '', xiaban_time: '', radius: '', selectorList: defaultChoices(), address: {} as Centre, route_list: recordsOf(reply.route_list) };
       if (textOf(rule.shangban_time) !== '') {
@@ -74,18 +87,17 @@ export function useCheckset() {
     });
   }
 
-  const info = recordOf(store.checkSetInfo);
-  if (info.type === 'checkset') {
-    const edited = recordsOf(info.temp_route_list);
+  const info = parked.restored;
+  if (info) {
     // Edits of the times and the radius made before a trip to the map picker come back too.
-    const temp = recordOf(info.temp);
+    const temp = info.temp ?? {};
     show({
-      shangban_time: textOf(temp.shangban_time ?? info.shangban_time),
-      xiaban_time: textOf(temp.xiaban_time ?? info.xiaban_time),
-      radius: textOf(temp.radius ?? info.radius),
-      selectorList: choicesOf(info.selectorList),
-      address: isRecord(info.address) ? deepCopy(info.address) : {},
-      route_list: (edited.length > 0 ? edited : recordsOf(info.route_list)).map((route) => ({ ...route })),
+      shangban_time: temp.shangban_time ?? info.shangban_time,
+      xiaban_time: temp.xiaban_time ?? info.xiaban_time,
+      radius: temp.radius ?? info.radius,
+      selectorList: info.selectorList,
+      address: info.address,
+      route_list: info.temp_route_list.length > 0 ? info.temp_route_list : info.route_list,
     });
     loaded.value = true;
   } else {
@@ -103,7 +115,7 @@ export function useCheckset() {
         platform.wifi.getSSID().then(
           (name) => {
             closeToast();
-            if (alive) draft.route_list = withAccessPoint(draft.route_list, bssid, name);
+            if (parked.shown()) draft.route_list = withAccessPoint(draft.route_list, bssid, name);
           },
           () => closeToast(),
         ),
@@ -138,8 +150,7 @@ export function useCheckset() {
         if (!ok) return;
         toastTop(textOf(reply.info));
         keep(values);
-        const detail = store.detail;
-        if (isOfficework(detail)) store.updateDetail({ ...detail, refresh: true });
+        markForReload('detail', { refresh: true }, { type: 'officework' });
       }),
     );
   }
@@ -147,21 +158,6 @@ export function useCheckset() {
   bus.on('saveDone', submiteInfo);
 
   const chooseCentre = () => void router.push({ name: 'mapchoice' });
-
-  onBeforeRouteLeave((to) => {
-    alive = false;
-    leaveAttendance(store, to, () => {
-      const kept = recordOf(store.checkSetInfo);
-      if (kept.type !== 'checkset') return;
-      const base = { ...kept, address: deepCopy(recordOf(kept.tempaddress)) };
-      if (to.name === 'mapchoice') {
-        const temp = { shangban_time: draft.shangban_time, xiaban_time: draft.xiaban_time, radius: textOf(radius.fieldvalue) };
-        store.updateCheckSetInfo({ ...base, temp_route_list: draft.route_list.map((route) => ({ ...route })), temp });
-      } else {
-        store.updateCheckSetInfo({ ...base, temp_route_list: [], temp: undefined });
-      }
-    });
-  });
 
   return { draft, radius, loaded, setTime, addWIFI, deleteMacAddress, chooseCentre, submiteInfo };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { handleInfo, refreshRows } from './use-checkstatistics';
+import { handleInfo, keptMonth, refreshRows } from './use-checkstatistics';
 
 const day = (date: string, content = date) => ({ date, content });
 const reply = {
@@ -35,5 +35,17 @@ describe('statistics rows', () => {
       ['缺卡', ['2026-03-04'], false],
       ['休息', [], false],
     ]);
+  });
+});
+
+describe('the kept month', () => {
+  const rows = [{ key: 'num_b_list', title: '迟到', content: [day('2026-03-03')], show: true }, { key: 'num_x_list', title: '?', content: [], show: false }, 'junk'];
+  it.each([
+    ['2026-03', { selectDateF: '2026-03', contentArray: [{ key: 'num_b_list', title: '迟到', content: [day('2026-03-03')], show: true }] }],
+    ['2026-3', null],
+    ['', null],
+    [202603, null],
+  ])('month %j', (month, kept) => {
+    expect(keptMonth({ selectDateF: month, contentArray: rows })).toEqual(kept);
   });
 });

@@ -3,14 +3,13 @@
  * the calendar or another tab is shown, and refreshed quietly, row by row, on coming back.
  */
 import { reactive } from 'vue';
-import { onBeforeRouteLeave } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { pushNamed } from '@/app/navigation';
+import { useParkedState } from '@/base/parking';
 import { request, requestQuiet } from '@/base/request';
 import { dateToSeconds, dayToSeconds, formatMonth } from '@/base/utils/time';
-import { deepCopy, isList, isRecord, recordOf, recordsOf, textOf } from '@/base/utils/values';
-import { leaveAttendance } from '../leave';
-import { isOfficework } from '../officework/state';
+import { isList, isRecord, recordOf, recordsOf, textOf } from '@/base/utils/values';
+import { ATTENDANCE_RULE, closeAttendance, isOfficework } from '../officework/state';
 
 export const CATEGORIES = [
   { key: 'num_a_list', title: '出勤' },
@@ -56,9 +55,20 @@ function parkedRows(value: unknown): CategoryRow[] {
 
 const firstMidnight = (month: string) => dayToSeconds(`${month}-01`);
 
+/** The month kept in `checkStatisInfo` under the type "checkstatistics". */
+interface KeptMonth {
+  selectDateF: string;
+  contentArray: CategoryRow[];
+}
+
+/** A kept month, when it names one. */
+export function keptMonth(held: Record<string, unknown>): KeptMonth | null {
+  const month = textOf(held.selectDateF);
+  return /^\d{4}-\d{2}$/.test(month) ? { selectDateF: month, contentArray: parkedRows(held.contentArray) } : null;
+}
+
 export function useCheckstatistics() {
   const store = useAppStore();
-  const kept = recordOf(store.checkStatisInfo);
   const detail = store.detail;
   const state = reactive({
     setting: isOfficework(detail) && Number(detail.setting) === 1,
@@ -74,9 +84,20 @@ export function useCheckstatistics() {
     });
   }
 
-  if (kept.type === 'checkstatistics' && /^\d{4}-\d{2}$/.test(textOf(kept.selectDateF))) {
-    state.selectDateF = textOf(kept.selectDateF);
-    state.contentArray = parkedRows(kept.contentArray);
+  const parked = useParkedState<KeptMonth>({
+    slot: 'checkStatisInfo',
+    key: { type: 'checkstatistics' },
+    rule: ATTENDANCE_RULE,
+    accept: keptMonth,
+    park: () => ({ selectDateF: state.selectDateF, contentArray: state.contentArray }),
+    leaving: (_to, work) => closeAttendance(work),
+  });
+  // It parks no offset: it shows its top.
+  parked.rebuilt();
+  const kept = parked.restored;
+  if (kept) {
+    state.selectDateF = kept.selectDateF;
+    state.contentArray = kept.contentArray;
     load(firstMidnight(state.selectDateF), state.selectDateF, true);
   } else {
     state.selectDateF = formatMonth(Date.now());
@@ -95,12 +116,6 @@ export function useCheckstatistics() {
   }
 
   const enterCheckMonth = (time: string) => void pushNamed('checkmonth', { time });
-
-  onBeforeRouteLeave((to) =>
-    leaveAttendance(store, to, () =>
-      store.updateCheckStatisInfo({ type: 'checkstatistics', selectDateF: state.selectDateF, contentArray: deepCopy(state.contentArray) }),
-    ),
-  );
 
   return { state, pickMonth, clickShow, enterCheckMonth };
 }

@@ -1,4 +1,5 @@
 /** The punch clock's state, and the record it parks in `detail` while another screen is shown. */
+import { clearSlot, type LeaveRule, type LeaveWork } from '@/base/parking';
 import { deepCopy, isRecord } from '@/base/utils/values';
 import { emptyAccess, type AccessState, type AccessStatus } from './access';
 import { emptyDay, type DayState } from './day';
@@ -42,20 +43,30 @@ export const freshOfficework = (today: string): OfficeworkState => ({
   setting: 0,
 });
 
-/** The record parked in `detail`. */
-export function parkedOfficework(state: OfficeworkState): Record<string, unknown> {
-  const parked: Record<string, unknown> = { type: 'officework' };
+/** The fields parked in `detail` (under the type "officework"). */
+export function parkedOfficework(state: OfficeworkState): OfficeworkState {
+  const parked: Partial<Record<keyof OfficeworkState, unknown>> = {};
   for (const field of PARKED) parked[field] = deepCopy(state[field]);
-  return parked;
+  return parked as OfficeworkState;
 }
 
-/** Whether `detail` holds a punch clock state this screen may take back (not one marked for a refresh). */
+/** Whether `detail` holds a punch clock state. */
 export function isOfficework(detail: unknown): detail is Record<string, unknown> {
   return isRecord(detail) && detail.type === 'officework';
 }
 
-export function restorable(detail: unknown): detail is Record<string, unknown> {
-  return isOfficework(detail) && detail.refresh !== true;
+/**
+ * The attendance tabs park towards every screen but the office hub; towards the hub the area
+ * closes, and each of its screens starts afresh on the next visit.
+ */
+export const ATTENDANCE_RULE: LeaveRule = { resetTowards: ['office'] };
+
+/** Run on leaving an attendance tab: a reset closes the whole area. */
+export function closeAttendance(work: LeaveWork): void {
+  if (work !== 'reset') return;
+  clearSlot('detail');
+  clearSlot('checkStatisInfo');
+  clearSlot('checkSetInfo');
 }
 
 /** The parked fields over a fresh state; fields of the wrong kind keep their fresh value. */

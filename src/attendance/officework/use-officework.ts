@@ -3,33 +3,44 @@
  * replies, the tap guard, the late/early popup, the punch, and what leaving and a resume do.
  */
 import { onBeforeUnmount, onMounted, reactive, ref } from 'vue';
-import { onBeforeRouteLeave, useRouter } from 'vue-router';
-import { useAppStore } from '@/app/store';
+import { useRouter } from 'vue-router';
+import { clearSlot, useParkedState } from '@/base/parking';
 import { request, requestQuiet } from '@/base/request';
 import { toastBottom } from '@/base/indicator';
 import { buildInfo } from '@/base/settings';
 import { formatClockSeconds, formatDay } from '@/base/utils/time';
 import { platform } from '@/platform';
-import { leaveAttendance } from '../leave';
 import { accessStatus, applyRules } from './access';
 import { createAccessChecks } from './checks';
 import { applyDay, tapDecision } from './day';
 import { punchFields } from './punch';
 import { tapGuard } from './tap-guard';
-import { freshOfficework, parkedOfficework, restorable, restoredOfficework } from './state';
+import { ATTENDANCE_RULE, closeAttendance, freshOfficework, parkedOfficework, restoredOfficework, type OfficeworkState } from './state';
 
 export const TICK_MS = 1000;
 export const TAP_GUARD_MS = 2000;
 
 export function useOfficework() {
-  const store = useAppStore();
   const router = useRouter();
   const web = buildInfo.buildPlatform === 'web';
   const today = () => formatDay(Date.now());
 
-  const parked = store.detail;
-  const state = reactive(restorable(parked) ? restoredOfficework(parked, today()) : freshOfficework(today()));
-  const restored = restorable(parked);
+  // A state marked for a refresh (new rules saved) starts fresh.
+  const parked = useParkedState<OfficeworkState>({
+    slot: 'detail',
+    key: { type: 'officework' },
+    rule: ATTENDANCE_RULE,
+    accept: (held) => (held.refresh === true ? null : restoredOfficework(held, today())),
+    park: (): OfficeworkState => parkedOfficework(state),
+    leaving(_to, work) {
+      shutdown();
+      closeAttendance(work);
+    },
+  });
+  // It parks no offset: it shows its top.
+  parked.rebuilt();
+  const restored = parked.restored !== null;
+  const state = reactive(parked.restored ?? freshOfficework(today()));
   const clock = reactive({ date: '', dateFormate: '' });
   const popup = reactive({ show: false, content: '' });
   const checks = createAccessChecks(state, platform, web);
@@ -113,7 +124,7 @@ export function useOfficework() {
     }
     void request('POST', 'm=kaoqin&a=add', outcome.fields, null, (_reply, _screen, ok) => {
       if (!ok) return;
-      store.updateCheckStatisInfo({});
+      clearSlot('checkStatisInfo');
       if (alive) loadDay(today());
     });
   }
@@ -173,11 +184,6 @@ export function useOfficework() {
     tick();
     arm();
     dropResume = platform.onResume(onResume);
-  });
-
-  onBeforeRouteLeave((to) => {
-    shutdown();
-    leaveAttendance(store, to, () => store.updateDetail(parkedOfficework(state)));
   });
 
   onBeforeUnmount(shutdown);

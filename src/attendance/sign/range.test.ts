@@ -16,7 +16,7 @@ describe('range text', () => {
       { department_id: '13', role_count: '若干', selecttype: 'department' as const },
       { role_id: '102', selecttype: 'role' as const },
     ];
-    expect(rangeSelection(chosen)).toEqual({ departmentlist: ['11', '13'], rolelist: ['102'], rangeName: '9人（含2个部门）', hasSelect: true, refresh: true });
+    expect(rangeSelection(chosen)).toEqual({ departmentlist: ['11', '13'], rolelist: ['102'], rangeName: '9人（含2个部门）', hasSelect: true });
     expect(rangeSelection([])).toBeNull();
   });
 });

@@ -35,7 +35,6 @@ export interface RangeSelection {
   rolelist: string[];
   rangeName: string;
   hasSelect: true;
-  refresh: true;
 }
 
 export const emptyRange = (): RangeState => ({ itemlist: [], shown: -1, selectlist: [], allSelect: false, allSelectList: [] });
@@ -125,7 +124,7 @@ export function rangeText(departments: number, peopleOfDepartments: number, peop
   return `${people}人`;
 }
 
-/** What confirming writes, or null with nothing chosen. A count that is not a whole number counts 0. */
+/** What confirming writes into the colleagues' parked state, or null with nothing chosen. A count that is not a whole number counts 0. */
 export function rangeSelection(selectlist: readonly RangeEntry[]): RangeSelection | null {
   if (selectlist.length === 0) return null;
   const departmentlist: string[] = [];
@@ -140,5 +139,5 @@ export function rangeSelection(selectlist: readonly RangeEntry[]): RangeSelectio
       rolelist.push(idOf(entry, 'role'));
     }
   }
-  return { departmentlist, rolelist, rangeName: rangeText(departmentlist.length, inDepartments, rolelist.length), hasSelect: true, refresh: true };
+  return { departmentlist, rolelist, rangeName: rangeText(departmentlist.length, inDepartments, rolelist.length), hasSelect: true };
 }

@@ -9,6 +9,7 @@ import { useAppStore } from '@/app/store';
 import { useAttachments } from '@/base/attachments';
 import { createSaveLock } from '@/base/form';
 import { toastTop } from '@/base/indicator';
+import { markForReload, useShown, whileShown, writeSlot } from '@/base/parking';
 import { request } from '@/base/request';
 import { buildInfo } from '@/base/settings';
 import { formatClock } from '@/base/utils/time';
@@ -16,6 +17,7 @@ import { isRecord, textOf } from '@/base/utils/values';
 import { askConfirm } from '@/widgets/confirm';
 import { FileReadError, platform } from '@/platform';
 import { draftWithPlace, LOG_LIMIT, placeText, signAddFields } from './sign-draft';
+import { TEAM_SIGN } from './team-sign';
 
 const TARGET = { module: '', r: '' };
 
@@ -24,7 +26,16 @@ export function useCreatesign() {
   const router = useRouter();
   const draft = draftWithPlace(store.detail);
   const content = ref('');
-  const att = useAttachments({ target: TARGET, deleteTarget: TARGET, deletes: 'quiet' });
+  // What was typed and taken is lost on going back, so the user is asked first; not on the way
+  // to the sign-in after a forced logout, which must go ahead. Asked before the form counts as
+  // left: a leave the user called off does not go ahead.
+  onBeforeRouteLeave(async () => {
+    if (signed || !isRecord(store.userInfo) || (content.value === '' && att.files.value.length === 0)) return true;
+    return askConfirm('确定返回吗？');
+  });
+  const onScreen = useShown();
+  // Remark and photos are not parked: a photo that finishes after the form was left goes nowhere.
+  const att = useAttachments({ target: TARGET, deleteTarget: TARGET, deletes: 'quiet', landing: (show) => whileShown(onScreen, show) });
   const lock = createSaveLock();
   let signed = false;
 
@@ -63,20 +74,14 @@ export function useCreatesign() {
       request('POST', 'm=sign&a=add', fields, null, (reply, _screen, ok) => {
         if (!ok) return;
         toastTop(textOf(reply.info));
-        const team = store.detailSecond;
-        if (isRecord(team) && team.type === 'teamsign') store.updateDetailSecond({ ...team, refresh: true });
-        store.updateDetail({ ...draft, address: { ...draft.address }, customerName: '', customerID: '', visitorPlanName: '', visitorPlanID: '' });
+        markForReload('detailSecond', { refresh: true }, { type: TEAM_SIGN });
+        writeSlot('detail', { ...draft, address: { ...draft.address }, customerName: '', customerID: '', visitorPlanName: '', visitorPlanID: '' });
         signed = true;
-        router.back();
+        // Left already: the sign-in is sent, but this form no longer decides where the user goes.
+        if (onScreen()) router.back();
       }),
     );
   }
-
-  // What was typed and taken is lost on going back, so the user is asked first.
-  onBeforeRouteLeave(async () => {
-    if (signed || (content.value === '' && att.files.value.length === 0)) return true;
-    return askConfirm('确定返回吗？');
-  });
 
   return { shown, content, att, addFiles, submite, sending: lock.locked, LOG_LIMIT };
 }

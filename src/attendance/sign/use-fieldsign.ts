@@ -4,12 +4,12 @@
  * pickers' answers land in it while it is away.
  */
 import { computed, reactive } from 'vue';
-import { onBeforeRouteLeave, useRoute } from 'vue-router';
+import { useRoute } from 'vue-router';
 import { pushNamed, replaceNamed } from '@/app/navigation';
 import { useAppStore } from '@/app/store';
 import { useScreenBus } from '@/base/bus';
 import { toastTop } from '@/base/indicator';
-import { cameBack } from '@/base/parking';
+import { useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
 import { PlateType, type PickerReply } from '@/base/types';
 import { dateToSeconds, formatClock, formatDay } from '@/base/utils/time';
@@ -41,16 +41,33 @@ export function useFieldsign(box: MapBox) {
   picker.dropAnswers('selectedRelateItem');
   picker.dropAnswers('selectedRemindRelateItem');
 
+  // Parked whenever the screen is left, but towards the office hub or the record hub; the
+  // pickers' answers land in the parked draft.
+  const parked = useParkedState<SignDraft>({
+    slot: 'detail',
+    key: { type: PlateType.SignIn },
+    rule: { resetTowards: ['office', 'maindetail'] },
+    accept: readDraft,
+    park: () => draft,
+    leaving(to, work) {
+      if (work !== 'park') return;
+      if (to.name === 'relatelist') picker.awaitAnswer('selectedRelateItem', onCustomer);
+      if (to.name === 'remindrelate') picker.awaitAnswer('selectedRemindRelateItem', onPlan);
+    },
+  });
+  // A map screen: it parks no offset and shows its top.
+  parked.rebuilt();
+
   const dateLine = computed(() => formatDay(draft.currentTime));
   const clock = computed(() => formatClock(draft.currentTime));
   const line = computed(() => placeLine(draft.address));
 
   // From the hub the sign-in starts afresh with its customer; a parked draft shows again only
   // with a place, and one without a place still keeps what was picked for it.
-  const fromHub = hubCustomer(route.params.action, store.detailView, cameBack());
-  const parked = readDraft(store.detail);
-  if (!fromHub && parked && parked.address !== '') {
-    Object.assign(draft, parked);
+  const fromHub = hubCustomer(route.params.action, store.detailView, parked.cameBack);
+  const held = parked.restored;
+  if (!fromHub && held && held.address !== '') {
+    Object.assign(draft, held);
     void map.ready.then(() => {
       if (draft.address === '') return;
       map.centre(draft.address.point);
@@ -59,7 +76,7 @@ export function useFieldsign(box: MapBox) {
   } else {
     draft.currentTime = dateToSeconds(new Date());
     if (fromHub) Object.assign(draft, { customerID: fromHub.id, customerName: fromHub.name, visitorPlanID: '', visitorPlanName: '' });
-    else if (parked) Object.assign(draft, { customerID: parked.customerID, customerName: parked.customerName, visitorPlanID: parked.visitorPlanID, visitorPlanName: parked.visitorPlanName });
+    else if (held) Object.assign(draft, { customerID: held.customerID, customerName: held.customerName, visitorPlanID: held.visitorPlanID, visitorPlanName: held.visitorPlanName });
     void map.ready.then(locate);
   }
 
@@ -94,28 +111,16 @@ export function useFieldsign(box: MapBox) {
 
   // Answers change the parked draft, which this screen shows when it is built again.
   function onCustomer(reply: PickerReply) {
-    const kept = readDraft(store.detail);
-    if (!kept || !forSignIn(reply)) return;
+    if (!forSignIn(reply)) return;
     const item = recordOf(reply.item);
-    store.updateDetail({ ...kept, customerID: textOf(item.id), customerName: textOf(item.title) });
+    parked.change((kept) => ({ ...kept, customerID: textOf(item.id), customerName: textOf(item.title) }));
   }
 
   function onPlan(reply: PickerReply) {
-    const kept = readDraft(store.detail);
-    if (!kept || reply.type !== 'visitor') return;
+    if (reply.type !== 'visitor') return;
     const item = recordOf(reply.item);
-    store.updateDetail({ ...kept, visitorPlanID: textOf(item.id), visitorPlanName: textOf(item.content) });
+    parked.change((kept) => ({ ...kept, visitorPlanID: textOf(item.id), visitorPlanName: textOf(item.content) }));
   }
-
-  onBeforeRouteLeave((to) => {
-    if (to.name === 'office' || to.name === 'maindetail') {
-      store.updateDetail('');
-      return;
-    }
-    store.updateDetail({ ...draft, address: draft.address === '' ? '' : { ...draft.address } });
-    if (to.name === 'relatelist') picker.awaitAnswer('selectedRelateItem', onCustomer);
-    if (to.name === 'remindrelate') picker.awaitAnswer('selectedRemindRelateItem', onPlan);
-  });
 
   return { draft, dateLine, clock, line, onRelateClick, enterMapChoice, enterSign, chooseTab };
 }

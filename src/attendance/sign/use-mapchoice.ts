@@ -4,10 +4,11 @@
  * only when the user chose a place.
  */
 import { ref, shallowRef } from 'vue';
-import { onBeforeRouteLeave } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { useScreenBus } from '@/base/bus';
-import { isRecord, recordOf, textOf } from '@/base/utils/values';
+import { useParkedState } from '@/base/parking';
+import { PlateType } from '@/base/types';
+import { recordOf, textOf } from '@/base/utils/values';
 import { FIXED_MAP, platform, SEARCH_CAPACITY, type MapPoi, type MapPoint } from '@/platform';
 import { draftWithPlace, pointOf, poiPlace, readDraft, type SignPlace } from './sign-draft';
 import { agentWay, useMapScreen, type MapBox } from './use-map-screen';
@@ -88,16 +89,19 @@ export function useMapchoice(box: MapBox) {
     map.centre(place.point);
   }
 
-  onBeforeRouteLeave(() => {
-    const place = addressItem.value;
-    if (place === '') return;
-    if (mode.serves === 'sign') {
-      const draft = readDraft(store.detail);
-      if (draft) store.updateDetail({ ...draft, address: { ...place } });
-    } else if (mode.serves === 'rules' && isRecord(store.checkSetInfo)) {
-      store.updateCheckSetInfo({ ...store.checkSetInfo, address: { ...place } });
-    }
-  });
+  // The choice goes back as the screen is left, into the record of the caller it serves.
+  const caller = mode.serves === 'sign' ? { slot: 'detail' as const, key: { type: PlateType.SignIn }, accept: readDraft } : mode.serves === 'rules' ? { slot: 'checkSetInfo' as const, key: { type: 'checkset' } } : null;
+  if (caller) {
+    const answered = useParkedState<{ address?: unknown }>({
+      ...caller,
+      rule: { parkTowards: [], otherwise: 'keep' },
+      restore: false,
+      leaving() {
+        const place = addressItem.value;
+        if (place !== '') answered.change((held) => ({ ...held, address: { ...place } }));
+      },
+    });
+  }
 
   return { itemlist, chosenIndex, choicePositon };
 }

@@ -3,6 +3,7 @@ import { reactive, ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { toastTop } from '@/base/indicator';
+import { markForReload, writeSlot } from '@/base/parking';
 import { request } from '@/base/request';
 import { recordOf, textOf } from '@/base/utils/values';
 import * as range from './range';
@@ -48,7 +49,9 @@ export function useRangechoice() {
       return;
     }
     const kept = readTeamState(store.detailSecond);
-    store.updateDetailSecond({ ...(kept ?? { type: TEAM_SIGN }), ...chosen });
+    writeSlot('detailSecond', { ...(kept ?? { type: TEAM_SIGN }), ...chosen });
+    // The colleagues' list reloads page 1 with the new range.
+    markForReload('detailSecond', { refresh: true }, { type: TEAM_SIGN });
     router.back();
   }
 

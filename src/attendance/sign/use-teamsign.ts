@@ -3,10 +3,11 @@
  * `detailSecond` across every trip; the range picker and the submit form ask for a reload.
  */
 import { ref, shallowRef } from 'vue';
-import { onBeforeRouteLeave, useRouter } from 'vue-router';
+import { useRouter } from 'vue-router';
 import { pushNamed } from '@/app/navigation';
 import { useAppStore } from '@/app/store';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
+import { readSlot, useParkedState } from '@/base/parking';
 import { request } from '@/base/request';
 import { dateToSeconds, dayToSeconds, formatDay } from '@/base/utils/time';
 import { recordOf, textOf } from '@/base/utils/values';
@@ -21,13 +22,26 @@ export function useTeamsign(box: MapBox) {
   const store = useAppStore();
   const router = useRouter();
   const map = useMapScreen(box, FIXED_MAP);
-  const parked = readTeamState(store.detailSecond);
-  const todayCount = ref(parked?.today_count ?? '0');
-  const date = ref(parked?.date || dateToSeconds(new Date()));
+  // Kept from the first departure until the screen is left towards the office hub.
+  const parked = useParkedState<TeamSignState>({
+    slot: 'detailSecond',
+    key: { type: TEAM_SIGN },
+    rule: { resetTowards: ['office'] },
+    accept: readTeamState,
+    park(): TeamSignState {
+      const snap = paged.snapshot();
+      const own = { itemlist: snap.list, today_count: todayCount.value, p: snap.p, date: date.value, totalheight: snap.scroll, loadDone: snap.loadingState === 2, refresh: false };
+      // The range stays with every trip, the user card's among them.
+      return { ...(readTeamState(readSlot('detailSecond')) ?? { type: TEAM_SIGN }), ...own };
+    },
+  });
+  const held = parked.restored;
+  const todayCount = ref(held?.today_count ?? '0');
+  const date = ref(held?.date || dateToSeconds(new Date()));
   const selectDateF = ref(formatDay(date.value));
   const remindShow = ref(false);
   const remindInfo = shallowRef<Row>({});
-  const range = rangeLabel(parked, store.userInfo);
+  const range = rangeLabel(held, store.userInfo);
 
   const paged = usePagedList<Row>({ rule: 'emptyPage', fetchPage, idOf: (row) => row.id });
 
@@ -47,11 +61,13 @@ export function useTeamsign(box: MapBox) {
     paged.load();
   }
 
-  if (parked && parked.refresh) {
-    store.updateDetailSecond({ ...parked, refresh: false });
+  if (held && held.refresh) {
+    // Asked to reload (a new range, a new sign-in): page 1, at the top.
+    parked.rebuilt();
+    parked.write({ ...held, refresh: false });
     reload();
-  } else if (parked) {
-    paged.restore({ list: parked.itemlist, p: parked.p, scroll: parked.totalheight, loadingState: parked.loadDone ? 2 : 0 });
+  } else if (held) {
+    paged.restore({ list: held.itemlist, p: held.p, scroll: held.totalheight, loadingState: held.loadDone ? 2 : 0 });
   }
 
   void map.ready.then(async () => {
@@ -80,18 +96,6 @@ export function useTeamsign(box: MapBox) {
   const chooseTab = (index: number) => index === 0 && void router.replace('/fieldsign/default');
   const openRange = () => void pushNamed('rangechoice');
   const openFootprint = () => void pushNamed('signhistory');
-
-  onBeforeRouteLeave((to) => {
-    if (to.name === 'office') {
-      store.updateDetailSecond('');
-      return;
-    }
-    const snap = paged.snapshot();
-    const own: TeamSignState = { type: TEAM_SIGN, itemlist: snap.list, today_count: todayCount.value, p: snap.p, date: date.value, totalheight: snap.scroll, loadDone: snap.loadingState === 2, refresh: false };
-    // The range stays with every trip, the user card's among them.
-    const kept = readTeamState(store.detailSecond);
-    store.updateDetailSecond({ ...(kept ?? {}), ...own });
-  });
 
   return { paged, todayCount, selectDateF, range, remindShow, remindInfo, datePickerChange, onSure, chooseTab, openRange, openFootprint };
 }

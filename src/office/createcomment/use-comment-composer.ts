@@ -1,32 +1,26 @@
-import { onBeforeUnmount, ref } from 'vue';
+import { ref } from 'vue';
 import { useRouter } from 'vue-router';
-import { useAppStore } from '@/app/store';
 import { useScreenBus } from '@/base/bus';
 import { createSaveLock } from '@/base/form/save-lock';
 import { toastTop } from '@/base/indicator';
+import { markForReload, useShown } from '@/base/parking';
 import { request } from '@/base/request';
-import { isRecord, textOf } from '@/base/utils/values';
+import { textOf } from '@/base/utils/values';
 import { commentCall } from './comment-save';
 
 /** The composer's text and its save on the header's "保存". */
 export function useCommentComposer(params: Record<string, unknown>) {
-  const store = useAppStore();
   const router = useRouter();
   const content = ref('');
   const placeholder = `@${textOf(params.name)}`;
   // One save at a time; a refusal or a lost connection lets the next tap send again.
   const lock = createSaveLock();
-  let alive = true;
-  onBeforeUnmount(() => {
-    alive = false;
-  });
+  const shown = useShown();
 
+  /** The parked log view reloads its replies quietly; the parked task view reloads. */
   function markParked(owner: 'log' | 'task') {
-    if (owner === 'log') {
-      if (isRecord(store.logDetail) && store.logDetail.type === 'logdetail') store.updateLogDetail({ ...store.logDetail, refreshComment: true });
-    } else if (isRecord(store.taskDetail)) {
-      store.updateTaskDetail({ ...store.taskDetail, refresh: true });
-    }
+    if (owner === 'log') markForReload('logDetail', { refreshComment: true }, { type: 'logdetail' });
+    else markForReload('taskDetail', { refresh: true }, { type: 'taskview' });
   }
 
   function saveInfos() {
@@ -42,7 +36,7 @@ export function useCommentComposer(params: Record<string, unknown>) {
         markParked(call.owner);
         toastTop(textOf(reply.info));
         // Left already: the reply is saved, but this screen no longer decides where the user goes.
-        if (alive) router.back();
+        if (shown()) router.back();
       });
     });
   }

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, ref } from 'vue';
+import { ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { BackConfirm } from '@/app/back-confirm';
 import { useAppStore } from '@/app/store';
@@ -6,8 +6,9 @@ import { readAttachments, useAttachments } from '@/base/attachments';
 import { useScreenBus } from '@/base/bus';
 import { createSaveLock } from '@/base/form/save-lock';
 import { toastTop } from '@/base/indicator';
+import { markForReload, useShown, whileShown } from '@/base/parking';
 import { request } from '@/base/request';
-import { isRecord, textOf } from '@/base/utils/values';
+import { textOf } from '@/base/utils/values';
 import { logSave, logToEdit } from './log-save';
 
 /** The log editor: text, attachments and the save on the header's "保存". */
@@ -17,14 +18,17 @@ export function useLogEditor(type: string, action: string) {
   const editing = action === 'edit';
   const edited = editing ? logToEdit(store.logDetail) : null;
   const content = ref(edited?.content ?? '');
+  // Nothing of the form is parked: a picture that finishes after the editor was left goes nowhere.
+  const shown = useShown((to, from) => BackConfirm.whetherBlockRouter(to, from));
   // Stored files the user takes off are deleted only once the edit is saved.
-  const att = useAttachments({ target: { module: 'log', r: 'rFileLog', id: edited?.log_id ?? '' }, deleteTarget: { module: 'log' }, deletes: 'after-save' });
+  const att = useAttachments({
+    target: { module: 'log', r: 'rFileLog', id: edited?.log_id ?? '' },
+    deleteTarget: { module: 'log' },
+    deletes: 'after-save',
+    landing: (show) => whileShown(shown, show),
+  });
   if (edited) att.restore(readAttachments(edited.file));
   const lock = createSaveLock();
-  let alive = true;
-  onBeforeUnmount(() => {
-    alive = false;
-  });
 
   // Opened as an edit with no log to edit (a reload, another sign-in): nothing to show here.
   const missing = editing && !edited;
@@ -43,11 +47,11 @@ export function useLogEditor(type: string, action: string) {
       const save = logSave(type, content.value, att.ids(), edited, new Date());
       return request('POST', save.query, save.fields, null, (reply, _screen, ok) => {
         if (!ok) return;
-        store.updateLogListInfo({ ...store.logListInfo, refresh: true, showFileList: false });
-        if (edited && isRecord(store.logDetail)) store.updateLogDetail({ ...store.logDetail, refreshComment: true });
+        markForReload('logListInfo', { refresh: true }, { type: 'loglist' });
+        if (edited) markForReload('logDetail', { refreshComment: true }, { type: 'logdetail', log_id: edited.log_id });
         void att.commitDeletes();
         toastTop(textOf(reply.info));
-        if (!alive) return;
+        if (!shown()) return;
         BackConfirm.cancelJudge();
         router.back();
       });

@@ -1,11 +1,11 @@
 import { onBeforeUnmount, ref } from 'vue';
-import { onBeforeRouteLeave, useRouter } from 'vue-router';
-import { useAppStore } from '@/app/store';
+import { useRouter } from 'vue-router';
 import { withoutReply, type ReplySource } from '@/base/comment-tree';
 import { toastTop } from '@/base/indicator';
+import { readSlot, useParkedState, writeSlot } from '@/base/parking';
 import { useReplyComposer } from '@/base/reply-composer';
 import { request, requestQuiet } from '@/base/request';
-import { textOf } from '@/base/utils/values';
+import { recordOf, textOf } from '@/base/utils/values';
 import { toastUnreadable } from '@/base/unreadable';
 import { askConfirm } from '@/widgets/confirm';
 import { handleInfo, menuEntries, parkedRecord, withPraise, withoutLogCard, type LogRecord, type MenuEntry } from './log-record';
@@ -14,7 +14,6 @@ import { handleInfo, menuEntries, parkedRecord, withPraise, withoutLogCard, type
 const CHILD_SCREENS = ['createlog', 'user', 'createcomment'];
 
 export function useLogDetail(id: string) {
-  const store = useAppStore();
   const router = useRouter();
   const openComposer = useReplyComposer('log');
   const record = ref<LogRecord | null>(null);
@@ -37,21 +36,23 @@ export function useLogDetail(id: string) {
     });
   }
 
-  const parked = parkedRecord(store.logDetail, id);
-  if (parked) {
-    record.value = { ...parked, refreshComment: false };
-    if (parked.refreshComment === true) load(true);
+  // The open tab travels with the record; a record not yet loaded is not parked.
+  const parked = useParkedState<LogRecord>({
+    slot: 'logDetail',
+    key: { type: 'logdetail', log_id: id },
+    rule: { parkTowards: CHILD_SCREENS },
+    accept: (held) => parkedRecord(held, id),
+    park: () => record.value && { ...record.value, refreshComment: false },
+  });
+  const held = parked.restored;
+  if (held) {
+    record.value = { ...held, refreshComment: false };
+    if (held.refreshComment === true) load(true);
+    // It parks no offset: back from a child screen it shows its top.
+    parked.rebuilt();
   } else {
     load(false);
   }
-
-  onBeforeRouteLeave((to) => {
-    if (record.value && typeof to.name === 'string' && CHILD_SCREENS.includes(to.name)) {
-      store.updateLogDetail({ ...record.value, type: 'logdetail', refreshComment: false });
-    } else {
-      store.updateLogDetail({});
-    }
-  });
 
   function setTab(tab: 'reply' | 'praise') {
     if (record.value) record.value = { ...record.value, nav_type: tab };
@@ -91,11 +92,11 @@ export function useLogDetail(id: string) {
     if (!(await askConfirm('确定删除这条日志信息?')) || !alive) return;
     void request('POST', 'm=log&a=log_delete', { id }, null, (reply, _screen, ok) => {
       if (!ok) return;
-      const list = store.logListInfo;
+      const list = recordOf(readSlot('logListInfo'));
       const rest = withoutLogCard(list.listItem, id);
-      if (rest) store.updateLogListInfo({ ...list, listItem: rest });
+      if (rest) writeSlot('logListInfo', { ...list, listItem: rest });
       toastTop(textOf(reply.info));
-      if (alive) router.back();
+      if (parked.shown()) router.back();
     });
   }
 

@@ -1,19 +1,63 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- parked state holds records as sent */
 import { nextTick, reactive, ref } from 'vue';
-import { onBeforeRouteLeave, useRouter } from 'vue-router';
+import { useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { useScreenBus } from '@/base/bus';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
+import { useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
 import { request, requestQuiet } from '@/base/request';
 import type { PickerReply } from '@/base/types';
 import { openFile } from '@/base/utils/handoff';
-import { isRecord, listOf } from '@/base/utils/values';
+import { listOf } from '@/base/utils/values';
 import { toastUnreadable } from '@/base/unreadable';
 import { applyBarState, applyFiltrateSure, emptyFiltrateState, FILTRATE_EVENTS, handleFiltrateInfo, readFiltrateState, withPickedOwner, type FiltrateState } from '@/crm/crmlist/filtrate-state';
 import { logRows, praised, type LogCellData, type LogCellFile } from './log-cell';
 
 const SCREEN = 'loglist';
+
+/** The list as it parks in `logListInfo` under its type, with the bar's own state and a pending pick. */
+export interface ParkedLogList {
+  listItem: LogCellData[];
+  listFile: LogCellFile[];
+  showFileList: boolean;
+  p: number;
+  scroll: number;
+  loadingState: number;
+  /** Set by the log editor after a save: the next build starts afresh. */
+  refresh: boolean;
+  filtrateData: any[];
+  navTabIndex: number;
+  rightShow: boolean;
+  leftIndex: number;
+  filtrateScrollTop: number;
+  filtratePostParams: Record<string, any>;
+  /** A user picked for a filter field while the list was away. */
+  hasFiltrateTemp?: boolean;
+  filtrateTempData?: any[];
+}
+
+/** The parked list read back; rows are the list's own, the bar's fields are checked. */
+export function readParkedLogList(held: Record<string, unknown>): ParkedLogList {
+  const bar = readFiltrateState(held);
+  return {
+    listItem: listOf(held.listItem) as LogCellData[],
+    listFile: listOf(held.listFile) as LogCellFile[],
+    showFileList: held.showFileList === true,
+    p: Number(held.p),
+    scroll: Number(held.scroll) || 0,
+    loadingState: Number(held.loadingState) || 0,
+    refresh: held.refresh === true,
+    filtrateData: bar.filtrateData,
+    navTabIndex: bar.navTabIndex,
+    rightShow: bar.rightShow,
+    leftIndex: bar.leftIndex,
+    filtrateScrollTop: bar.filtrateScrollTop,
+    filtratePostParams: bar.filtratePostParams,
+    hasFiltrateTemp: held.hasFiltrateTemp === true,
+    filtrateTempData: listOf(held.filtrateTempData),
+  };
+}
 
 /** The work-log list: pages, filter bar, praise, attachment popup and parking. */
 export function useLogList() {
@@ -43,10 +87,21 @@ export function useLogList() {
     });
   }
 
-  function parkedValue() {
+  // Back to the office hub it forgets rows and filter; every other screen finds it as it was.
+  const parked = useParkedState<ParkedLogList>({
+    slot: 'logListInfo',
+    key: { type: SCREEN },
+    rule: { resetTowards: ['office'] },
+    accept: readParkedLogList,
+    park: parkedValue,
+    leaving(to, work) {
+      if (work === 'park' && to.name === 'selectlist') picker.awaitAnswer('selectedRelateItem', handleSelectedInfo);
+    },
+  });
+
+  function parkedValue(): ParkedLogList {
     const snap = paged.snapshot();
     return {
-      type: SCREEN,
       listItem: snap.list,
       listFile: listFile.value,
       p: snap.p,
@@ -65,9 +120,7 @@ export function useLogList() {
 
   /** The user picked for a filter field lands in the parked state while the list is away. */
   function handleSelectedInfo(reply: PickerReply) {
-    const slot = store.logListInfo as Record<string, any>;
-    const copy = withPickedOwner(slot.filtrateData, reply.section, reply.item);
-    store.updateLogListInfo({ ...store.logListInfo, hasFiltrateTemp: true, filtrateTempData: copy });
+    parked.change((held) => ({ ...held, hasFiltrateTemp: true, filtrateTempData: withPickedOwner(held.filtrateData, reply.section, reply.item) }));
   }
 
   function initInfo() {
@@ -75,30 +128,24 @@ export function useLogList() {
     bus.on('gotoAddData', () => (showRightMenus.value = true));
     store.updateXheaderShowAdd(true);
 
-    if (!isRecord(store.logListInfo)) return;
-    const slot = store.logListInfo as Record<string, any>;
-    if (slot.type !== SCREEN || slot.refresh === true) return;
-    const kept = readFiltrateState(slot);
-    listFile.value = listOf(slot.listFile) as LogCellFile[];
-    showFileList.value = slot.showFileList === true;
-    filtrate.filtrateData = kept.filtrateData;
-    filtrate.filtratePostParams = kept.filtratePostParams;
-    if (slot.hasFiltrateTemp === true) {
-      filtrate.filtrateTempData = listOf(slot.filtrateTempData);
-      store.updateLogListInfo({ ...store.logListInfo, hasFiltrateTemp: false, filtrateTempData: [] });
-    }
-    paged.restore({ list: listOf(slot.listItem) as LogCellData[], p: slot.p, scroll: slot.scroll, loadingState: slot.loadingState });
-    void nextTick(() => applyBarState(filtrate, kept));
-  }
-
-  onBeforeRouteLeave((to) => {
-    if (to.name === 'office') {
-      store.updateLogListInfo({} as any);
+    const held = parked.restored;
+    // Marked by a save in the editor: page 1 anew, without the filter and sort.
+    if (!held || held.refresh) {
+      if (held) parked.rebuilt();
       return;
     }
-    if (to.name === 'selectlist') picker.awaitAnswer('selectedRelateItem', handleSelectedInfo);
-    store.updateLogListInfo(parkedValue());
-  });
+    listFile.value = held.listFile;
+    showFileList.value = held.showFileList;
+    filtrate.filtrateData = held.filtrateData;
+    filtrate.filtratePostParams = held.filtratePostParams;
+    if (held.hasFiltrateTemp) {
+      filtrate.filtrateTempData = held.filtrateTempData ?? [];
+      parked.write({ ...held, hasFiltrateTemp: false, filtrateTempData: [] });
+    }
+    paged.restore({ list: held.listItem, p: held.p, scroll: held.scroll, loadingState: held.loadingState });
+    const bar = readFiltrateState(held);
+    void nextTick(() => applyBarState(filtrate, bar));
+  }
 
   function onFiltrateChange(event: keyof typeof FILTRATE_EVENTS, value: unknown) {
     const field = FILTRATE_EVENTS[event];

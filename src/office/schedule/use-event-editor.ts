@@ -1,9 +1,10 @@
 /** The event editor: the form, the record picker trip, the checks and the save. */
-import { onBeforeUnmount, reactive, ref } from 'vue';
-import { onBeforeRouteLeave, useRoute, useRouter } from 'vue-router';
+import { reactive, ref } from 'vue';
+import { useRoute, useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { BackConfirm } from '@/app/back-confirm';
 import { useScreenBus } from '@/base/bus';
+import { markForReload, useParkedState, writeSlot } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
 import { request } from '@/base/request';
 import { toastTop } from '@/base/indicator';
@@ -25,13 +26,25 @@ export function useEventEditor() {
   const picker = pickerOpener(bus);
   const lock = createSaveLock();
   const action = route.params.action === 'edit' ? 'edit' : 'default';
-  let alive = true;
-  onBeforeUnmount(() => (alive = false));
 
   // A handler left from a trip to the record picker has done its work by now.
   picker.dropAnswers('selectedRelateItem');
 
-  const held = draftFor(store.detail, action);
+  // The form survives the trip to the record picker; any other departure forgets it.
+  const parked = useParkedState<EventDraft>({
+    slot: 'detail',
+    key: { type: T.Schedule },
+    rule: { parkTowards: ['relatelist'] },
+    accept: (slot) => draftFor(slot, action) ?? null,
+    park: () => draft(),
+    leaving(_to, work) {
+      if (work === 'park') picker.awaitAnswer('selectedRelateItem', onPick);
+    },
+    held: (to, from) => BackConfirm.whetherBlockRouter(to, from),
+  });
+  // It parks no offset: it shows its top, back from a picker too.
+  parked.rebuilt();
+  const held = parked.restored;
   const start = held ?? emptyDraft();
   const fields = reactive({
     content: field('内容', 'content', 'text', '1', '', start.content),
@@ -87,9 +100,9 @@ export function useEventEditor() {
     });
   }
 
+  /** Runs while the editor is away: the pick goes into the parked form. */
   function onPick(reply: PickerReply) {
-    const next = withPick(store.detail, reply);
-    if (next) store.updateDetail(next as unknown as Record<string, unknown>);
+    parked.change((form) => withPick(form, reply) ?? form);
   }
 
   function save() {
@@ -102,26 +115,16 @@ export function useEventEditor() {
       }
       return request('POST', `m=event&a=${action === 'edit' ? 'edit' : 'add'}`, eventBody(form), null, (reply, _s, ok) => {
         if (!ok) return;
-        store.updateScheduleMain({ ...store.scheduleMain, refresh: true });
+        markForReload('scheduleMain', { refresh: true }, { type: 'schedule' });
         const shown = action === 'edit' ? shownEvent(store.detailView) : undefined;
-        if (shown && shown.event_id === form.id) store.updateDetailView({ ...savedEvent(shown, form), type: 'scheduleview' });
+        if (shown && shown.event_id === form.id) writeSlot('detailView', { ...savedEvent(shown, form), type: 'scheduleview' });
         toastTop(textOf(reply.info));
-        if (!alive) return;
+        if (!parked.shown()) return;
         BackConfirm.cancelJudge();
         router.back();
       });
     });
   }
-
-  onBeforeRouteLeave((to, from) => {
-    if (BackConfirm.whetherBlockRouter(to, from)) return;
-    if (to.name === 'relatelist') {
-      store.updateDetail(draft() as unknown as Record<string, unknown>);
-      picker.awaitAnswer('selectedRelateItem', onPick);
-      return;
-    }
-    store.updateDetail('');
-  });
 
   return { fields, related, colorindex, colors: COLOR_MARKS, onTypeChange, openPicker, locked: lock.locked };
 }

@@ -1,17 +1,36 @@
 /** The schedule screen: marks of a month, the chosen day's events, parking and the event delete. */
 import { onBeforeUnmount, ref } from 'vue';
-import { onBeforeRouteLeave, useRouter } from 'vue-router';
+import { useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { useScreenBus } from '@/base/bus';
+import { useParkedState } from '@/base/parking';
 import { request } from '@/base/request';
 import { toastTop } from '@/base/indicator';
 import { toastUnreadable } from '@/base/unreadable';
 import { dayText, monthText } from '@/widgets/month-calendar';
-import { isRecord, textOf } from '@/base/utils/values';
+import { textOf } from '@/base/utils/values';
 import { askConfirm } from '@/widgets/confirm';
 import { inNextTask } from '@/base/next-task';
 import { HeaderColor } from '@/app/theme';
 import { dayWork, eventsOf, FIRST_DAY, lastDay, markedDays, marksMonthOf, monthOfDay, monthWork, type ScheduleEvent } from './schedule-model';
+
+/** The screen as it parks in `scheduleMain` under its type. */
+interface ParkedSchedule {
+  scheuleArray: string[];
+  eventArray: ScheduleEvent[];
+  currentTime: string;
+  todayValue: string;
+  /** Set by the event editor after a save: marks and events are asked again. */
+  refresh: boolean;
+}
+
+const readParked = (held: Record<string, unknown>): ParkedSchedule => ({
+  scheuleArray: markedDays(held.scheuleArray) ?? [],
+  eventArray: eventsOf(held.eventArray) ?? [],
+  currentTime: textOf(held.currentTime),
+  todayValue: textOf(held.todayValue),
+  refresh: held.refresh === true,
+});
 
 export function useSchedule() {
   const store = useAppStore();
@@ -38,6 +57,15 @@ export function useSchedule() {
   let marksAsked = 0;
 
   const marksPending = () => marksMonth.value !== shownMonth.value;
+
+  // Back to the office hub the next visit starts afresh on today; every other screen finds it as it was.
+  const parked = useParkedState<ParkedSchedule>({
+    slot: 'scheduleMain',
+    key: { type: 'schedule' },
+    rule: { resetTowards: ['office'] },
+    accept: readParked,
+    park: () => ({ scheuleArray: scheuleArray.value, eventArray: eventArray.value, currentTime: currentTime.value, todayValue: todayValue.value, refresh: false }),
+  });
 
   function askMarks(month: string): Promise<void> {
     const ticket = ++marksAsked;
@@ -129,19 +157,21 @@ export function useSchedule() {
   function build() {
     bus.on('gotoAddData', () => void router.push({ name: 'createschedule', params: { action: 'default' } }));
     store.updateXheaderShowAdd(true);
-    const parked = store.scheduleMain;
-    if (isRecord(parked) && parked.type === 'schedule') {
-      scheuleArray.value = markedDays(parked.scheuleArray) ?? [];
-      currentTime.value = textOf(parked.currentTime);
-      todayValue.value = textOf(parked.todayValue) || dayText(now);
+    const held = parked.restored;
+    if (held) {
+      // It parks no offset: it shows its top.
+      parked.rebuilt();
+      scheuleArray.value = held.scheuleArray;
+      currentTime.value = held.currentTime;
+      todayValue.value = held.todayValue || dayText(now);
       lastChosen = todayValue.value;
       shownMonth.value = monthOfDay(todayValue.value);
       blankUntilMarks.value = true;
-      if (parked.refresh === true) {
+      if (held.refresh) {
         scheuleArray.value = [];
         askSoon(currentTime.value || shownMonth.value, todayValue.value);
       } else {
-        eventArray.value = eventsOf(parked.eventArray) ?? [];
+        eventArray.value = held.eventArray;
         marksMonth.value = marksMonthOf(scheuleArray.value) || shownMonth.value;
       }
       return;
@@ -151,21 +181,6 @@ export function useSchedule() {
     shownMonth.value = currentTime.value;
     askSoon(currentTime.value, todayValue.value);
   }
-
-  onBeforeRouteLeave((to) => {
-    if (to.name === 'office') {
-      store.updateScheduleMain({});
-      return;
-    }
-    store.updateScheduleMain({
-      type: 'schedule',
-      scheuleArray: scheuleArray.value,
-      eventArray: eventArray.value,
-      currentTime: currentTime.value,
-      todayValue: todayValue.value,
-      refresh: false,
-    });
-  });
 
   build();
   return { range, todayValue, eventArray, dayFailed, markOf, onDay, onMonth, remove, open };

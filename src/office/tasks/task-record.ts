@@ -86,20 +86,51 @@ export const hasCustomer = (view: Pick<TaskView, 'module_id' | 'module_name'>): 
   view.module_name !== '' || (view.module_id !== '' && view.module_id !== '0');
 export const customerOpens = (moduleId: string): boolean => moduleId !== '' && moduleId !== '0';
 
-/** The parked view of task `id`, when it is one to restore (not marked for a reload). */
-export function parkedTaskView(slot: unknown, id: string): Record<string, any> | null {
-  if (!isRecord(slot) || slot.type !== 'taskview' || slot.id !== id || slot.refresh === true) return null;
-  return slot;
+const VIEW_FIELDS: (keyof TaskView)[] = [
+  'subject', 'create_date', 'sub_count', 'done_count', 'description', 'status', 'taskpriority', 'module_id', 'module_name',
+  'sub_list', 'file_list', 'comment_list', 'action_list', 'owner_roles_list', 'about_roles_list', 'permission', 'canEdit', 'rightMenus',
+];
+
+/** A picker's answer written into the parked view while it is away (Algorithms of the view). */
+const ANSWER_FIELDS = ['editCustomer', 'temp_module_id', 'temp_module_name', 'editOwner', 'temp_owner_roles_list', 'editAbout', 'temp_about_roles_list'] as const;
+
+/** What the view parks in `taskDetail` under its type and task id, for a screen it comes back from. */
+export interface ParkedTaskView extends TaskView {
+  /** The page's offset when it was left. */
+  scroll: number;
+  /** Set by the reply composer and the editor after a save: the view loads instead of restoring. */
+  refresh: boolean;
+  taskDataDetail: true;
+  statusPickerValue: string[];
+  priorityPickerValue: string[];
+  editCustomer?: boolean;
+  temp_module_id?: string;
+  temp_module_name?: string;
+  editOwner?: boolean;
+  temp_owner_roles_list?: unknown;
+  editAbout?: boolean;
+  temp_about_roles_list?: unknown;
 }
 
-/** The parked fields that make up the screen, as they were. */
+const viewFields = (slot: Record<string, any>): TaskView => Object.fromEntries(VIEW_FIELDS.map((k) => [k, deepCopy(slot[k])])) as unknown as TaskView;
+
+/** The fields that make up the screen, as they were parked; null when some are missing. */
 export function restoredView(slot: Record<string, any>): TaskView | null {
-  const keys: (keyof TaskView)[] = [
-    'subject', 'create_date', 'sub_count', 'done_count', 'description', 'status', 'taskpriority', 'module_id', 'module_name',
-    'sub_list', 'file_list', 'comment_list', 'action_list', 'owner_roles_list', 'about_roles_list', 'permission', 'canEdit', 'rightMenus',
-  ];
-  if (keys.some((k) => !(k in slot))) return null;
-  return Object.fromEntries(keys.map((k) => [k, deepCopy(slot[k])])) as unknown as TaskView;
+  return VIEW_FIELDS.some((k) => !(k in slot)) ? null : viewFields(slot);
+}
+
+/** The view as it parks for a child screen or a picker, at offset `scroll`. */
+export function parkedView(view: TaskView, scroll: number): ParkedTaskView {
+  return { ...viewFields(view), scroll, refresh: false, taskDataDetail: true, statusPickerValue: [view.status], priorityPickerValue: [view.taskpriority] };
+}
+
+/** A parked view read back, with the picker's answer written into it; null when it is not whole. */
+export function readParkedView(held: Record<string, unknown>): ParkedTaskView | null {
+  const view = restoredView(held);
+  if (!view) return null;
+  const parked: ParkedTaskView = { ...parkedView(view, typeof held.scroll === 'number' && held.scroll > 0 ? held.scroll : 0), refresh: held.refresh === true };
+  for (const field of ANSWER_FIELDS) if (field in held) Object.assign(parked, { [field]: deepCopy(held[field]) });
+  return parked;
 }
 
 export interface PendingEdit {
@@ -127,7 +158,7 @@ export function pendingEdits(slot: Record<string, any>): PendingEdit[] {
 }
 
 /** What a picker's answer writes into the parked view; undefined for answers it ignores. */
-export function withPickerAnswer(slot: Record<string, any>, reply: { type?: unknown; othertype?: unknown; item?: any; data?: unknown }, customerCode: string): Record<string, any> | undefined {
+export function withPickerAnswer<T extends Record<string, any>>(slot: T, reply: { type?: unknown; othertype?: unknown; item?: any; data?: unknown }, customerCode: string): T | undefined {
   const type = textOf(reply.type);
   if (type === customerCode && isRecord(reply.item)) {
     return { ...slot, editCustomer: true, temp_module_id: textOf(reply.item.id), temp_module_name: textOf(reply.item.title) };

@@ -1,5 +1,6 @@
 /** What the task editor sends. */
 import { roleIdList } from '@/base/form/encode';
+import { PlateType, type PickerReply } from '@/base/types';
 import { isRecord, textOf } from '@/base/utils/values';
 import { taskPeople } from './task-figures';
 import type { TaskDraft } from './task-record';
@@ -20,6 +21,13 @@ export function draftFor(slot: unknown, action: string, id: string): TaskForm | 
     module_name: textOf(slot.module_name),
     about_role: taskPeople(slot.about_role),
   };
+}
+
+/** The parked form with a picker's answer: a customer, or the assignees; other answers change nothing. */
+export function answeredForm(form: TaskForm, answer: PickerReply): TaskForm {
+  if (answer.type === PlateType.Customer && isRecord(answer.item)) return { ...form, module_id: textOf(answer.item.id), module_name: textOf(answer.item.title) };
+  if (answer.type === '4' && Array.isArray(answer.data)) return { ...form, about_role: taskPeople(answer.data) };
+  return form;
 }
 
 /** The add or edit call; `module` names the customer only when one is chosen. */

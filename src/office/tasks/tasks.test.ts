@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { donePercent, flippedDone, flippedStatus, priorityColour, statusColour, taskListCard, taskRows } from './task-figures';
-import { draftOf, pendingEdits, readTaskView, withPickerAnswer } from './task-record';
-import { draftFor, emptyTaskForm, taskSave } from './task-save';
+import { draftOf, parkedView, pendingEdits, readParkedView, readTaskView, withPickerAnswer } from './task-record';
+import { answeredForm, draftFor, emptyTaskForm, taskSave } from './task-save';
 import { withoutCachedRow } from './use-tab-cache';
-import { parksTowards, searchFields } from './use-task-search';
+import { leaveWork } from '@/base/parking';
+import { searchFields, searchRule } from './use-task-search';
 
 vi.mock('@/base/utils/handoff', () => ({ absoluteUrl: (p: unknown) => (p ? `https://srv/${String(p).replace(/^\.\//, '')}` : 'https://srv/') }));
 
@@ -72,6 +73,29 @@ describe('task view record', () => {
     expect(withPickerAnswer(slot, { type: '4', othertype: 'taskviewabout', data: [] }, '3')).toBeUndefined();
     expect(pendingEdits(slot).map((e) => e.fields)).toEqual([{ module: 'customer', module_id: '301' }, { owner_role_id: ',3,7,' }]);
   });
+
+  describe('parked for a child screen', () => {
+    const view = readTaskView(data, { edit: 1 })!;
+    const parked = { ...parkedView(view, 420), type: 'taskview', id: '1' };
+    it.each<[string, Record<string, unknown>, Record<string, unknown> | null]>([
+      ['comes back whole, at its offset', parked, { subject: 'S', scroll: 420, refresh: false, statusPickerValue: ['完成'] }],
+      ['with a picker\'s answer written in while away', { ...parked, editAbout: true, temp_about_roles_list: [{ role_id: '9' }] }, { editAbout: true, temp_about_roles_list: [{ role_id: '9' }] }],
+      ['marked by a save elsewhere', { ...parked, refresh: true }, { refresh: true }],
+      ['at the top when the offset is not a number', { ...parked, scroll: '420' }, { scroll: 0 }],
+      ['not at all when a field of the view is missing', (({ comment_list: _gone, ...rest }) => rest)(parked), null],
+    ])('%s', (_name, held, expected) => {
+      const read = readParkedView(held);
+      if (expected === null) expect(read).toBeNull();
+      else expect(read).toMatchObject(expected);
+    });
+
+    it('parks copies: the view shown later does not change what was parked', () => {
+      const shown = readTaskView({ ...data, sub_list: [{ id: '1', content: 'a', is_done: '0' }] }, {})!;
+      const kept = parkedView(shown, 0);
+      shown.sub_list[0].content = 'changed';
+      expect(kept.sub_list[0].content).toBe('a');
+    });
+  });
 });
 
 describe('task editor', () => {
@@ -89,6 +113,16 @@ describe('task editor', () => {
     expect(draftFor(draft, 'edit', '2')).toBeNull();
     expect(draftFor(draft, 'default', '1')).toBeNull();
     expect(draftFor('', 'edit', '1')).toBeNull();
+  });
+
+  it.each([
+    ['a customer', { type: '3', item: { id: 301, title: '华东' } }, { module_id: '301', module_name: '华东' }],
+    ['the assignees', { type: '4', data: [{ role_id: 7, thumb_path: 'p.png' }] }, { about_role: [{ role_id: '7', thumb_path: 'https://srv/p.png' }] }],
+    ['a customer answer without its record', { type: '3', item: 'x' }, {}],
+    ['another picker\'s answer', { type: '5', data: [{ role_id: 7 }] }, {}],
+  ])('a picker\'s answer of %s changes the parked form by just that', (_name, answer, changed) => {
+    const form = { ...emptyTaskForm(), subject: '写周报' };
+    expect(answeredForm(form, answer)).toEqual({ ...form, ...changed });
   });
 });
 
@@ -108,9 +142,11 @@ describe('parked tabs and searches', () => {
     ['tasklist', 'taskview', {}, true],
     ['tasklist', 'tasklist', {}, false],
     ['tasklist', 'project', { action: 'select' }, true],
+    ['project', 'project', { action: 'select' }, true],
     ['project', 'project', { action: 'default' }, false],
+    ['project', 'office', {}, false],
   ])('a %s search left for %s %j parks: %s', (type, name, params, parks) => {
-    expect(parksTowards(type, { name, params })).toBe(parks);
+    expect(leaveWork({ name, params }, searchRule(type))).toBe(parks ? 'park' : 'reset');
   });
 
   it('asks lists by name without "by" and tasks by subject within the list', () => {

@@ -1,14 +1,15 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the store record holds rows as parked */
-import { onBeforeRouteLeave, useRouter } from 'vue-router';
+import { useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { useScreenBus } from '@/base/bus';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
+import { useParkedState } from '@/base/parking';
 import { answerPicker } from '@/base/picker-protocol';
 import { requestQuiet } from '@/base/request';
 import { isRecord } from '@/base/utils/values';
 import { toastUnreadable } from '@/base/unreadable';
 import { mayAdd, taskListCards, type TaskListRow } from './task-figures';
-import { useTabCache, type TabDef } from './use-tab-cache';
+import { useTabCache, type TabDef, type TabRecord } from './use-tab-cache';
 import { useListName } from './use-list-name';
 
 export const PROJECT_TABS: readonly [TabDef, TabDef] = [
@@ -16,8 +17,6 @@ export const PROJECT_TABS: readonly [TabDef, TabDef] = [
   { nav: 2, key: 'own', label: '我负责的' },
 ];
 
-/** Screens this one comes back from as it was; towards any other it forgets its tabs. */
-const PARK_TARGETS = ['tasklist', 'tasksearch'];
 
 /** The task lists: two tabs of cards, the add and rename popup, and pick mode for a transfer. */
 export function useProject(action: string) {
@@ -26,13 +25,15 @@ export function useProject(action: string) {
   const bus = useScreenBus('project', { autoOff: true });
   const pickMode = action === 'select';
   const record = () => (isRecord(store.projectList) ? (store.projectList as Record<string, any>) : {});
+  // The screens it comes back from find it as it was; towards any other it forgets its tabs.
+  const parked = useParkedState<TabRecord>({ slot: 'projectList', rule: { parkTowards: ['tasklist', 'tasksearch'] }, park: (): TabRecord => tabs.parkedRecord() });
 
   const paged = usePagedList<TaskListRow>({ rule: 'emptyPage', fetchPage });
-  const tabs = useTabCache<TaskListRow>({ tabs: PROJECT_TABS, paged, read: record, write: (v) => store.updateProjectList(v) });
+  const tabs = useTabCache<TaskListRow>({ tabs: PROJECT_TABS, paged, read: record, write: parked.write });
   const names = useListName(() => paged.startPull());
 
   function showAdd(allowed: boolean) {
-    store.updateProjectList({ ...record(), permission_list: allowed });
+    parked.write({ ...record(), permission_list: allowed });
     store.updateXheaderShowAdd(allowed);
   }
 
@@ -52,14 +53,9 @@ export function useProject(action: string) {
     else void router.push({ name: 'tasklist', params: { id: card.id, action: 'default' } });
   }
 
-  onBeforeRouteLeave((to) => {
-    if (typeof to.name === 'string' && PARK_TARGETS.includes(to.name)) store.updateProjectList(tabs.parkedRecord());
-    else store.updateProjectList({});
-  });
-
   bus.on('gotoAddData', names.openAdd);
   if (record().permission_list === true) store.updateXheaderShowAdd(true);
-  tabs.restoreShown();
+  if (!tabs.restoreShown()) parked.rebuilt();
 
   return { paged, tabs, names, pickMode, openCard };
 }

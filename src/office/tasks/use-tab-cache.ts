@@ -20,6 +20,9 @@ export interface TabCache<Row> {
   loadingState: number;
 }
 
+/** A screen's store record: one `TabCache` per tab key, `nav_type` of the tab shown, and the screen's own fields. */
+export type TabRecord = Record<string, any>;
+
 export interface TabDef {
   nav: number;
   /** Key of its cache in the screen's record. */
@@ -31,8 +34,8 @@ export interface TabCacheOptions<Row> {
   tabs: readonly [TabDef, TabDef];
   paged: PagedList<Row>;
   /** The screen's store record. */
-  read(): Record<string, any>;
-  write(record: Record<string, any>): void;
+  read(): TabRecord;
+  write(record: TabRecord): void;
 }
 
 /** The cache of tab `nav` in `record`, when there is a readable one. */
@@ -57,21 +60,25 @@ export function useTabCache<Row>(options: TabCacheOptions<Row>) {
   const nav = ref<number>(tabs.some((t) => t.nav === parkedNav) ? parkedNav : tabs[0].nav);
   const tab = () => tabs.find((t) => t.nav === nav.value) ?? tabs[0];
 
-  /** Rows, page, offset and end of the shown tab from its cache; no cache or `refresh`: page 1. */
-  function restoreShown(switched = false) {
+  /**
+   * Rows, page, offset and end of the shown tab from its cache; no cache or `refresh`: page 1.
+   * Says whether the tab came back as it was parked.
+   */
+  function restoreShown(switched = false): boolean {
     const cache = tabCacheOf<Row>(options.read(), tab().key);
     if (!cache || cache.refresh === true) {
       paged.restart();
       // On a switch the load-more view is already there: it asks by itself only when its state
       // changes, so a tab left while it was still open would wait for a scroll.
       if (switched) paged.load();
-      return;
+      return false;
     }
     paged.restore({ list: listOf(cache.itemlist) as Row[], p: cache.p, scroll: cache.scroll, loadingState: cache.loadingState });
+    return true;
   }
 
   /** The store record with the shown tab parked into it. */
-  function parkedRecord(): Record<string, any> {
+  function parkedRecord(): TabRecord {
     const snap = paged.snapshot();
     const shown = tab();
     const cache: TabCache<Row> = {

@@ -1,36 +1,44 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- store records as parked */
-import { onBeforeUnmount, reactive } from 'vue';
-import { onBeforeRouteLeave, useRouter } from 'vue-router';
+import { reactive } from 'vue';
+import { useRouter } from 'vue-router';
 import { BackConfirm } from '@/app/back-confirm';
-import { useAppStore } from '@/app/store';
 import { useScreenBus } from '@/base/bus';
 import { createSaveLock } from '@/base/form/save-lock';
 import { toastTop } from '@/base/indicator';
+import { markEntryForReload, markForReload, readSlot, useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
 import { request } from '@/base/request';
 import { PlateType, type PickerReply } from '@/base/types';
 import { isRecord, textOf } from '@/base/utils/values';
-import { taskPeople } from './task-figures';
-import { draftFor, emptyTaskForm, taskSave, type TaskForm } from './task-save';
+import { answeredForm, draftFor, emptyTaskForm, taskSave, type TaskForm } from './task-save';
 import { TASKLIST_TABS } from './use-task-list';
 
 const PICKERS = ['relatelist', 'selectlist'];
 
 /** The task editor: a new task of a list, or the main fields of a task from its view. */
 export function useTaskEditor(action: string, id: string) {
-  const store = useAppStore();
   const router = useRouter();
   const bus = useScreenBus('taskhandle', { autoOff: true });
   const picker = pickerOpener(bus);
   const lock = createSaveLock();
-  let alive = true;
-  onBeforeUnmount(() => (alive = false));
 
   picker.dropAnswers('selectedRelateItem');
-  const parked = draftFor(store.detail, action, id);
-  const form = reactive<TaskForm>(parked ?? emptyTaskForm());
+  // The form survives the trips to the two pickers; any other departure forgets it.
+  const parked = useParkedState<TaskForm>({
+    slot: 'detail',
+    key: { type: 'taskhandle', action, id },
+    rule: { parkTowards: PICKERS },
+    accept: (held) => draftFor(held, action, id),
+    park: (): TaskForm => form,
+    leaving(_to, work) {
+      if (work === 'park') picker.awaitAnswer('selectedRelateItem', handleSelectedInfo);
+    },
+    held: (to, from) => BackConfirm.whetherBlockRouter(to, from),
+  });
+  // It parks no offset: it shows its top, back from a picker too.
+  parked.rebuilt();
+  const form = reactive<TaskForm>(parked.restored ?? emptyTaskForm());
   // An edit with no task to edit (a reload, another sign-in) would save blanks over the task.
-  const missing = action === 'edit' && !parked;
+  const missing = action === 'edit' && !parked.restored;
   if (missing) {
     BackConfirm.cancelJudge();
     void router.replace({ name: 'taskview', params: { id } });
@@ -38,30 +46,15 @@ export function useTaskEditor(action: string, id: string) {
 
   /** Writes into the parked form while the editor is away. */
   function handleSelectedInfo(answer: PickerReply) {
-    const slot = store.detail;
-    if (!isRecord(slot) || slot.type !== 'taskhandle' || slot.action !== action || slot.id !== id) return;
-    if (answer.type === PlateType.Customer && isRecord(answer.item)) {
-      store.updateDetail({ ...slot, module_id: textOf(answer.item.id), module_name: textOf(answer.item.title) });
-    } else if (answer.type === '4' && Array.isArray(answer.data)) {
-      store.updateDetail({ ...slot, about_role: taskPeople(answer.data) });
-    }
+    parked.change((held) => answeredForm(held, answer));
   }
 
-  onBeforeRouteLeave((to) => {
-    if (typeof to.name === 'string' && PICKERS.includes(to.name)) {
-      store.updateDetail({ type: 'taskhandle', action, id, ...JSON.parse(JSON.stringify(form)) });
-      picker.awaitAnswer('selectedRelateItem', handleSelectedInfo);
-    } else {
-      store.updateDetail('');
-    }
-  });
-
+  /** The task view and the tab of the tasks below reload when shown next. */
   function markParked() {
-    const view = store.taskDetail as Record<string, any>;
-    if (action === 'edit' && isRecord(view) && view.type === 'taskview') store.updateTaskDetail({ ...view, refresh: true });
-    const list = store.taskList as Record<string, any>;
-    const tab = TASKLIST_TABS.find((t) => t.nav === list?.nav_type);
-    if (tab && isRecord(list[tab.key])) store.updateTaskList({ ...list, [tab.key]: { ...list[tab.key], refresh: true } });
+    if (action === 'edit') markForReload('taskDetail', { refresh: true }, { type: 'taskview', id });
+    const list = readSlot('taskList');
+    const tab = TASKLIST_TABS.find((t) => isRecord(list) && t.nav === list.nav_type);
+    if (tab) markEntryForReload('taskList', tab.key, { refresh: true });
   }
 
   function saveInfos() {
@@ -77,7 +70,7 @@ export function useTaskEditor(action: string, id: string) {
         toastTop(textOf(reply.info));
         BackConfirm.cancelJudge();
         markParked();
-        if (alive) router.back();
+        if (parked.shown()) router.back();
       });
     });
   }

@@ -1,15 +1,16 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the store record holds rows as parked */
 import { onBeforeUnmount } from 'vue';
-import { onBeforeRouteLeave, useRouter } from 'vue-router';
+import { useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { useScreenBus } from '@/base/bus';
 import { toastTop } from '@/base/indicator';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
+import { useParkedState } from '@/base/parking';
 import { request, requestQuiet } from '@/base/request';
 import { isRecord, textOf } from '@/base/utils/values';
 import { toastUnreadable } from '@/base/unreadable';
 import { flippedStatus, mayAdd, taskRows, type TaskRow } from './task-figures';
-import { useTabCache, type TabDef } from './use-tab-cache';
+import { useTabCache, type TabDef, type TabRecord } from './use-tab-cache';
 import { useTaskTransfer } from './use-task-transfer';
 
 export const TASKLIST_TABS: readonly [TabDef, TabDef] = [
@@ -27,9 +28,19 @@ export function useTaskList(listId: string) {
   const record = () => (isRecord(store.taskList) ? (store.taskList as Record<string, any>) : {});
   let alive = true;
   onBeforeUnmount(() => (alive = false));
+  // Back up to the task lists it forgets its tabs; every other screen, the lists in pick mode
+  // among them, finds it as it was.
+  const parked = useParkedState<TabRecord>({
+    slot: 'taskList',
+    rule: { resetTowards: [{ name: 'project', params: { action: 'default' } }] },
+    park: (): TabRecord => tabs.parkedRecord(),
+    leaving(to, work) {
+      if (work === 'park' && to.name === 'project') transfer.awaitTarget();
+    },
+  });
 
   const paged = usePagedList<TaskRow>({ rule: 'emptyPage', fetchPage, idOf: (row) => row.task_id });
-  const tabs = useTabCache<TaskRow>({ tabs: TASKLIST_TABS, paged, read: record, write: (v) => store.updateTaskList(v) });
+  const tabs = useTabCache<TaskRow>({ tabs: TASKLIST_TABS, paged, read: record, write: parked.write });
 
   function fetchPage(page: number, ticket: PageTicket<TaskRow>) {
     const fields = { p: page, type_id: listId, status: STATUS_SENT[tabs.nav.value] };
@@ -39,7 +50,7 @@ export function useTaskList(listId: string) {
       if (ok && !rows) toastUnreadable();
       if (!rows) return ticket.done({ ok: false });
       const allowed = mayAdd(reply.permission_list);
-      store.updateTaskList({ ...record(), permission_list: allowed });
+      parked.write({ ...record(), permission_list: allowed });
       store.updateXheaderShowAdd(allowed);
       ticket.done({ ok: true, rows });
     });
@@ -65,18 +76,9 @@ export function useTaskList(listId: string) {
     transfer.start(row, paged.rows.value.indexOf(row));
   }
 
-  onBeforeRouteLeave((to) => {
-    if (to.name === 'project' && to.params.action !== 'select') {
-      store.updateTaskList({});
-      return;
-    }
-    if (to.name === 'project') transfer.awaitTarget();
-    tabs.park();
-  });
-
   bus.on('gotoAddData', () => void router.push({ name: 'taskhandle', params: { id: listId, action: 'default' } }));
   if (record().permission_list === true) store.updateXheaderShowAdd(true);
-  tabs.restoreShown();
+  if (!tabs.restoreShown()) parked.rebuilt();
   // A move into the list shown keeps the row.
   transfer.settle((taskId, targetId) => {
     if (alive && targetId !== listId) dropRow(taskId);

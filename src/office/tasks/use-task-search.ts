@@ -1,19 +1,33 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- parked results hold rows as shown */
 import { onBeforeUnmount, ref } from 'vue';
-import { onBeforeRouteLeave, useRouter, type RouteLocationNormalized } from 'vue-router';
-import { useAppStore } from '@/app/store';
-import { emptySearchListInfo } from '@/app/store-state';
+import { useRouter } from 'vue-router';
 import { useScreenBus } from '@/base/bus';
 import { toastTop } from '@/base/indicator';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
+import { useParkedState, type LeaveRule } from '@/base/parking';
 import { answerPicker } from '@/base/picker-protocol';
 import { request, requestQuiet } from '@/base/request';
-import { textOf } from '@/base/utils/values';
+import { listOf, textOf } from '@/base/utils/values';
 import { flippedStatus, taskListCards, taskRows, type TaskListRow, type TaskRow } from './task-figures';
 import { useListName } from './use-list-name';
 import { useTaskTransfer } from './use-task-transfer';
 
 type Row = TaskListRow | TaskRow;
+
+/** The results as they are parked, under the search's type and action. */
+interface ParkedSearch {
+  list: Row[];
+  p: number;
+  searchText: string;
+  scroll: number;
+  loadingState: number;
+}
+
+/** Parked results of a search that had a text; the list engine checks page and end itself. */
+function readSearch(held: Record<string, unknown>): ParkedSearch | null {
+  const searchText = textOf(held.searchText);
+  if (searchText === '') return null;
+  return { list: listOf(held.list) as Row[], p: Number(held.p), searchText, scroll: Number(held.scroll) || 0, loadingState: Number(held.loadingState) || 0 };
+}
 
 /** The fields of one result page: list names, or the subjects of one list's tasks. */
 export function searchFields(type: string, typeid: string, page: number, search: string): Record<string, string | number> {
@@ -21,15 +35,14 @@ export function searchFields(type: string, typeid: string, page: number, search:
   return { field: 'subject', type_id: typeid, p: page, condition: 'contains', search };
 }
 
-/** Whether leaving towards `to` parks the results: they come back from there. */
-export function parksTowards(type: string, to: Pick<RouteLocationNormalized, 'name' | 'params'>): boolean {
-  if (to.name === 'project') return to.params.action === 'select';
-  return (type === 'project' && to.name === 'tasklist') || (type === 'tasklist' && to.name === 'taskview');
+/** Where the results park: the screens they come back from; towards any other they are dropped. */
+export function searchRule(type: string): LeaveRule {
+  const row = type === 'project' ? ['tasklist'] : type === 'tasklist' ? ['taskview'] : [];
+  return { parkTowards: [{ name: 'project', params: { action: 'select' } }, ...row] };
 }
 
 /** The task search: lists by name or one list's tasks by subject, with their rows' own actions. */
 export function useTaskSearch(type: string, typeid: string, action: string) {
-  const store = useAppStore();
   const router = useRouter();
   const bus = useScreenBus('tasksearch', { autoOff: true });
   const transfer = useTaskTransfer(bus);
@@ -84,22 +97,23 @@ export function useTaskSearch(type: string, typeid: string, action: string) {
     transfer.start(row, paged.rows.value.indexOf(row));
   }
 
-  onBeforeRouteLeave((to) => {
-    if (!parksTowards(type, to)) {
-      store.updateCrmSearchListInfo(emptySearchListInfo());
-      return;
-    }
-    const snap = paged.snapshot();
-    store.updateCrmSearchListInfo({ type, action, list: snap.list, p: snap.p, searchText: searchText.value, scroll: snap.scroll, loadingState: snap.loadingState } as any);
-    if (to.name === 'project') transfer.awaitTarget();
+  // Only the same kind of search, opened the same way, comes back; an unfinished one pages on.
+  const parked = useParkedState<ParkedSearch>({
+    slot: 'crmSearchListInfo',
+    key: { type, action },
+    rule: searchRule(type),
+    accept: readSearch,
+    park: () => ({ ...paged.snapshot(), searchText: searchText.value }),
+    leaving(to, work) {
+      if (work === 'park' && to.name === 'project') transfer.awaitTarget();
+    },
   });
 
   bus.on('searchtextDone', searchContent);
-  const slot = store.crmSearchListInfo as Record<string, any>;
-  // Only the same kind of search, opened the same way, comes back; an unfinished one pages on.
-  if (slot.type === type && (slot.action ?? 'default') === action && textOf(slot.searchText) !== '') {
-    searchText.value = textOf(slot.searchText);
-    paged.restore({ list: slot.list, p: slot.p, scroll: slot.scroll, loadingState: slot.loadingState });
+  const held = parked.restored;
+  if (held) {
+    searchText.value = held.searchText;
+    paged.restore(held);
   } else {
     paged.ended.value = 'end';
   }

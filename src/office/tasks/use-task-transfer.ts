@@ -3,6 +3,7 @@ import { useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import type { ScreenBus } from '@/base/bus';
 import { toastTop } from '@/base/indicator';
+import { writeSlot } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
 import { request } from '@/base/request';
 import type { PickerReply } from '@/base/types';
@@ -23,11 +24,11 @@ export function useTaskTransfer(bus: ScreenBus) {
   /** Writes into the store record, not into the screen that was left. */
   function handleRelateInfo(reply: PickerReply) {
     if (reply.type !== 'project' || !isRecord(reply.item)) return;
-    store.updateTaskList({ ...record(), transfer: true, transferItem: reply.item });
+    writeSlot('taskList', { ...record(), transfer: true, transferItem: reply.item });
   }
 
   function start(row: TaskRow, index: number) {
-    store.updateTaskList({ ...record(), currentItem: row, currentIndex: index });
+    writeSlot('taskList', { ...record(), currentItem: row, currentIndex: index });
     void router.push({ name: 'project', params: { action: 'select' } });
   }
 
@@ -45,7 +46,7 @@ export function useTaskTransfer(bus: ScreenBus) {
     const held = record();
     if (held.transfer !== true) return;
     // Cleared first: a failed move is not tried again.
-    store.updateTaskList({ ...held, transfer: false });
+    writeSlot('taskList', { ...held, transfer: false });
     const taskId = textOf(held.currentItem?.task_id);
     const targetId = textOf(held.transferItem?.id);
     if (taskId === '' || targetId === '') return;

@@ -1,11 +1,14 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- parked records hold what the server sent */
 import { nextTick, onBeforeUnmount, reactive, ref, watch } from 'vue';
-import { onBeforeRouteLeave, useRouter } from 'vue-router';
+import { useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { useAttachments } from '@/base/attachments';
 import { useScreenBus } from '@/base/bus';
 import { withoutReply, type ReplySource } from '@/base/comment-tree';
+import { createSaveLock } from '@/base/form/save-lock';
 import { toastTop } from '@/base/indicator';
+import { pageScrollTop, scrollPageTo } from '@/base/list-engine/page-scroll';
+import { readSlot, useParkedState, writeSlot } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
 import { useReplyComposer } from '@/base/reply-composer';
 import { request } from '@/base/request';
@@ -14,13 +17,13 @@ import { isRecord, textOf } from '@/base/utils/values';
 import { toastUnreadable } from '@/base/unreadable';
 import { askConfirm } from '@/widgets/confirm';
 import { flippedDone, flippedStatus } from './task-figures';
-import { draftOf, parkedTaskView, pendingEdits, pickerIds, readTaskView, restoredView, withPickerAnswer, type SubTask, type TaskView } from './task-record';
+import { draftOf, parkedView, pendingEdits, pickerIds, readParkedView, readTaskView, restoredView, withPickerAnswer, type ParkedTaskView, type SubTask, type TaskView } from './task-record';
 import { withoutCachedRow } from './use-tab-cache';
 import { TASKLIST_TABS } from './use-task-list';
 
 /** Screens the view comes back from as it was; towards any other it forgets itself. */
 const PARK_TARGETS = ['taskhandle', 'createcomment', 'relatelist', 'user', 'selectlist', 'maindetail'];
-const PICKERS = ['relatelist', 'selectlist'];
+const PICKERS: unknown[] = ['relatelist', 'selectlist'];
 
 type PopupKind = 1 | 2 | 3 | 4;
 const POPUPS: Record<PopupKind, { title: string; placeholder: string }> = {
@@ -42,7 +45,24 @@ export function useTaskView(id: string) {
   const tabType = ref<'reply' | 'file' | 'activity'>('reply');
   const showMenu = ref(false);
   const popup = reactive({ show: false, kind: 1 as PopupKind, text: '', sub: null as SubTask | null });
-  const files = useAttachments({ target: { module: 'task', r: 'rTaskFile', id }, deleteTarget: { module: 'task' }, deletes: 'now' });
+  const popupLock = createSaveLock();
+  const parked = useParkedState<ParkedTaskView>({
+    slot: 'taskDetail',
+    key: { type: 'taskview', id },
+    rule: { parkTowards: PARK_TARGETS },
+    accept: readParkedView,
+    park: () => (task.value ? { ...parkedView(task.value, pageScrollTop()), file_list: files.park().files } : null),
+    leaving(to, work) {
+      if (work === 'park' && task.value && PICKERS.includes(to.name)) picker.awaitAnswer('selectedRelateItem', handleSelectedInfo);
+    },
+  });
+  // An upload belongs to this task's view: finishing during a trip it lands in the parked view.
+  const files = useAttachments({
+    target: { module: 'task', r: 'rTaskFile', id },
+    deleteTarget: { module: 'task' },
+    deletes: 'now',
+    landing: (show) => parked.lands('files', show, (held, rows) => ({ ...held, file_list: [...held.file_list, ...rows] })),
+  });
   let alive = true;
   onBeforeUnmount(() => (alive = false));
 
@@ -66,8 +86,6 @@ export function useTaskView(id: string) {
       const next = readTaskView(reply.data, reply.permission);
       if (!next) return toastUnreadable();
       applyLoaded(next);
-      // A loaded task starts at the top, wherever the history left the page.
-      void nextTick(() => window.scrollTo(0, 0));
     });
   }
 
@@ -101,32 +119,35 @@ export function useTaskView(id: string) {
     if (task.value) openPopup(task.value.description === '' ? 1 : 2);
   }
 
+  /** The popup's "保存": one request from the tap to its reply. */
   function savePopup() {
-    const { kind, text, sub } = popup;
-    if (text === '') {
-      toastTop(POPUPS[kind].placeholder);
-      return;
-    }
-    const close = () => (popup.show = false);
-    if (kind === 1 || kind === 2) {
-      void edit({ description: text }, () => {
-        show({ description: text });
-        close();
-      });
-    } else if (kind === 3) {
-      void request('POST', 'm=task&a=addsub', { id, content: text }, null, (reply, _screen, ok) => {
-        if (!ok) return;
-        toastTop(textOf(reply.info));
-        close();
-        if (alive) load();
-      });
-    } else if (sub) {
-      subEdit(sub, { content: text, is_done: sub.is_done }, close);
-    }
+    popupLock.run(() => {
+      const { kind, text, sub } = popup;
+      if (text === '') {
+        toastTop(POPUPS[kind].placeholder);
+        return;
+      }
+      const close = () => (popup.show = false);
+      if (kind === 1 || kind === 2) {
+        return edit({ description: text }, () => {
+          show({ description: text });
+          close();
+        });
+      }
+      if (kind === 3) {
+        return request('POST', 'm=task&a=addsub', { id, content: text }, null, (reply, _screen, ok) => {
+          if (!ok) return;
+          toastTop(textOf(reply.info));
+          close();
+          if (alive) load();
+        });
+      }
+      if (sub) return subEdit(sub, { content: text, is_done: sub.is_done }, close);
+    });
   }
 
   function subEdit(sub: SubTask, next: { content: string; is_done: string }, after?: () => void) {
-    void request('POST', 'm=task&a=subedit', { sub_id: sub.id, ...next }, null, (reply, _screen, ok) => {
+    return request('POST', 'm=task&a=subedit', { sub_id: sub.id, ...next }, null, (reply, _screen, ok) => {
       if (!ok) return;
       toastTop(textOf(reply.info));
       after?.();
@@ -136,7 +157,7 @@ export function useTaskView(id: string) {
   }
 
   function flipSub(sub: SubTask) {
-    if (task.value?.canEdit) subEdit(sub, { content: sub.content, is_done: flippedDone(sub.is_done) });
+    if (task.value?.canEdit) void subEdit(sub, { content: sub.content, is_done: flippedDone(sub.is_done) });
   }
 
   async function deleteSub(sub: SubTask) {
@@ -177,11 +198,9 @@ export function useTaskView(id: string) {
   const openUser = (roleId: string) => void router.push({ name: 'user', params: { id: roleId } });
   const openCustomer = (moduleId: string) => void router.push({ name: 'maindetail', params: { id: moduleId, type: PlateType.Customer } });
 
+  /** Runs while the view is away: the answer goes into the parked view. */
   function handleSelectedInfo(answer: PickerReply) {
-    const slot = store.taskDetail;
-    if (!isRecord(slot) || slot.type !== 'taskview' || slot.id !== id) return;
-    const next = withPickerAnswer(slot, answer, PlateType.Customer);
-    if (next) store.updateTaskDetail(next);
+    parked.change((held) => withPickerAnswer(held, answer, PlateType.Customer) ?? held);
   }
 
   async function clickMenu(key: string) {
@@ -198,34 +217,22 @@ export function useTaskView(id: string) {
       if (!ok) return;
       toastTop(textOf(reply.info));
       deleteMainList();
-      if (alive) router.back();
+      if (parked.shown()) router.back();
     });
   }
 
   /** The archived task leaves the parked tab below, and a parked task search. */
   function deleteMainList() {
     const drop = (row: { task_id?: unknown }) => textOf(row?.task_id) === id;
-    const list = store.taskList as Record<string, any>;
-    const tab = TASKLIST_TABS.find((t) => t.nav === list?.nav_type);
+    const list = readSlot('taskList');
+    const tab = TASKLIST_TABS.find((t) => isRecord(list) && t.nav === list.nav_type);
     const next = tab ? withoutCachedRow(list, tab.key, drop) : undefined;
-    if (next) store.updateTaskList(next);
-    const search = store.crmSearchListInfo as Record<string, any>;
-    if (search?.type === 'tasklist' && Array.isArray(search.list) && search.list.some(drop)) {
-      store.updateCrmSearchListInfo({ ...search, list: search.list.filter((row: any) => !drop(row)) } as any);
+    if (next) writeSlot('taskList', next);
+    const search = readSlot('crmSearchListInfo');
+    if (isRecord(search) && search.type === 'tasklist' && Array.isArray(search.list) && search.list.some(drop)) {
+      writeSlot('crmSearchListInfo', { ...search, list: search.list.filter((row: any) => !drop(row)) });
     }
   }
-
-  onBeforeRouteLeave((to) => {
-    const name = typeof to.name === 'string' ? to.name : '';
-    if (!task.value || !PARK_TARGETS.includes(name)) {
-      store.updateTaskDetail({});
-      return;
-    }
-    store.updateTaskDetail({ ...deepParked(task.value), type: 'taskview', id, refresh: false, scroll: window.scrollY, taskDataDetail: true });
-    if (PICKERS.includes(name)) picker.awaitAnswer('selectedRelateItem', handleSelectedInfo);
-  });
-
-  const deepParked = (view: TaskView) => ({ ...view, file_list: files.park().files, statusPickerValue: [view.status], priorityPickerValue: [view.taskpriority] });
 
   // An upload ends in a reload, whatever its outcome.
   watch(files.uploading, (now, before) => {
@@ -235,17 +242,17 @@ export function useTaskView(id: string) {
   function enter() {
     picker.dropAnswers('selectedRelateItem');
     bus.on('onClickMore', () => (showMenu.value = true));
-    const slot = parkedTaskView(store.taskDetail, id);
-    const restored = slot ? restoredView(slot) : null;
-    if (!slot || !restored) {
+    const held = parked.restored;
+    // Marked by a save elsewhere: loaded afresh, at the top.
+    if (!held || held.refresh) {
+      if (held) parked.rebuilt();
       load();
       return;
     }
-    applyLoaded(restored);
-    const scroll = typeof slot.scroll === 'number' ? slot.scroll : 0;
-    void nextTick(() => window.scrollTo(0, scroll));
-    const edits = pendingEdits(slot);
-    store.updateTaskDetail({ ...slot, editCustomer: false, editOwner: false, editAbout: false });
+    applyLoaded(restoredView(held) ?? held);
+    void nextTick(() => scrollPageTo(held.scroll));
+    const edits = pendingEdits(held);
+    parked.change((view) => ({ ...view, editCustomer: false, editOwner: false, editAbout: false }));
     for (const pending of edits) void edit(pending.fields, pending.shown);
   }
 
