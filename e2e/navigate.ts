@@ -73,13 +73,16 @@ export function navigator(ref: PageRef) {
     settle: (ms = 400) => page().waitForTimeout(ms),
     scrollToEnd: () => page().evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight)),
     scrollY: () => page().evaluate(() => Math.round(window.scrollY)),
-    /** Scrolls to the end until `target` shows (a list's later page brings it), and says how often it shows. */
-    async scrollFor(target: Locator): Promise<number> {
+    /**
+     * Scrolls to the end until `target` shows (a list's later page brings it), and says how often
+     * it shows; `timeout` as the poll's, for pages that come slowly.
+     */
+    async scrollFor(target: Locator, { timeout }: { timeout?: number } = {}): Promise<number> {
       await expect
         .poll(async () => {
           await page().evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
           return target.count();
-        })
+        }, { timeout })
         .toBeGreaterThan(0);
       return target.count();
     },

@@ -112,6 +112,11 @@ export async function fillOwnTab(page: Page, values: Partial<Pick<Account, 'comp
 export async function submitLogin(page: Page, account: Account): Promise<void> {
   await page.locator('.welcome-login').click();
   await page.waitForURL(/#\/login$/);
+  await submitLoginForm(page, account);
+}
+
+/** The same from the login screen on show, where the welcome screen has sent a signed-out user on by itself. */
+export async function submitLoginForm(page: Page, account: Account): Promise<void> {
   const form = await fillOwnTab(page, account);
   await form.getByRole('button', { name: '登录' }).click();
   await page.waitForURL((url) => !/^#\/(welcome|login)/.test(url.hash));

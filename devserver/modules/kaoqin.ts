@@ -60,9 +60,11 @@ function layOutRecent(company: CompanyAttendance, [y, m, d]: [number, number, nu
   const today = `${y}-${pad(m)}-${pad(d)}`;
   if (company.laidOutFor === today) return;
   company.laidOutFor = today;
-  company.days = {};
-  company.marks = {};
-  company.analytics = {};
+  // Last month and this one are laid out afresh; days the fixture names in other months stay.
+  const months = [m === 1 ? `${y - 1}-12` : `${y}-${pad(m - 1)}`, `${y}-${pad(m)}`];
+  company.days = Object.fromEntries(Object.entries(company.days ?? {}).filter(([date]) => !months.includes(date.slice(0, 7))));
+  company.marks = Object.fromEntries(Object.entries(company.marks ?? {}).filter(([month]) => !months.includes(month)));
+  company.analytics = Object.fromEntries(Object.entries(company.analytics ?? {}).filter(([month]) => !months.includes(month)));
   const punch = (status: string, date: string, clock: string, type: string, remark = '') => ({
     status, daka_time: secondsAt(date, clock), config_type: type, wifi_name: type === '1' ? 'Corvane-Office' : '', address: type === '2' ? '北京市东城区东长安街1号' : '', remark,
   });
