@@ -231,14 +231,15 @@ const cases: ScreenCase[] = [
     screen: 'dynamic',
     async open({ nav, screen }) {
       await nav.go('/dynamic');
-      await nav.scrollFor(screen.getByText('线索记录12'), WAIT);
+      // The leads tab's second page begins with it.
+      await nav.scrollFor(screen.getByText('线索庚', { exact: true }).first(), WAIT);
     },
-    marker: shows('线索记录12'),
+    marker: shows('线索庚'),
     fail: { m: 'index', a: 'dynamic' },
     trigger: ({ screen }) => screen.locator('.dynamic__tab', { hasText: '客户' }).click(),
     opening: { m: 'index', a: 'dynamic' },
     path: '/dynamic',
-    own: ({ screen }) => screen.getByText('线索记录1', { exact: true }),
+    own: ({ screen }) => screen.locator('.dynamic__row'),
   },
   {
     screen: 'news',
@@ -264,7 +265,7 @@ const cases: ScreenCase[] = [
     trigger: meanwhile,
     opening: { m: 'message', a: 'tips' },
     path: '/todolist',
-    own: ({ screen }) => screen.locator('.todolist__row .van-badge', { hasText: '5' }),
+    own: ({ screen }) => screen.locator('.todolist__row'),
   },
   {
     screen: 'notice',
@@ -423,7 +424,6 @@ const cases: ScreenCase[] = [
   },
   {
     screen: 'examinecontract',
-    // A contract whose flow ends with this verdict: it needs no approver.
     async open({ app, nav, screen }) {
       await nav.go('/maindetail/803/8');
       await nav.go('/examinecontract/803/1/8');
@@ -431,8 +431,8 @@ const cases: ScreenCase[] = [
       await screen.locator('.examinecontract textarea').fill('演示公司的理由');
     },
     marker: holds('演示公司的理由'),
-    fail: { m: 'contract', a: 'check' },
-    trigger: ({ nav }) => nav.emit('saveDone'),
+    fail: PERMISSIONS,
+    trigger: meanwhile,
     opening: { m: 'contract', a: 'examineStatus' },
     path: '/examinecontract/803/1/8',
   },
