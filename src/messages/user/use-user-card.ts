@@ -4,9 +4,9 @@ import { eventBus } from '@/base/bus';
 import { toastTop } from '@/base/indicator';
 import { compressImage, dataUrlToBlob } from '@/base/picture';
 import { readSlot, useParkedState } from '@/base/parking';
-import { request, requestForm, requestQuiet } from '@/base/request';
+import { request, requestForm, requestQuiet, requestSave } from '@/base/request';
 import { uploadFiles } from '@/base/upload';
-import { absoluteUrl } from '@/base/utils/handoff';
+import { pictureUrl } from '@/base/utils/handoff';
 import { isRecord, textOf } from '@/base/utils/values';
 import { toastUnreadable } from '@/base/unreadable';
 import { editsDiffer, editsOf, leavingSave, readUserCard, refreshedUserInfo, withPendingEdits, type CardEdits, type PendingEdits, type UserCard } from './user-card';
@@ -75,7 +75,7 @@ export function useUserCard(id: string, fileInput: Ref<HTMLInputElement | null>)
 
   function pictureSaved(data: unknown, info: unknown) {
     toastTop(textOf(info));
-    const img = absoluteUrl(textOf(data));
+    const img = pictureUrl(textOf(data));
     if (alive && card.value) card.value = { ...card.value, img };
     if (isRecord(store.userInfo)) store.setUserInfo({ ...store.userInfo, img });
   }
@@ -104,7 +104,7 @@ export function useUserCard(id: string, fileInput: Ref<HTMLInputElement | null>)
       }
       emptyInput();
       if (list.length === 0) return;
-      request('POST', 'm=user&a=edit', { img: list[0].file_id, id }, null, (reply, _screen, ok) => {
+      requestSave('POST', 'm=user&a=edit', { img: list[0].file_id, id }, null, (reply, _screen, ok) => {
         if (ok) pictureSaved(reply.data, reply.info);
       });
     });
