@@ -88,8 +88,13 @@ export function useExamineList(screen: ListScreen) {
     statusList.value = from.statusList ?? [];
     typeList.value = from.typeList ?? [];
     fieldList.value = from.fieldList ?? [];
-    // The drawer, opening, restores its own parked state.
-    void nextTick(() => (filterShow.value = from.filterShow === true));
+    // The drawer, opening, restores its own parked state. The open flag is taken once, on the
+    // way back: a later tab switch leaves the drawer as the user has it.
+    if (from.filterShow === undefined) return;
+    const reopen = from.filterShow === true;
+    const { filterShow: _taken, ...rest } = held;
+    held = rest;
+    void nextTick(() => (filterShow.value = reopen));
   }
 
   /** Shows a parked entry; false when the list starts from page 1 instead. */
