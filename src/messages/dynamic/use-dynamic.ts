@@ -91,7 +91,8 @@ export function useDynamic() {
 
   function scrollStrip(index: number) {
     const el = strip.value;
-    if (!el) return;
+    // Tabs that fit the page leave nothing to scroll.
+    if (!el || el.scrollWidth <= el.clientWidth) return;
     const target = stripTarget(window.innerWidth, index, el.scrollLeft);
     if (target === null) return;
     animating = true;
