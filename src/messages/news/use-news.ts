@@ -2,9 +2,9 @@ import { computed, onBeforeUnmount, ref } from 'vue';
 import { useAppStore } from '@/app/store';
 import { pushNamed } from '@/app/navigation';
 import { writeSlot } from '@/base/parking';
-import { requestQuiet } from '@/base/request';
 import { isRecord } from '@/base/utils/values';
 import { channelTarget, getShowArray, type NewsEntry } from './rows';
+import { centreLines } from '../api';
 
 /** The message centre: the stored channel rows at once, refreshed by one call that never pages. */
 export function useNews() {
@@ -21,7 +21,7 @@ export function useNews() {
   });
 
   function fetchRows(done: () => void) {
-    requestQuiet('POST', 'm=message&a=index', { by: 'dynamic' }, null, (reply, _screen, ok) => {
+    void centreLines((reply, ok) => {
       // A reply for a screen already left (or a user already gone) is not shown to anyone.
       if (!alive) return;
       // A reply without its record keeps the lines on show; with none shown yet the channels come without them.
