@@ -226,7 +226,7 @@ describe('approval rows', () => {
   it('a check record draws its verdict as coloured text, the time on a line of its own', () => {
     const w = mount(ExamineOpinionCell, { props: { name: '甲', check: '通过', checkColor: '#5ACD61', time: '2024-05-01 10:20' } });
     const check = w.find('.examine-opinion-cell__check').element as HTMLElement;
-    expect([check.style.color, check.style.background]).toEqual(['rgb(90, 205, 97)', '']);
+    expect([check.style.color.toUpperCase(), check.style.background]).toEqual(['#5ACD61', '']);
     expect(w.find('.examine-opinion-cell__top').text()).not.toContain('2024');
     expect(w.find('.examine-opinion-cell__time').text()).toBe('2024-05-01 10:20');
   });
