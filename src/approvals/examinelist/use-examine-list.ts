@@ -41,7 +41,18 @@ export function useExamineList(screen: ListScreen) {
   const fieldList = shallowRef<unknown[]>([]);
 
   const word = (): ListWord => (screen === 'examinemylist' ? 'create' : WORD_OF_TAB[navType.value]);
-  const paged = usePagedList<Row>({ rule: 'lastId', fetchPage, idOf: (row) => textOf(row.examine_id) });
+  const engine = usePagedList<Row>({ rule: 'lastId', fetchPage, idOf: (row) => textOf(row.examine_id) });
+  // The started list empties its rows at once on a pull; the awaiting list keeps them until the reply.
+  const paged: typeof engine =
+    screen === 'examinemylist'
+      ? {
+          ...engine,
+          refresh: () => {
+            engine.restart();
+            engine.refresh();
+          },
+        }
+      : engine;
 
   function fetchPage(page: number, ticket: PageTicket<Row>) {
     void examineApi.index({ ...filtrateParams.value, p: page, by: word() }, (reply) => {
