@@ -24,17 +24,17 @@ beforeEach(() => {
 describe('the approval calls', () => {
   const done = vi.fn();
   it.each<[string, () => unknown, string, string]>([
-    ['the home, loud', () => examineApi.dynamic(false, done), 'request', 'm=examine&a=dynamic'],
-    ['the home, refreshed silently', () => examineApi.dynamic(true, done), 'requestQuiet', 'm=examine&a=dynamic'],
-    ['a list page', () => examineApi.index({ p: 1, by: 'create' }, done), 'requestQuiet', 'm=examine&a=index'],
-    ['the view', () => examineApi.view('1', done), 'request', 'm=examine&a=view'],
-    ['the check records', () => examineApi.checkList('1', done), 'request', 'm=examine&a=check_list'],
-    ['a delete', () => examineApi.remove('1', done), 'request', 'm=examine&a=delete'],
+    ['the home, loud', () => examineApi.home(false, done), 'request', 'm=examine&a=dynamic'],
+    ['the home, refreshed silently', () => examineApi.home(true, done), 'requestQuiet', 'm=examine&a=dynamic'],
+    ['a list page', () => examineApi.listPage({ p: 1, by: 'create' }, done), 'requestQuiet', 'm=examine&a=index'],
+    ['the view', () => examineApi.approval('1', done), 'request', 'm=examine&a=view'],
+    ['the check records', () => examineApi.checkRecords('1', done), 'request', 'm=examine&a=check_list'],
+    ['a delete', () => examineApi.deleteApproval('1', done), 'request', 'm=examine&a=delete'],
     ['the flow', () => examineApi.flow({ type: '1' }, done), 'request', 'm=examine&a=examineStatus'],
     ['an add', () => examineApi.save('add', { type: '1' }, done), 'requestSave', 'm=examine&a=add'],
     ['an edit', () => examineApi.save('edit', { type: '1', id: '2' }, done), 'requestSave', 'm=examine&a=edit'],
     ['a verdict', () => examineApi.verdict({ id: '1', is_agree: '2' }, done), 'requestSave', 'm=examine&a=add_examine'],
-    ['custom field definitions', () => examineApi.fields('{}', done), 'request', 'm=index&a=fields'],
+    ['custom field definitions', () => examineApi.customFields('{}', done), 'request', 'm=index&a=fields'],
   ])('%s', (_name, call, variant, query) => {
     void call();
     expect(sent.map(([v, q]) => [v, q])).toEqual([[variant, query]]);

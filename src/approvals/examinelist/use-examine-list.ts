@@ -55,7 +55,7 @@ export function useExamineList(screen: ListScreen) {
       : engine;
 
   function fetchPage(page: number, ticket: PageTicket<Row>) {
-    void examineApi.index({ ...filtrateParams.value, p: page, by: word() }, (reply) => {
+    void examineApi.listPage({ ...filtrateParams.value, p: page, by: word() }, (reply) => {
       if (!ticket.current()) return;
       if (!reply || !Array.isArray(reply.list)) return ticket.done({ ok: false });
       if (page === 1 && typeList.value.length === 0 && isRecord(reply.fields_list)) {

@@ -180,8 +180,8 @@ export function useExamineView() {
   if (parked.restored) {
     restore(parked.restored);
   } else {
-    void examineApi.view(id, takeView);
-    void examineApi.checkList(id, takeChecks);
+    void examineApi.approval(id, takeView);
+    void examineApi.checkRecords(id, takeChecks);
   }
 
   async function clickRightMenu(key: MenuEntry['key']) {
@@ -192,7 +192,7 @@ export function useExamineView() {
       return;
     }
     if (!(await askConfirm('确定删除这条审批信息?'))) return;
-    void examineApi.remove(id, (reply) => {
+    void examineApi.deleteApproval(id, (reply) => {
       const lists = withoutApproval(readSlot('examineList'), id);
       if (lists) writeSlot('examineList', lists);
       toastTop(textOf(reply.info));
