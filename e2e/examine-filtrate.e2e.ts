@@ -91,6 +91,28 @@ describe('approval filter drawer', () => {
     ]);
   });
 
+  it('comes back open after an applicant pick, and a later tab switch leaves it closed', async () => {
+    await openList('.examinemain__mine');
+    await toggle(true);
+    await kindChip('用车申请').click();
+    await page().locator('[data-field="owner_role_id"] .filter-fields__user-add').click();
+    await expect.poll(where).toMatch(/^\/selectlist\//);
+    await emit('selectedRelateItem', { type: '2', othertype: 'examinelist', item: { role_id: '1', user_name: '演示管理员' }, section: 'owner_role_id', row: '-1' });
+    await back();
+    await expect.poll(() => drawer().isVisible()).toBe(true);
+    await backdrop();
+    await expect.poll(() => drawer().isVisible()).toBe(false);
+    // The approved tab loads its page 1; the awaiting tab comes back from its parked rows.
+    for (const name of ['我已审批的', '待我审批的']) {
+      await page().locator('.examinelist__tab', { hasText: name }).click();
+      await expect.poll(() => page().locator('.examinelist__tab--on').textContent()).toContain(name);
+      await expect.poll(async () => (await ids()).length).toBeGreaterThan(0);
+      // The parked flag was taken after the render that follows a switch: two frames later it would show.
+      await page().evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      expect(await drawer().isVisible()).toBe(false);
+    }
+  });
+
   it('keeps a filter across a tab switch and a view trip; clearing sends only the page, stays open and is what shows next', async () => {
     await openList('.examinemain__mine');
     await toggle(true);

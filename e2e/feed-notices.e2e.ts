@@ -134,18 +134,34 @@ describe('activity feed, notices and articles', () => {
     ]);
   });
 
-  it('labels business rows and opens them with their type as text; far tabs scroll the strip', async () => {
+  it('draws two actions on one record once each, and a tab switch the rows that are due', async () => {
+    // The same lead twice on one page (edited, then followed up), and a customer page that
+    // repeats ids the leads page holds.
+    const lead = (i: number, id: string, content: string) => ({ ...feedRow(i), id, content });
+    const customer = (i: number, id: string) => ({ ...feedRow(i), id, type: 3, aname: `客户${i}` });
+    await ctl().next({ m: 'index', a: 'dynamic', extra: { list: [lead(0, '700', '编辑'), lead(1, '700', '跟进'), lead(2, '701', '新建'), lead(3, '702', '新建')] } });
+    await ctl().next({ m: 'index', a: 'dynamic', extra: { list: [customer(0, '700'), customer(1, '700'), customer(2, '701'), customer(3, '9'), customer(4, '9')] } });
     await openFeed();
-    await expect.poll(async () => (await rowNames()).length).toBe(10);
-    await tab('合同').click();
-    // Four tabs of 106 px on a 375 px page: the strip scrolls to its end (49 px).
-    await expect.poll(() => page().locator('.dynamic__strip').evaluate((el) => Math.round(el.scrollLeft))).toBe(49);
-    await settle(600);
-    await tab('商机').click();
+    await expect.poll(rowNames).toEqual(['线索0', '线索1', '线索2', '线索3']);
+    expect(await page().locator('.dynamic__row .dynamic-cell__action').allTextContents()).toEqual(['编辑', '跟进', '新建', '新建']);
+    await tab('客户').click();
+    await expect.poll(rowNames).toEqual(['客户0', '客户1', '客户2', '客户3', '客户4']);
     await settle(600);
     await tab('线索').click();
-    await expect.poll(() => page().locator('.dynamic__strip').evaluate((el) => el.scrollLeft)).toBe(0);
+    await expect.poll(rowNames).toEqual(['线索0', '线索1', '线索2', '线索3']);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('labels business rows and opens them with their type as text; the four tabs fit the page', async () => {
+    await openFeed();
+    await expect.poll(async () => (await rowNames()).length).toBe(10);
+    // Each label whole and every tab inside the 375 px page: nothing to scroll.
+    const tabs = await page().locator('.dynamic__tab').evaluateAll((els) => els.map((el) => ({ right: el.getBoundingClientRect().right, cut: el.scrollWidth > el.clientWidth })));
+    expect(tabs.map((t) => t.cut)).toEqual([false, false, false, false]);
+    expect(Math.max(...tabs.map((t) => t.right))).toBeLessThanOrEqual(375);
+    await tab('合同').click();
     await settle(600);
+    expect(await page().locator('.dynamic__strip').evaluate((el) => el.scrollLeft)).toBe(0);
     await tab('商机').click();
     await expect.poll(async () => (await rowNames())[0]).toBe('北辰贸易有限公司');
     const labels = await page().locator('.dynamic__row').first().locator('.dynamic-cell__label').allTextContents();

@@ -45,10 +45,10 @@ describe('message centre, to-do counters and assistant messages', () => {
     await openNews();
     await expect.poll(async () => (await centre()).map(([title, , , badge]) => [title, badge])).toEqual(want);
     const rows = await centre();
-    // 10 digits are seconds, 13 milliseconds; "" shows no time. Detail lines are text.
+    // 10 digits are seconds, 13 milliseconds; "" shows no time. Markup in a line shows its words.
     expect(rows.slice(0, 3).map(([, detail, time]) => [detail, time])).toEqual([
       ['年会通知', '10:00'],
-      ['<b>你有新的客户</b>', '11:05'],
+      ['你有新的客户', '11:05'],
       ['明天拜访客户', ''],
     ]);
     if (want.length === 4) expect(rows[3].slice(1)).toEqual(['查看', '', '5']);
@@ -192,7 +192,7 @@ describe('message centre, to-do counters and assistant messages', () => {
   const messages = () =>
     page()
       .locator('.littleassistant__row')
-      .evaluateAll((rows) => rows.map((row) => [row.querySelector('.littleassistant__name')?.textContent?.trim(), row.querySelector('.littleassistant__time')?.textContent?.trim()]));
+      .evaluateAll((rows) => rows.map((row) => [row.querySelector('.littleassistant__name')?.textContent?.trim(), row.querySelector('.littleassistant__time')?.textContent?.trim() ?? null]));
 
   it.each([
     ['1', 'index', 'Corvane小助手'],
@@ -203,7 +203,8 @@ describe('message centre, to-do counters and assistant messages', () => {
     await expect.poll(async () => (await messages()).length).toBe(10);
     const shown = await messages();
     expect(shown[0][0]).toBe(name);
-    expect(shown.slice(0, 5).map((m) => m[1])).toEqual(['01/08 10:00', '', '', '01/08 11:00', '01/08 10:04']);
+    // A message without a time shows no label at all, not an empty grey pill.
+    expect(shown.slice(0, 5).map((m) => m[1])).toEqual(['01/08 10:00', null, null, '01/08 11:00', '01/08 10:04']);
     for (let i = 0; i < 4; i++) {
       await scrollToEnd();
       await settle();

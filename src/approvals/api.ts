@@ -1,5 +1,8 @@
-/** The approval calls, all through the request layer; each hands its reply to the caller only on success. */
-import { request, requestQuiet, type Fields } from '@/base/request';
+/**
+ * The approval calls, all through the request layer; each hands its reply to the caller only on
+ * success. Saves and verdicts tell every refusal, status 2 included.
+ */
+import { request, requestQuiet, requestSave, type Fields } from '@/base/request';
 import type { ServerReply } from '@/base/types';
 
 type OnReply = (reply: ServerReply) => void;
@@ -10,24 +13,30 @@ const loud = (action: string, fields: Fields, done: OnReply) =>
     if (ok) done(reply);
   });
 
+const saving = (action: string, fields: Fields, done: OnReply) =>
+  requestSave('POST', `m=examine&a=${action}`, fields, null, (reply, _s, ok) => {
+    if (ok) done(reply);
+  });
+
 const quiet = (action: string, fields: Fields, done: OnReply) =>
   requestQuiet('POST', `m=examine&a=${action}`, fields, null, (reply, _s, ok) => {
     if (ok) done(reply);
   });
 
 export const examineApi = {
-  dynamic: (silent: boolean, done: OnReply) => (silent ? quiet : loud)('dynamic', {}, done),
+  /** The home's counts and startable kinds; a return refreshes it without the indicator. */
+  home: (silent: boolean, done: OnReply) => (silent ? quiet : loud)('dynamic', {}, done),
   /** Every outcome is reported: a failed page ends the list for now. */
-  index: (fields: Fields, done: OnOutcome) => requestQuiet('POST', 'm=examine&a=index', fields, null, (reply, _s, ok) => done(ok ? reply : null)),
-  view: (id: string, done: OnReply) => loud('view', { id }, done),
-  checkList: (id: string, done: OnReply) => loud('check_list', { id }, done),
-  remove: (id: string, done: OnReply) => loud('delete', { id }, done),
+  listPage: (fields: Fields, done: OnOutcome) => requestQuiet('POST', 'm=examine&a=index', fields, null, (reply, _s, ok) => done(ok ? reply : null)),
+  approval: (id: string, done: OnReply) => loud('view', { id }, done),
+  checkRecords: (id: string, done: OnReply) => loud('check_list', { id }, done),
+  deleteApproval: (id: string, done: OnReply) => loud('delete', { id }, done),
   /** The flow of a kind (form start) or of an approval's next step (verdict). */
   flow: (fields: { type: string; id?: string }, done: OnReply) => loud('examineStatus', fields, done),
-  save: (action: 'add' | 'edit', fields: Fields, done: OnReply) => loud(action, fields, done),
-  verdict: (fields: Fields, done: OnReply) => loud('add_examine', fields, done),
+  save: (action: 'add' | 'edit', fields: Fields, done: OnReply) => saving(action, fields, done),
+  verdict: (fields: Fields, done: OnReply) => saving('add_examine', fields, done),
   /** A custom kind's field definitions; `params` is their JSON text. */
-  fields: (params: string, done: OnReply) =>
+  customFields: (params: string, done: OnReply) =>
     request('POST', 'm=index&a=fields', { params }, null, (reply, _s, ok) => {
       if (ok) done(reply);
     }),

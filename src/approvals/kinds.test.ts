@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/base/utils/handoff', () => ({ absoluteUrl: (p: unknown) => (String(p).startsWith('http') ? String(p) : `http://srv.test/${String(p)}`) }));
+vi.mock('@/base/utils/handoff', () => {
+  const absoluteUrl = (p: unknown) => (String(p).startsWith('http') ? String(p) : `http://srv.test/${String(p)}`);
+  return { absoluteUrl, pictureUrl: absoluteUrl };
+});
 
 import type { WorkingField } from '@/base/form';
 import { emptyLine, examineForms, linesOf, readFlow, type ExamineFlow } from './kinds';

@@ -4,7 +4,7 @@
  */
 /* eslint-disable @typescript-eslint/no-explicit-any -- stored approvals are records as sent */
 import { DAY_FORMAT, MINUTE_FORMAT, type WorkingField } from '@/base/form';
-import { absoluteUrl } from '@/base/utils/handoff';
+import { pictureUrl } from '@/base/utils/handoff';
 import { makeField } from '@/base/utils/plate';
 import { formatDay, formatMinute } from '@/base/utils/time';
 import { listOf, recordOf, recordsOf, textOf } from '@/base/utils/values';
@@ -44,7 +44,7 @@ const options = (values: string[]) => values.map((value) => ({ key: value, value
 export const VEHICLES = options(['飞机', '汽车', '火车', '高铁', '轮船', '其他']);
 export const LEAVE_TYPES = options(['事假', '病假', '调休', '年休假', '婚假', '丧假', '生育假', '外勤', '其他']);
 
-const withPicture = (user: Record<string, any>) => ({ ...user, thumb_path: absoluteUrl(user.thumb_path) });
+const withPicture = (user: Record<string, any>) => ({ ...user, thumb_path: pictureUrl(user.thumb_path) });
 
 /**
  * The flow reply, read at its top level. Fixed approvers get absolute pictures; a list that is

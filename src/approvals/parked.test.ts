@@ -2,7 +2,10 @@
 // the wrong shape turns into (a fresh start, or less shown), never a crash.
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/base/utils/handoff', () => ({ absoluteUrl: (p: unknown) => (String(p).startsWith('http') ? String(p) : `http://srv.test/${String(p)}`) }));
+vi.mock('@/base/utils/handoff', () => {
+  const absoluteUrl = (p: unknown) => (String(p).startsWith('http') ? String(p) : `http://srv.test/${String(p)}`);
+  return { absoluteUrl, pictureUrl: absoluteUrl };
+});
 
 import { readExamineDraft, withUploaded } from './examine-form';
 import { readListSlot } from './examinelist/list-slot';
@@ -70,7 +73,8 @@ describe('the parked verdict, view and home', () => {
       step_list: [{ role_list: 'x', relation_name: '并' }],
       file_list: [file, { name: 'no id' }],
       permission: true,
-      owner_role_info: { full_name: '王会计', thumb_path: 'u/1.png', role_id: 3 },
+      // Parked as shown: the placeholder is not joined to the server base a second time.
+      owner_role_info: { full_name: '王会计', thumb_path: 'data:image/svg+xml,x', role_id: 3 },
       create_time: '2024-03-15',
       examine_type: '1',
       examine_detail: 'x',
@@ -82,7 +86,7 @@ describe('the parked verdict, view and home', () => {
       checkList: [{ name: '李经理', check_time: '', is_checked: '通过', check_color: '#5ACD61', img: '', content: '', id: '' }],
       step_list: [{ role_list: [], relation_name: '并' }],
       permission: true,
-      owner_role_info: { full_name: '王会计', thumb_path: 'http://srv.test/u/1.png', role_id: '3' },
+      owner_role_info: { full_name: '王会计', thumb_path: 'data:image/svg+xml,x', role_id: '3' },
       examine_type: '1',
       examine_detail: {},
     });

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/base/utils/handoff', () => ({ absoluteUrl: (p: unknown) => `http://srv.test/${String(p)}` }));
+vi.mock('@/base/utils/handoff', () => {
+  const absoluteUrl = (p: unknown) => `http://srv.test/${String(p)}`;
+  return { absoluteUrl, pictureUrl: absoluteUrl };
+});
 
 import { withPicked } from './examine-form';
 import { pickedApprover, verdictFields, type OpinionDraft } from './examineopinion/use-examine-opinion';

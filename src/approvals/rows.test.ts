@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/base/utils/handoff', () => ({ absoluteUrl: (p: unknown) => (p ? `http://srv.test/${String(p)}` : 'http://srv.test/') }));
+vi.mock('@/base/utils/handoff', () => ({
+  absoluteUrl: (p: unknown) => (p ? `http://srv.test/${String(p)}` : 'http://srv.test/'),
+  pictureUrl: (p: unknown) => (p ? `http://srv.test/${String(p)}` : 'placeholder'),
+}));
 
 import { builtInGroups, checkRow, customGroups, examineRow, flowSteps, homeKinds, kindIcon, shownListWord, withoutApproval } from './rows';
 
@@ -104,6 +107,15 @@ describe('view rows', () => {
       { role_list: [{ full_name: 'a', thumb_path: 'http://srv.test/p' }], relation_name: '并' },
     ]);
     expect(flowSteps(null)).toEqual([]);
+  });
+
+  // The server's bare base address is no picture: a person without one gets the placeholder.
+  it.each([
+    ['a checker', () => checkRow({ user: { full_name: '李四', thumb_path: '' } }).img],
+    ['an approver', () => flowSteps([{ role_list: [{ full_name: 'a' }] }])[0].role_list[0].thumb_path],
+    ['an applicant', () => examineRow({ type: '1', user_info: { full_name: '王五', thumb_path: '' } }).picture],
+  ])('%s without a picture shows the placeholder', (_who, picture) => {
+    expect(picture()).toBe('placeholder');
   });
 });
 

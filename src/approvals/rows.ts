@@ -4,7 +4,7 @@
  * Every value is read defensively: a malformed record shows less, never a crash.
  */
 /* eslint-disable @typescript-eslint/no-explicit-any -- server records as sent */
-import { absoluteUrl } from '@/base/utils/handoff';
+import { pictureUrl } from '@/base/utils/handoff';
 import { formatDay, formatMinute } from '@/base/utils/time';
 import { isRecord, listOf, recordOf, recordsOf, textOf } from '@/base/utils/values';
 
@@ -76,7 +76,7 @@ export function examineRow(summary: unknown): ExamineRow {
   else lines = [''];
   return {
     id: t('examine_id'),
-    picture: owner ? absoluteUrl(owner.thumb_path) : '',
+    picture: owner ? pictureUrl(owner.thumb_path) : '',
     title: owner ? `${textOf(owner.full_name)}${custom ? '的审批' : `的${t('status_name')}`}` : '',
     lines,
     status: listStatus(row.examine_status),
@@ -151,7 +151,7 @@ export function checkRow(check: unknown): CheckRow {
     check_time: formatMinute(c.check_time),
     is_checked: label,
     check_color: color,
-    img: absoluteUrl(user.thumb_path),
+    img: pictureUrl(user.thumb_path),
     content: textOf(c.content),
     id: textOf(c.check_id),
   };
@@ -162,11 +162,11 @@ export interface FlowStep {
   relation_name: string;
 }
 
-/** The flow, every approver's picture absolute; not a list: no steps. */
+/** The flow, every approver's picture absolute (or the placeholder); not a list: no steps. */
 export function flowSteps(stepList: unknown): FlowStep[] {
   return recordsOf(stepList).map((step) => ({
     ...step,
-    role_list: recordsOf(step.role_list).map((user) => ({ ...user, thumb_path: absoluteUrl(user.thumb_path) })),
+    role_list: recordsOf(step.role_list).map((user) => ({ ...user, thumb_path: pictureUrl(user.thumb_path) })),
     relation_name: textOf(step.relation_name),
   }));
 }

@@ -9,7 +9,6 @@ import {
   qualityLabel,
   settingRows,
   signOutLocally,
-  updateCheckAddress,
   updateCheckFields,
   updateOffer,
 } from './settings-model';
@@ -56,13 +55,8 @@ describe('setting rows', () => {
 
 describe('update check', () => {
   it('sends params as one JSON text to the update service', () => {
-    expect(updateCheckAddress('http://h/update/')).toBe('http://h/update/index.php?m=Index&a=checkMobileVersion');
     expect(JSON.parse(updateCheckFields(ANDROID, '105').params)).toEqual({ channel: 'ZEPH', type: '1', versioncode: '105' });
     expect(JSON.parse(updateCheckFields(IPHONE, '105').params).type).toBe('2');
-  });
-
-  it.each([null, '', 'undefined'])('sends nothing without a stored address (%j)', (stored) => {
-    expect(updateCheckAddress(stored)).toBe('');
   });
 
   it.each([

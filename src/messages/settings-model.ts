@@ -52,12 +52,6 @@ export function settingRows(userAgent: string, buildPlatform: string, storedQual
   return rows;
 }
 
-/** Where the update check goes, or "" while no update service address is stored. */
-export function updateCheckAddress(versionUrl: string | null): string {
-  if (versionUrl === null || versionUrl.trim() === '' || versionUrl === 'undefined' || versionUrl === 'null') return '';
-  return `${versionUrl}index.php?m=Index&a=checkMobileVersion`;
-}
-
 /** The update check's one field: `params` as JSON text. */
 export function updateCheckFields(userAgent: string, versionCode: string): { params: string } {
   return { params: JSON.stringify({ channel: 'ZEPH', type: isAndroidAgent(userAgent) ? '1' : '2', versioncode: versionCode }) };

@@ -5,18 +5,17 @@ import { forgetWantedAddress } from '@/app/guard';
 import { useAppStore } from '@/app/store';
 import { toastTop } from '@/base/indicator';
 import { canGoBack } from '@/base/parking';
-import { requestQuiet, requestUrl } from '@/base/request';
 import { buildInfo } from '@/base/settings';
 import { persistent } from '@/base/storage';
 import { unregisterPush } from '@/base/utils';
 import { platform } from '@/platform';
+import { checkUpdate as askForUpdate, logout as endSession, updateCheckAddress } from './api';
 import {
   QUALITY_KEY,
   isWebAddress,
   logoutSignsOut,
   settingRows,
   signOutLocally,
-  updateCheckAddress,
   updateCheckFields,
   updateOffer,
   type QualityChoice,
@@ -54,7 +53,7 @@ export function useSettings() {
       toastTop('请求出错');
       return;
     }
-    requestUrl('POST', address, updateCheckFields(userAgent, buildInfo.versionCode), null, (reply, _screen, ok) => {
+    void askForUpdate(address, updateCheckFields(userAgent, buildInfo.versionCode), (reply, ok) => {
       if (!ok || !alive) return;
       const found = updateOffer(reply.data);
       if (!found) {
@@ -74,7 +73,7 @@ export function useSettings() {
   function logout(): void {
     if (loggingOut) return;
     loggingOut = true;
-    requestQuiet('POST', 'm=user&a=logout', {}, null, (reply, _screen, ok) => {
+    void endSession((reply, ok) => {
       loggingOut = false;
       // The server has closed the session (or cannot be reached): sign out here even if the screen is gone.
       // The layer has told the user why the session stays open.

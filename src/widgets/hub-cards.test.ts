@@ -8,6 +8,7 @@ import SignCell from './sign-cell.vue';
 import ExamineStepCell from './examine-step-cell.vue';
 import ExamineOpinionCell from './examine-opinion-cell.vue';
 import { getCheckColor, getCheckname, checkStatus } from './check-status';
+import { PICTURE_PLACEHOLDER } from '@/base/theme';
 
 const calls = vi.hoisted(() => ({
   request: vi.fn(),
@@ -203,11 +204,31 @@ describe('approval rows', () => {
   it.each([
     ['an opinion', () => mount(ExamineOpinionCell, { props: { name: '财务审核员', img: '' } }), () => mount(ExamineOpinionCell, { props: { name: '甲', img: 'http://x/a.png' } })],
     ['one approver', () => mount(ExamineStepCell, { props: { role_list: [{ full_name: '甲', thumb_path: '' }] } }), () => mount(ExamineStepCell, { props: { role_list: [{ full_name: '甲', thumb_path: 'http://x/a.png' }] } })],
-  ])('%s without a picture shows the empty circle instead of a broken picture', (_name, without, withPicture) => {
+  ])('%s without a picture shows the placeholder beside the name instead of a broken picture', (_name, without, withPicture) => {
     const bare = without();
-    expect(bare.find('img').exists()).toBe(false);
-    expect(bare.find('[class$="__avatar"]').exists()).toBe(true);
+    expect(bare.find('img').attributes('src')).toBe(PICTURE_PLACEHOLDER);
+    expect(bare.text()).toContain(_name === 'an opinion' ? '财务审核员' : '甲');
     expect(withPicture().find('img').attributes('src')).toBe('http://x/a.png');
+    expect(withPicture().find('img').attributes('loading')).toBe('lazy');
+  });
+
+  it.each([
+    ['no approvers', [], '0人\u00a0并签'],
+    ['one approver', [people[0]], '甲'],
+  ])('a step with %s has no arrow and unfolds nothing', async (_name, roles, name) => {
+    const w = mount(ExamineStepCell, { props: { role_list: roles, relation_name: '并' } });
+    expect(w.find('.examine-step-cell__name').text()).toBe(name);
+    expect(w.find('.van-icon').exists()).toBe(false);
+    await w.trigger('click');
+    expect(w.find('.examine-step-cell__list').exists()).toBe(false);
+  });
+
+  it('a check record draws its verdict as coloured text, the time on a line of its own', () => {
+    const w = mount(ExamineOpinionCell, { props: { name: '甲', check: '通过', checkColor: '#5ACD61', time: '2024-05-01 10:20' } });
+    const check = w.find('.examine-opinion-cell__check').element as HTMLElement;
+    expect([check.style.color.toUpperCase(), check.style.background]).toEqual(['#5ACD61', '']);
+    expect(w.find('.examine-opinion-cell__top').text()).not.toContain('2024');
+    expect(w.find('.examine-opinion-cell__time').text()).toBe('2024-05-01 10:20');
   });
 
   it('an opinion keeps its line breaks as text', () => {

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/base/utils/handoff', () => ({ absoluteUrl: (p: unknown) => `http://srv.test/${String(p)}` }));
+vi.mock('@/base/utils/handoff', () => {
+  const absoluteUrl = (p: unknown) => `http://srv.test/${String(p)}`;
+  return { absoluteUrl, pictureUrl: absoluteUrl };
+});
 
 import { formBody } from '@/base/form';
 import { customBody, customFields, fieldsParams, viewCopyFor, type CustomRoute } from './custom-form';

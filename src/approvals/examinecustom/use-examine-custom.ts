@@ -37,7 +37,7 @@ export function useExamineCustom() {
     loaded.value = true;
   }
 
-  if (!restored) void examineApi.fields(fieldsParams(route), takeDefinitions);
+  if (!restored) void examineApi.customFields(fieldsParams(route), takeDefinitions);
 
   // Nothing is sent from a form without fields.
   onSave(

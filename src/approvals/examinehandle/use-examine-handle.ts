@@ -52,7 +52,7 @@ export function useExamineHandle() {
     (done) => {
       const checked = checkAndEncode(form.fields);
       if ('failure' in checked) return void toastTop(checked.failure);
-      const body: Record<string, unknown> = { ...checked.body, type: kind, file: attachments.ids() };
+      const body: Record<string, unknown> = { ...checked.body, file: attachments.ids(), type: kind };
       if (action === 'edit') body.id = id;
       return examineApi.save(action, body, done);
     },

@@ -41,10 +41,21 @@ export function useExamineList(screen: ListScreen) {
   const fieldList = shallowRef<unknown[]>([]);
 
   const word = (): ListWord => (screen === 'examinemylist' ? 'create' : WORD_OF_TAB[navType.value]);
-  const paged = usePagedList<Row>({ rule: 'lastId', fetchPage, idOf: (row) => textOf(row.examine_id) });
+  const engine = usePagedList<Row>({ rule: 'lastId', fetchPage, idOf: (row) => textOf(row.examine_id) });
+  // The started list empties its rows at once on a pull; the awaiting list keeps them until the reply.
+  const paged: typeof engine =
+    screen === 'examinemylist'
+      ? {
+          ...engine,
+          refresh: () => {
+            engine.restart();
+            engine.refresh();
+          },
+        }
+      : engine;
 
   function fetchPage(page: number, ticket: PageTicket<Row>) {
-    void examineApi.index({ ...filtrateParams.value, p: page, by: word() }, (reply) => {
+    void examineApi.listPage({ ...filtrateParams.value, p: page, by: word() }, (reply) => {
       if (!ticket.current()) return;
       if (!reply || !Array.isArray(reply.list)) return ticket.done({ ok: false });
       if (page === 1 && typeList.value.length === 0 && isRecord(reply.fields_list)) {
@@ -88,8 +99,13 @@ export function useExamineList(screen: ListScreen) {
     statusList.value = from.statusList ?? [];
     typeList.value = from.typeList ?? [];
     fieldList.value = from.fieldList ?? [];
-    // The drawer, opening, restores its own parked state.
-    void nextTick(() => (filterShow.value = from.filterShow === true));
+    // The drawer, opening, restores its own parked state. The open flag is taken once, on the
+    // way back: a later tab switch leaves the drawer as the user has it.
+    if (from.filterShow === undefined) return;
+    const reopen = from.filterShow === true;
+    const { filterShow: _taken, ...rest } = held;
+    held = rest;
+    void nextTick(() => (filterShow.value = reopen));
   }
 
   /** Shows a parked entry; false when the list starts from page 1 instead. */

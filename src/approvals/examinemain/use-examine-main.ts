@@ -54,7 +54,7 @@ export function useExamineMain() {
     examineCount.value = cached.examine_count;
     itemlist.value = cached.itemlist;
   }
-  void examineApi.dynamic(cached !== null, take);
+  void examineApi.home(cached !== null, take);
 
   function openList(name: 'examinelist' | 'examinemylist') {
     clearSlot('filtrateInfo');

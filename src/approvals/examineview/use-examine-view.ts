@@ -11,7 +11,7 @@ import { pushNamed, useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
 import { toastTop } from '@/base/indicator';
 import { readAttachments, type AttachmentRow } from '@/base/attachments';
-import { absoluteUrl } from '@/base/utils/handoff';
+import { pictureUrl } from '@/base/utils/handoff';
 import { formatDay } from '@/base/utils/time';
 import { readSlot, useParkedState, writeSlot } from '@/base/parking';
 import { listOf, recordOf, recordsOf, textOf } from '@/base/utils/values';
@@ -69,16 +69,17 @@ export function readViewCopy(held: Record<string, unknown>): ExamineViewCopy {
     step_list: recordsOf(held.step_list).map((step) => ({ ...step, role_list: recordsOf(step.role_list), relation_name: textOf(step.relation_name) })),
     file_list: readAttachments(held.file_list),
     permission: held.permission === true,
-    owner_role_info: applicantOf(held.owner_role_info),
+    owner_role_info: applicantOf(held.owner_role_info, textOf),
     create_time: textOf(held.create_time),
     examine_type: textOf(held.examine_type),
     examine_detail: recordOf(held.examine_detail),
   };
 }
 
-function applicantOf(info: unknown): Applicant {
+/** The applicant as shown; a parked one already holds its picture's address (`picture` is then `textOf`). */
+function applicantOf(info: unknown, picture: (path: unknown) => string = pictureUrl): Applicant {
   const owner = recordOf(info);
-  return { ...owner, full_name: textOf(owner.full_name), thumb_path: absoluteUrl(owner.thumb_path), role_id: textOf(owner.role_id) };
+  return { ...owner, full_name: textOf(owner.full_name), thumb_path: picture(owner.thumb_path), role_id: textOf(owner.role_id) };
 }
 
 export function useExamineView() {
@@ -179,8 +180,8 @@ export function useExamineView() {
   if (parked.restored) {
     restore(parked.restored);
   } else {
-    void examineApi.view(id, takeView);
-    void examineApi.checkList(id, takeChecks);
+    void examineApi.approval(id, takeView);
+    void examineApi.checkRecords(id, takeChecks);
   }
 
   async function clickRightMenu(key: MenuEntry['key']) {
@@ -191,7 +192,7 @@ export function useExamineView() {
       return;
     }
     if (!(await askConfirm('确定删除这条审批信息?'))) return;
-    void examineApi.remove(id, (reply) => {
+    void examineApi.deleteApproval(id, (reply) => {
       const lists = withoutApproval(readSlot('examineList'), id);
       if (lists) writeSlot('examineList', lists);
       toastTop(textOf(reply.info));

@@ -1,8 +1,8 @@
 import { useRouteParams } from '@/app/navigation';
-import { requestQuiet } from '@/base/request';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { assistantKind, assistantRows, type AssistantMessage } from './assistant';
 import { pageOutcome } from '../page-reply';
+import { assistantMessages } from '../api';
 
 /** One assistant's messages, paged; nothing is kept once the screen is left. */
 export function useAssistant() {
@@ -12,7 +12,7 @@ export function useAssistant() {
   function fetchPage(page: number, ticket: PageTicket<AssistantMessage>) {
     // An unknown assistant asks for nothing.
     if (!kind) return ticket.done({ ok: true, rows: [] });
-    requestQuiet('POST', 'm=message&a=index', { by: kind.by, p: page }, null, (reply, _screen, ok) => {
+    void assistantMessages(kind.by, page, (reply, ok) => {
       if (!ticket.current()) return;
       ticket.done(pageOutcome(reply, ok, (list) => assistantRows(list, kind)));
     });

@@ -1,5 +1,5 @@
 import { PlateType as T } from '@/base/types';
-import { absoluteUrl } from '@/base/utils/handoff';
+import { pictureUrl } from '@/base/utils/handoff';
 import { isRecord, recordsOf, textOf } from '@/base/utils/values';
 import type { ListSnapshot } from '@/base/list-engine/use-paged-list';
 
@@ -27,7 +27,7 @@ export function feedTabs(user: unknown): FeedTab[] {
 export type FeedItem = Record<string, unknown> & { id: string; type: string; img: string };
 
 /** A page's rows as the feed shows them: the picture's address absolute, the type a text. */
-export function feedRows(list: unknown, absolute: (path: unknown) => string = absoluteUrl): FeedItem[] {
+export function feedRows(list: unknown, absolute: (path: unknown) => string = pictureUrl): FeedItem[] {
   return recordsOf(list).map((row) => ({ ...row, id: textOf(row.id), type: textOf(row.type), img: absolute(textOf(row.img)) }));
 }
 

@@ -1,12 +1,12 @@
 import { nextTick, onBeforeUnmount, shallowRef, useTemplateRef } from 'vue';
 import { useAppStore } from '@/app/store';
 import { pushNamed } from '@/app/navigation';
-import { requestQuiet } from '@/base/request';
 import { clearSlot, useParkedState } from '@/base/parking';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { scrollPageTo } from '@/base/list-engine/page-scroll';
 import { feedRows, feedTabs, parkedTab, startTab, stripTarget, type FeedEntry, type FeedItem, type FeedTab } from './feed';
 import { pageOutcome } from '../page-reply';
+import { feedPage } from '../api';
 
 const SWITCH_LOCK_MS = 500;
 // A smooth scroll that reports no end (already in place, or no support) frees the strip after this.
@@ -49,7 +49,7 @@ export function useDynamic() {
   function fetchPage(page: number, ticket: PageTicket<FeedItem>) {
     const tab = current.value;
     if (!tab) return;
-    requestQuiet('POST', 'm=index&a=dynamic', { p: page, by: tab.by }, null, (reply, _screen, ok) => {
+    void feedPage(page, tab.by, (reply, ok) => {
       // A tab switch restarts the list, so a reply for the tab left behind is no longer current.
       if (!ticket.current()) return;
       ticket.done(pageOutcome(reply, ok, feedRows));
@@ -91,7 +91,8 @@ export function useDynamic() {
 
   function scrollStrip(index: number) {
     const el = strip.value;
-    if (!el) return;
+    // Tabs that fit the page leave nothing to scroll.
+    if (!el || el.scrollWidth <= el.clientWidth) return;
     const target = stripTarget(window.innerWidth, index, el.scrollLeft);
     if (target === null) return;
     animating = true;

@@ -30,8 +30,18 @@ describe('message centre rows', () => {
     expect(getShowArray({ announcement_time: '' })[0].time).toBe('');
   });
 
-  it('shows detail lines as text and survives a reply that is not a record', () => {
-    expect(getShowArray({ new_receive_info: '<b>x</b>', remind_info: { a: 1 } }).map((r) => r.detail)).toEqual(['', '<b>x</b>', '']);
+  // The assistants send markup: the preview line shows its words, never its tags or scripts.
+  it.each([
+    ['markup', '<p>您有<b>新的</b>审批</p>\n<p>请查看</p>', '您有新的审批 请查看'],
+    ['a removed script', '<div>合同<script>alert(1)</script>到期</div>', '合同到期'],
+    ['an entity', '<span>A&amp;B</span>', 'A&B'],
+    ['plain text with a "<"', '金额 < 100', '金额 < 100'],
+  ])('shows %s in a preview line as text', (_name, sent, shown) => {
+    expect(getShowArray({ new_receive_info: sent, remind_info: sent }).map((r) => r.detail).slice(1)).toEqual([shown, shown]);
+  });
+
+  it('survives a reply that is not a record', () => {
+    expect(getShowArray({ remind_info: { a: 1 } }).map((r) => r.detail)).toEqual(['', '', '']);
     expect(getShowArray('garbage')).toHaveLength(3);
     expect(getShowArray(null).map((r) => r.type)).toEqual(['0', '1', '2']);
   });

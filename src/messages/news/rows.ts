@@ -1,4 +1,5 @@
 import { countBadge, countShown } from '@/base/count-rule';
+import { holdsMarkup } from '@/base/rich-text';
 import { formatClock } from '@/base/utils/time';
 import { recordOf, textOf } from '@/base/utils/values';
 
@@ -18,6 +19,20 @@ export interface NewsEntry {
 
 export const CHANNEL_ICONS = { notice: 'volume-o', assistant: 'service-o', remind: 'clock-o', todo: 'todo-list-o' } as const;
 
+// Their content is code or styling, not words.
+const NO_WORDS = 'script, style, template, noscript, iframe, object, embed, svg, math, head';
+
+/**
+ * A channel's newest line as one line of text: the assistants send markup, shown here as its
+ * words. It is read in an inert document and only its text is kept, so nothing of it can run.
+ */
+export function previewLine(value: unknown): string {
+  if (!holdsMarkup(value)) return textOf(value);
+  const doc = new DOMParser().parseFromString(textOf(value), 'text/html');
+  doc.querySelectorAll(NO_WORDS).forEach((el) => el.remove());
+  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
 const channel = (
   type: NewsEntry['type'],
   title: string,
@@ -28,7 +43,7 @@ const channel = (
 ): NewsEntry => ({
   title,
   markImage,
-  detail: textOf(detail),
+  detail: previewLine(detail),
   time: formatClock(time),
   num: countBadge(num),
   showNum: countShown(num),

@@ -1,54 +1,50 @@
-import { computed, onBeforeUnmount, ref } from 'vue';
+import { computed } from 'vue';
 import { useAppStore } from '@/app/store';
 import { pushNamed } from '@/app/navigation';
 import { writeSlot } from '@/base/parking';
-import { requestQuiet } from '@/base/request';
+import { usePagedList, ENDED_STATE, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { isRecord } from '@/base/utils/values';
 import { channelTarget, getShowArray, type NewsEntry } from './rows';
+import { centreLines } from '../api';
 
 /** The message centre: the stored channel rows at once, refreshed by one call that never pages. */
 export function useNews() {
   const store = useAppStore();
-  const rows = computed(() => store.newsDetail as NewsEntry[]);
-  const hadRows = rows.value.length > 0;
-  // With rows on show nothing may trigger the load-more; without, it loads the rows.
-  const finished = ref(hadRows);
-  const loading = ref(false);
-  const refreshing = ref(false);
-  let alive = true;
-  onBeforeUnmount(() => {
-    alive = false;
-  });
+  const stored = computed(() => store.newsDetail as NewsEntry[]);
+  // One reply brings every row: its one page is short, and ends the list.
+  const paged = usePagedList<NewsEntry>({ rule: 'emptyPage', fetchPage, idOf: (row) => row.type });
 
-  function fetchRows(done: () => void) {
-    requestQuiet('POST', 'm=message&a=index', { by: 'dynamic' }, null, (reply, _screen, ok) => {
+  /** The rows of a successful reply, stored; null when the reply keeps the lines on show. */
+  function taken(data: unknown): NewsEntry[] | null {
+    // A reply without its record keeps the lines on show; with none shown yet the channels come without them.
+    if (!isRecord(data) && stored.value.length > 0) return null;
+    const rows = getShowArray(data);
+    writeSlot('newsDetail', rows);
+    return rows;
+  }
+
+  function fetchPage(_page: number, ticket: PageTicket<NewsEntry>) {
+    void centreLines((reply, ok) => {
       // A reply for a screen already left (or a user already gone) is not shown to anyone.
-      if (!alive) return;
-      // A reply without its record keeps the lines on show; with none shown yet the channels come without them.
-      if (ok && (isRecord(reply.data) || rows.value.length === 0)) writeSlot('newsDetail', getShowArray(reply.data));
-      done();
+      if (!ticket.current()) return;
+      const rows = ok ? taken(reply.data) : null;
+      ticket.done(ok ? { ok: true, rows: rows ?? stored.value } : { ok: false });
     });
   }
 
-  function load() {
-    fetchRows(() => {
-      loading.value = false;
-      finished.value = true;
+  // With rows on show nothing may trigger the load-more; they are refreshed without a sign.
+  if (stored.value.length > 0) {
+    paged.restore({ list: stored.value, loadingState: ENDED_STATE }, false);
+    void centreLines((reply, ok) => {
+      const rows = ok ? taken(reply.data) : null;
+      if (rows && !paged.refreshing.value) paged.restore({ list: rows, loadingState: ENDED_STATE }, false);
     });
   }
-
-  function refresh() {
-    fetchRows(() => {
-      refreshing.value = false;
-    });
-  }
-
-  if (hadRows) fetchRows(() => {});
 
   function open(row: NewsEntry) {
     const target = channelTarget(row.type);
     if (target) void pushNamed(target.name, target.params);
   }
 
-  return { rows, finished, loading, refreshing, load, refresh, open };
+  return { paged, open };
 }

@@ -1,10 +1,10 @@
 import { pushNamed } from '@/app/navigation';
-import { requestQuiet } from '@/base/request';
 import { PlateType as T } from '@/base/types';
 import { useParkedState } from '@/base/parking';
 import { usePagedList, type ListSnapshot, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { recordsOf, textOf } from '@/base/utils/values';
 import { pageOutcome } from '../page-reply';
+import { noticePage } from '../api';
 
 export type NoticeSummary = Record<string, unknown>;
 type NoticeListSlot = ListSnapshot<NoticeSummary> & { add: boolean };
@@ -14,7 +14,7 @@ export function useNotice() {
   const paged = usePagedList<NoticeSummary>({ rule: 'emptyPage', fetchPage, idOf: (row) => row.announcement_id });
 
   function fetchPage(page: number, ticket: PageTicket<NoticeSummary>) {
-    requestQuiet('POST', 'm=announcement&a=index', { p: page }, null, (reply, _screen, ok) => {
+    void noticePage(page, (reply, ok) => {
       if (!ticket.current()) return;
       ticket.done(pageOutcome(reply, ok, recordsOf));
     });

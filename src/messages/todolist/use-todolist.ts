@@ -1,9 +1,9 @@
 import { onBeforeUnmount, shallowRef } from 'vue';
 import { pushNamed } from '@/app/navigation';
-import { request } from '@/base/request';
 import { useParkedState } from '@/base/parking';
 import { buildCounters, cachedCounters, counterRoute, type TodoCounter } from './counters';
 import { unreadableReply } from '../page-reply';
+import { todoCounts } from '../api';
 import { isRecord } from '@/base/utils/values';
 
 /** The to-do counters: loaded once, kept while the user goes into their lists and back. */
@@ -30,7 +30,7 @@ export function useTodolist() {
   if (cached) {
     rows.value = cached;
   } else {
-    request('POST', 'm=message&a=tips', {}, null, (reply, _screen, ok) => {
+    void todoCounts((reply, ok) => {
       if (!alive || !ok) return;
       if (!isRecord(reply.data)) return unreadableReply();
       const data = buildCounters(reply.data);

@@ -4,11 +4,11 @@ import { eventBus } from '@/base/bus';
 import { toastTop } from '@/base/indicator';
 import { compressImage, dataUrlToBlob } from '@/base/picture';
 import { readSlot, useParkedState } from '@/base/parking';
-import { request, requestForm, requestQuiet } from '@/base/request';
 import { uploadFiles } from '@/base/upload';
-import { absoluteUrl } from '@/base/utils/handoff';
+import { pictureUrl } from '@/base/utils/handoff';
 import { isRecord, textOf } from '@/base/utils/values';
 import { toastUnreadable } from '@/base/unreadable';
+import { saveCardEdits, saveCardPicture, saveCardPictureForm, userCard } from '../api';
 import { editsDiffer, editsOf, leavingSave, readUserCard, refreshedUserInfo, withPendingEdits, type CardEdits, type PendingEdits, type UserCard } from './user-card';
 
 /** Loads the card of role `id`, keeps the own card's edits and sends them when the card is left. */
@@ -36,7 +36,7 @@ export function useUserCard(id: string, fileInput: Ref<HTMLInputElement | null>)
       const save = leavingSave(id, editable.value, card.value, snapshot);
       if (!save) return;
       parked.write(save);
-      requestQuiet('POST', 'm=user&a=edit', { ...save }, null, (_reply, _screen, ok) => {
+      void saveCardEdits({ ...save }, (_reply, ok) => {
         // A later visit may have parked newer edits: only these ones are done.
         const held = readSlot('userCardEdits');
         if (ok && isRecord(held) && held.id === id && !editsDiffer(held as CardEdits, save)) parked.clear();
@@ -47,7 +47,7 @@ export function useUserCard(id: string, fileInput: Ref<HTMLInputElement | null>)
   const pending = parked.restored;
   parked.rebuilt();
 
-  request('POST', 'm=user&a=view', { id }, null, (reply, _screen, ok) => {
+  void userCard(id, (reply, ok) => {
     if (!alive) return;
     const loaded = ok ? readUserCard(reply.data, reply.is_edit, signedIn().role_id) : null;
     if (!loaded) {
@@ -75,7 +75,7 @@ export function useUserCard(id: string, fileInput: Ref<HTMLInputElement | null>)
 
   function pictureSaved(data: unknown, info: unknown) {
     toastTop(textOf(info));
-    const img = absoluteUrl(textOf(data));
+    const img = pictureUrl(textOf(data));
     if (alive && card.value) card.value = { ...card.value, img };
     if (isRecord(store.userInfo)) store.setUserInfo({ ...store.userInfo, img });
   }
@@ -96,7 +96,7 @@ export function useUserCard(id: string, fileInput: Ref<HTMLInputElement | null>)
           const form = new FormData();
           form.append('img', dataUrlToBlob(dataUrl), files[0].name);
           form.append('id', id);
-          requestForm('POST', 'm=user&a=edit', form, null, (reply, _screen, ok) => {
+          void saveCardPictureForm(form, (reply, ok) => {
             if (ok) pictureSaved(reply.data, reply.info);
           });
         });
@@ -104,7 +104,7 @@ export function useUserCard(id: string, fileInput: Ref<HTMLInputElement | null>)
       }
       emptyInput();
       if (list.length === 0) return;
-      request('POST', 'm=user&a=edit', { img: list[0].file_id, id }, null, (reply, _screen, ok) => {
+      void saveCardPicture(textOf(list[0].file_id), id, (reply, ok) => {
         if (ok) pictureSaved(reply.data, reply.info);
       });
     });

@@ -3,7 +3,7 @@
  * and editable, how it brings the signed-in record up to date, and what leaving sends.
  */
 import { isEmail, isMobile } from '@/base/form/check';
-import { absoluteUrl } from '@/base/utils/handoff';
+import { pictureUrl } from '@/base/utils/handoff';
 import { isEmpty, isRecord, recordOf, textOf } from '@/base/utils/values';
 
 /** The server writes a field it has no value for as the text "null"; the card shows it empty. */
@@ -58,7 +58,7 @@ export function readUserCard(data: unknown, isEdit: unknown, signedInRoleId: unk
     telephone: cardText(data.telephone),
     email: cardText(data.email),
     address: cardText(data.address),
-    img: absoluteUrl(cardText(data.thumb_path)),
+    img: pictureUrl(cardText(data.thumb_path)),
   };
   const own = card.role_id !== '' && card.role_id === textOf(signedInRoleId);
   if (own && card.sex === '0') card.sex = '';
