@@ -12,9 +12,11 @@ import { useScreenBus } from '@/base/bus';
 import { pickerOpener } from '@/base/picker-protocol';
 import type { PickerReply } from '@/base/types';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
+import { pageOf } from '@/base/list-engine/paging';
 import { isRecord, listOf, recordOf, recordsOf, textOf } from '@/base/utils/values';
 import { examineApi } from '../api';
 import { withApplicant } from '../examine-filtrate/filtrate';
+import { examineRows } from '../rows';
 
 export type ListScreen = 'examinelist' | 'examinemylist';
 type Row = Record<string, any>;
@@ -54,7 +56,7 @@ export function useExamineList(screen: ListScreen) {
         typeList.value = listOf(recordOf(options.examine_type).setting);
         fieldList.value = filterFields(options.fields_list);
       }
-      ticket.done({ ok: true, rows: recordsOf(reply.list) });
+      ticket.done(pageOf(reply.list, examineRows));
     });
   }
 

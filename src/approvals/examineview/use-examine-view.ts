@@ -13,11 +13,12 @@ import { toastTop } from '@/base/indicator';
 import { readAttachments, type AttachmentRow } from '@/base/attachments';
 import { absoluteUrl } from '@/base/utils/handoff';
 import { formatDay } from '@/base/utils/time';
-import { isRecord, listOf, recordOf, recordsOf, textOf } from '@/base/utils/values';
+import { isRecord, listOf, recordOf, recordsOf, rowsOf, textOf } from '@/base/utils/values';
 import type { ServerReply } from '@/base/types';
 import { askConfirm } from '@/widgets/confirm';
 import { examineApi } from '../api';
-import { builtInGroups, checkRow, customGroups, flowSteps, isCustomKind, withoutApproval, type CheckRow, type FlowStep, type RowGroup } from '../rows';
+import { flowSteps, type FlowStep } from '@/base/flow-steps';
+import { builtInGroups, checkRow, customGroups, isCustomKind, shownNothing, withoutApproval, type CheckRow, type RowGroup } from '../rows';
 
 const PARK_TARGETS = ['examineopinion', 'examinehandle', 'examinecustom'];
 
@@ -56,6 +57,8 @@ export function useExamineView() {
   const examineDetail = shallowRef<Record<string, any>>({});
   const showRightMenus = ref(false);
   const showExamineOpinion = ref(false);
+  /** The reply held nothing of the approval to show: no applicant, day, value or file. */
+  const hollow = ref(false);
   let alive = true;
   onBeforeUnmount(() => (alive = false));
 
@@ -88,11 +91,12 @@ export function useExamineView() {
       examineDetail.value = { ...data, owner_role_info: owner.value };
       listItem.value = builtInGroups(data);
     }
+    hollow.value = shownNothing(owner.value.full_name, createTime.value, listItem.value, fileList.value);
   }
 
   function takeChecks(reply: ServerReply) {
     if (!alive || !Array.isArray(reply.list)) return;
-    checkList.value = [...checkList.value, ...reply.list.map(checkRow)];
+    checkList.value = [...checkList.value, ...rowsOf(reply.list, ['check_id']).map(checkRow)];
   }
 
   function restore(copy: Record<string, any>) {
@@ -160,5 +164,5 @@ export function useExamineView() {
 
   const opinion = (action: '1' | '2') => void pushNamed('examineopinion', { id, action, type: type.value });
 
-  return { owner, createTime, listItem, fileList, stepList, checkList, addExamine, rightMenus, showRightMenus, showExamineOpinion, clickRightMenu, opinion };
+  return { owner, createTime, listItem, fileList, stepList, checkList, addExamine, rightMenus, showRightMenus, showExamineOpinion, hollow, clickRightMenu, opinion };
 }

@@ -4,7 +4,8 @@ import { useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
 import { requestQuiet } from '@/base/request';
 import { answerPicker } from '@/base/picker-protocol';
-import { recordsOf, textOf } from '@/base/utils/values';
+import { visitPlanRows } from '@/base/reminders';
+import { textOf } from '@/base/utils/values';
 
 /** The visit-plan picker: today's open plans of one customer, not paged. */
 export function useRemindRelate() {
@@ -27,7 +28,7 @@ export function useRemindRelate() {
     void requestQuiet('POST', 'm=remind&a=visitor_plan_list', { customer_id: route.id, status: 'today_not_done' }, screen, (reply, _screen, ok) => {
       if (!alive) return;
       const read = ok && Array.isArray(reply.list);
-      if (read) plans.value = recordsOf(reply.list);
+      if (read) plans.value = visitPlanRows(reply.list);
       emptyState.value = plans.value.length > 0 ? null : read ? 'empty' : 'failed';
     }).finally(() => {
       if (emptyState.value === null && plans.value.length === 0) emptyState.value = 'failed';

@@ -5,8 +5,9 @@ import { requestQuiet } from '@/base/request';
 import { PlateType as T } from '@/base/types';
 import { parkedFor, useParking } from '@/base/parking';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
-import { recordsOf, textOf } from '@/base/utils/values';
+import { textOf } from '@/base/utils/values';
 import { pageOutcome } from '../page-reply';
+import { noticeRows } from './article';
 
 export type NoticeSummary = Record<string, unknown>;
 
@@ -18,7 +19,7 @@ export function useNotice() {
   function fetchPage(page: number, ticket: PageTicket<NoticeSummary>) {
     requestQuiet('POST', 'm=announcement&a=index', { p: page }, null, (reply, _screen, ok) => {
       if (!ticket.current()) return;
-      ticket.done(pageOutcome(reply, ok, recordsOf));
+      ticket.done(pageOutcome(reply, ok, noticeRows));
     });
   }
 

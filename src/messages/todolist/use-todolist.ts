@@ -12,6 +12,8 @@ import { isRecord } from '@/base/utils/values';
 export function useTodolist() {
   const store = useAppStore();
   const rows = shallowRef<TodoCounter[]>([]);
+  /** What shows without counters: a reply with none ("empty"), or a load that failed. */
+  const emptyState = shallowRef<'empty' | 'failed' | null>(null);
   let alive = true;
   onBeforeUnmount(() => {
     alive = false;
@@ -25,12 +27,18 @@ export function useTodolist() {
   const cached = cachedCounters(store.todolist);
   if (cached) {
     rows.value = cached;
+    if (cached.length === 0) emptyState.value = 'empty';
   } else {
     request('POST', 'm=message&a=tips', {}, null, (reply, _screen, ok) => {
-      if (!alive || !ok) return;
-      if (!isRecord(reply.data)) return unreadableReply();
+      if (!alive) return;
+      if (!ok || !isRecord(reply.data)) {
+        if (ok) unreadableReply();
+        emptyState.value = 'failed';
+        return;
+      }
       const data = buildCounters(reply.data);
       rows.value = data;
+      if (data.length === 0) emptyState.value = 'empty';
       store.updateTodolist({ type: 'todolist', data });
     });
   }
@@ -40,5 +48,5 @@ export function useTodolist() {
     void pushNamed(target.name, target.params);
   }
 
-  return { rows, open };
+  return { rows, emptyState, open };
 }
