@@ -10,6 +10,7 @@ import { requestQuiet } from '@/base/request';
 import { toastTop } from '@/base/indicator';
 import { PlateType as T, type PickerReply } from '@/base/types';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
+import { pageOf } from '@/base/list-engine/paging';
 import { scrollPageTo } from '@/base/list-engine/page-scroll';
 import { answerRecordPick } from '../picker-reply';
 import { pickerOpener } from '@/base/picker-protocol';
@@ -90,7 +91,7 @@ export function useCrmList() {
       if (!ticket.current() || (routeName !== 'list' && routeName !== 'relatelist')) return;
       if (!ok || !reply) return ticket.done({ ok: false });
       applyReplyExtras(reply, page);
-      ticket.done({ ok: true, rows: mapRows(type, reply.list, chosenIds(selectItemList.value)) });
+      ticket.done(pageOf(reply.list, (list) => mapRows(type, list, chosenIds(selectItemList.value))));
     });
   }
 

@@ -7,11 +7,12 @@ import { PlateType as T } from '@/base/types';
 import { absoluteUrl } from '@/base/utils/handoff';
 import { plateModuleWord } from '@/base/utils/plate';
 import { readAttachments } from '@/base/attachments';
+import { isSignRecord } from '@/base/cards';
 import { flowSteps } from '@/base/flow-steps';
 import { reminderRows, visitPlanRows } from '@/base/reminders';
 import { formatMoney, formatNumber, formatText } from '@/base/utils/display';
 import { formatDay, formatSecond } from '@/base/utils/time';
-import { filledRecordOf, hasValue, isRecord, recordOf, recordsOf, rowsOf, textOf } from '@/base/utils/values';
+import { hasValue, isRecord, recordOf, recordsOf, rowsOf, textOf } from '@/base/utils/values';
 import { getCheckColor, getCheckname } from '@/widgets/check-status';
 
 export interface DetailTab {
@@ -298,13 +299,10 @@ export function drawnRows(kind: number, rows: readonly unknown[]): number {
   return rows.filter((row) => isRecord(row) && (row.type === 1 || row.type === 2)).length;
 }
 
-// What a sign-in card draws of its record; it has no id of its own.
-const SIGN_FIELDS = ['log', 'title', 'address', 'create_time'];
-
 /**
  * A follow-up page's rows as sent: a follow-up record only with its `log_id` (its delete sends
  * it), a sign-in only with something its card draws. Rows of any other type draw nothing.
  */
 export function followUpRows(list: unknown): Record<string, unknown>[] {
-  return recordsOf(list).filter((row) => (row.type === 1 ? hasValue(row.log_id) : row.type === 2 && filledRecordOf(row, SIGN_FIELDS) !== null));
+  return recordsOf(list).filter((row) => (row.type === 1 ? hasValue(row.log_id) : row.type === 2 && isSignRecord(row)));
 }

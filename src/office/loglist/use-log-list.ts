@@ -4,6 +4,7 @@ import { onBeforeRouteLeave, useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { useScreenBus } from '@/base/bus';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
+import { pageOf } from '@/base/list-engine/paging';
 import { pickerOpener } from '@/base/picker-protocol';
 import { request, requestQuiet } from '@/base/request';
 import type { PickerReply } from '@/base/types';
@@ -39,7 +40,7 @@ export function useLogList() {
       if (page === 1 && filtrate.filtrateData.length === 0 && Array.isArray(reply.fields_list)) {
         filtrate.filtrateData = handleFiltrateInfo(reply.fields_list);
       }
-      ticket.done({ ok: true, rows });
+      ticket.done(pageOf(reply.data, () => rows));
     });
   }
 
