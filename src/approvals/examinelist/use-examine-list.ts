@@ -13,7 +13,7 @@ import { pickerOpener } from '@/base/picker-protocol';
 import type { PickerReply } from '@/base/types';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { pageOf } from '@/base/list-engine/paging';
-import { isRecord, listOf, recordOf, recordsOf, textOf } from '@/base/utils/values';
+import { isRecord, listOf, recordOf, recordsOf, rowsOf, textOf } from '@/base/utils/values';
 import { examineApi } from '../api';
 import { withApplicant } from '../examine-filtrate/filtrate';
 import { examineRows } from '../rows';
@@ -23,9 +23,9 @@ type Row = Record<string, any>;
 
 const WORD_OF_TAB: Record<number, string> = { 1: 'me_examine', 2: 'examined' };
 
-/** The drawer's custom-kind fields, ready for it: values emptied by their kind. */
+/** The drawer's custom-kind fields, ready for it: values emptied by their kind; a field needs the key it is sent by. */
 export function filterFields(definitions: unknown): Record<string, any>[] {
-  return recordsOf(definitions).map((f) => {
+  return rowsOf(definitions, ['field']).map((f) => {
     const kind = textOf(f.form_type);
     if (kind === 'address') return { ...f, content: [], fieldvalue: [], showAddress: false };
     if (kind === 'datetime') return { ...f, content: [], fieldvalue: '', fieldvalue2: '' };
@@ -52,8 +52,9 @@ export function useExamineList(screen: ListScreen) {
       if (!reply || !Array.isArray(reply.list)) return ticket.done({ ok: false });
       if (page === 1 && typeList.value.length === 0 && isRecord(reply.fields_list)) {
         const options = reply.fields_list as Record<string, any>;
-        statusList.value = listOf(recordOf(options.examine_status).setting);
-        typeList.value = listOf(recordOf(options.examine_type).setting);
+        // A choice needs the key it sends and the label it shows.
+        statusList.value = rowsOf(recordOf(options.examine_status).setting, ['key', 'value']);
+        typeList.value = rowsOf(recordOf(options.examine_type).setting, ['key', 'value']);
         fieldList.value = filterFields(options.fields_list);
       }
       ticket.done(pageOf(reply.list, examineRows));

@@ -16,7 +16,7 @@ function productRow(row: ServerRow, selectedIds: ReadonlySet<string>): ListRow {
         title: text(row.name),
         detail: priced(row.standard),
         rightTitle: formatMoney(row.suggested_price),
-        standard: row.standard,
+        standard: text(row.standard),
         permission: row.permission,
         id: row.product_id,
       }
@@ -24,8 +24,8 @@ function productRow(row: ServerRow, selectedIds: ReadonlySet<string>): ListRow {
         title: text(row.product_name),
         detail: priced(row.unit),
         rightTitle: formatMoney(row.price),
-        spec: row.spec,
-        unit: row.unit,
+        spec: text(row.spec),
+        unit: text(row.unit),
         permission: row.permission,
         id: row.product_info_id,
       };
