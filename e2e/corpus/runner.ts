@@ -248,6 +248,9 @@ export interface Hollow {
   lists?: string[];
   /** The record the screen shows as its content, when it is one (usually `data`). */
   record?: string;
+  /** What that record draws, and what the screen says without it, where they differ from the lists'. */
+  recordDrawn?: string;
+  recordSays?: string;
   /** Fields that make a row (its id, or the name it is picked by): a record there makes none. */
   keys?: string[];
   /** Texts it draws: a record there shows as nothing. */
@@ -276,9 +279,7 @@ function visibleCount(page: Page, selector: string): Promise<number> {
  * where a row would be sends none of `unsent`.
  */
 export function hollowCases(h: Hollow): CorpusCase[] {
-  const says = h.says ?? '暂无数据';
-  const nothingDrawn = async (app: AppHandle) => {
-    const drawn = h.drawn;
+  const nothingOf = (drawn: string, says: string) => async (app: AppHandle) => {
     const page = app.page;
     if (says !== '') {
       await expect.poll(() => page.evaluate(() => ((window as any).__corpusMessages ?? []) as string[]), { message: `the screen never said "${says}"` }).toContain(says);
@@ -291,6 +292,8 @@ export function hollowCases(h: Hollow): CorpusCase[] {
       expect([call, await control(app).requests(m, a)]).toEqual([call, []]);
     }
   };
+  const says = h.says ?? '暂无数据';
+  const nothingDrawn = nothingOf(h.drawn, says);
   const cases: CorpusCase[] = [];
   if (h.lists?.length) {
     const bend = (body: Body) => {
@@ -300,7 +303,7 @@ export function hollowCases(h: Hollow): CorpusCase[] {
     cases.push({ name: `${h.lists.join(' and ')} of two empty entries`, bend, after: nothingDrawn });
   }
   const record = h.record ?? 'data';
-  cases.push({ name: `${record} of {}`, bend: put(record, () => ({})), after: h.record ? nothingDrawn : undefined });
+  cases.push({ name: `${record} of {}`, bend: put(record, () => ({})), after: h.record ? nothingOf(h.recordDrawn ?? h.drawn, h.recordSays ?? says) : undefined });
   for (const path of h.keys ?? []) cases.push({ name: `${path} holding a record`, bend: put(path, NESTED), after: nothingDrawn });
   for (const path of h.texts ?? []) cases.push({ name: `${path} holding a record`, bend: put(path, NESTED) });
   return cases;
