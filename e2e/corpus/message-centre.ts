@@ -31,6 +31,12 @@ export const messageCentreCalls: CorpusCall[] = [
     ],
   },
   {
+    call: 'message/index',
+    open: (app) => openAt(app, '/littleassistant/1'),
+    content: '.littleassistant__row, .littleassistant .van-empty',
+    cases: hollowCases({ drawn: '.littleassistant__row', lists: ['list'], keys: ['list.*.content'], texts: ['list.*.send_time'] }),
+  },
+  {
     call: 'message/tips',
     open: (app) => openAt(app, '/todolist'),
     // No known count is an empty screen by design.
