@@ -90,12 +90,12 @@ export const examineFiltrateCalls: CorpusCall[] = [
       {
         name: 'fields of the kind without a key or a name',
         bend: options((o) => {
-          for (const f of [...o.fields_list]) o.fields_list.push({ status: f.status }, { status: f.status, field: { x: { y: 1 } }, name: f.name });
+          for (const f of [...o.fields_list]) o.fields_list.push({ status: f.status, form_type: f.form_type }, { status: f.status, form_type: f.form_type, field: { x: { y: 1 } }, name: f.name });
         }),
         after: async (app) => {
           const shown = await drawer(app).locator('.filter-fields__field').evaluateAll((els) => els.map((el) => el.getAttribute('data-field') ?? ''));
           expect(shown.length).toBeGreaterThan(0);
-          expect(shown.filter((key) => key === '')).toEqual([]);
+          expect(shown.filter((key) => key === '' || key.includes('object'))).toEqual([]);
           await filters(app);
         },
       },

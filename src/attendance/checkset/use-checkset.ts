@@ -15,6 +15,7 @@ import { deepCopy, isRecord, recordOf, recordsOf, textOf } from '@/base/utils/va
 import { platform } from '@/platform';
 import { leaveAttendance } from '../leave';
 import { isOfficework } from '../officework/state';
+import { accessPoints } from '../officework/access';
 import { defaultChoices, insertRadius, loadedCentre, saveFields, withAccessPoint, type Centre, type RadiusChoice } from './rules';
 
 const choicesOf = (value: unknown): RadiusChoice[] => recordsOf(value).map((c) => ({ key: textOf(c.key), value: textOf(c.value) }));
@@ -60,7 +61,7 @@ export function useCheckset() {
     void request('POST', 'm=kaoqin&a=config', {}, null, (reply, _screen, ok) => {
       if (!ok || !alive) return;
       const rule = recordOf(reply.config_info);
-      const values = { shangban_time: '', xiaban_time: '', radius: '', selectorList: defaultChoices(), address: {} as Centre, route_list: recordsOf(reply.route_list) };
+      const values = { shangban_time: '', xiaban_time: '', radius: '', selectorList: defaultChoices(), address: {} as Centre, route_list: accessPoints(reply.route_list) };
       if (textOf(rule.shangban_time) !== '') {
         values.shangban_time = textOf(rule.shangban_time);
         values.xiaban_time = textOf(rule.xiaban_time);

@@ -3,7 +3,7 @@ import { readCommentTree, type TopReply } from '@/base/comment-tree';
 import { countLabel } from '../loglist/log-cell';
 import { absoluteUrl } from '@/base/utils/handoff';
 import { formatDay } from '@/base/utils/time';
-import { filledRecordOf, isRecord, listOf, recordOf, recordsOf, rowsOf, textOf } from '@/base/utils/values';
+import { filledRecordOf, isRecord, listOf, recordOf, rowsOf, textOf } from '@/base/utils/values';
 
 export interface Praiser {
   role_id: string;
@@ -51,7 +51,8 @@ export function handleInfo(given: unknown, permission: unknown): LogRecord | nul
     img: absoluteUrl(textOf(data.img)),
     create_date: formatDay(data.create_date),
     content: textOf(data.content),
-    file: recordsOf(data.file),
+    // As the attachments' reader takes them: a file without its id is none.
+    file: rowsOf(data.file, ['file_id']),
     comment_count: tabLabel(comments, '回复'),
     praise_count: tabLabel(praises, '赞'),
     b_comment_count: barLabel(comments, '回复'),
