@@ -52,9 +52,9 @@ export function useExamineList(screen: ListScreen) {
       if (!reply || !Array.isArray(reply.list)) return ticket.done({ ok: false });
       if (page === 1 && typeList.value.length === 0 && isRecord(reply.fields_list)) {
         const options = reply.fields_list as Record<string, any>;
-        // A choice needs the key it sends and the label it shows.
-        statusList.value = rowsOf(recordOf(options.examine_status).setting, ['key', 'value']);
-        typeList.value = rowsOf(recordOf(options.examine_type).setting, ['key', 'value']);
+        // A choice needs the label it shows; its key may be "" ("全部").
+        statusList.value = rowsOf(recordOf(options.examine_status).setting, ['value']);
+        typeList.value = rowsOf(recordOf(options.examine_type).setting, ['value']);
         fieldList.value = filterFields(options.fields_list);
       }
       ticket.done(pageOf(reply.list, examineRows));
