@@ -6,7 +6,7 @@ import type { AppHandle } from '../harness.ts';
 import { accounts, signInAs } from '../session.ts';
 import { navigator } from '../navigate.ts';
 import { preparePhone } from '../phone.ts';
-import { shapeCases, statusCases, type CorpusCall } from './runner.ts';
+import { hollowCases, shapeCases, statusCases, type CorpusCall } from './runner.ts';
 
 async function openAt(app: AppHandle, path: string): Promise<void> {
   await preparePhone(app.page, { fence: 'none' });
@@ -49,6 +49,13 @@ export const punchClockCalls: CorpusCall[] = [
       }),
     ],
   },
+  {
+    call: 'kaoqin/config',
+    open: (app) => openAt(app, '/checkset'),
+    content: '.checkset__start',
+    // The rules form still shows without access points; one without its MAC address is none.
+    cases: hollowCases({ drawn: '.checkset__wifi', lists: ['route_list'], keys: ['route_list.*.mac_address'], texts: ['route_list.*.wifi_name', 'config_info.shangban_time'], says: '' }),
+  },
 ];
 
 export const calendarCalls: CorpusCall[] = [
@@ -62,6 +69,15 @@ export const calendarCalls: CorpusCall[] = [
     call: 'kaoqin/analytics',
     open: (app) => openAt(app, '/checkstatistics'),
     content: '.checkstatistics__band',
-    cases: [...statusCases(), ...shapeCases({ records: ['list'], lists: ['list.num_a_list'], texts: ['list.num_b_list.*.content', 'list.num_b_list.*.date'] })],
+    cases: [
+      ...statusCases(),
+      ...shapeCases({ records: ['list'], lists: ['list.num_a_list'], texts: ['list.num_b_list.*.content', 'list.num_b_list.*.date'] }),
+      {
+        name: 'days of two empty entries',
+        bend: (b) => ({ ...b, list: { ...b.list, num_a_list: [{}, {}] } }),
+        // A day without its date is none: the category counts nothing.
+        after: async (app) => expect.poll(() => app.page.locator('[data-key="num_a_list"] .checkstatistics__count').textContent()).toBe('共0天'),
+      },
+    ],
   },
 ];

@@ -3,7 +3,7 @@ import type { AppHandle } from '../harness.ts';
 import { control } from '../control.ts';
 import { accounts, signInAs } from '../session.ts';
 import { expect } from 'vitest';
-import { MARKUP, shapeCases, statusCases, type CorpusCall } from './runner.ts';
+import { MARKUP, hollowCases, shapeCases, statusCases, type CorpusCall } from './runner.ts';
 
 const prompt = (app: AppHandle) => app.page.locator('.crmhome__update').filter({ visible: true }).count();
 
@@ -32,6 +32,8 @@ export const crmHomeCalls: CorpusCall[] = [
         texts: ['data.all_role_array.*.role_info.full_name', 'data.all_role_array.*.role'],
         urls: ['data.all_role_array.*.role_info.thumb_path'],
       }),
+      // The tiles still show without a ranking.
+      ...hollowCases({ drawn: '.rank-carousel__slide', lists: ['data.all_role_array'], keys: ['data.all_role_array.*.role_info'], texts: ['data.sum_price'], says: '' }),
     ],
   },
   {

@@ -2,9 +2,12 @@
 import type { AppHandle } from '../harness.ts';
 import { accounts, signInAs } from '../session.ts';
 import { navigator } from '../navigate.ts';
-import { nullEntryCase, shapeCases, statusCases, type CorpusCall } from './runner.ts';
+import { hollowCases, nullEntryCase, shapeCases, statusCases, type CorpusCall } from './runner.ts';
 
 const ROWS = '.crmlist__row, .crmlist .van-empty';
+
+/** A list of two empty entries, or of rows whose id is a record, shows no row and says so. */
+const hollowRows = (id: string, texts: string[] = []) => hollowCases({ drawn: '.crmlist__row', lists: ['list'], keys: [`list.*.${id}`], texts });
 
 function openList(path: string) {
   return async (app: AppHandle) => {
@@ -33,13 +36,18 @@ export const listPageCalls: CorpusCall[] = [
         lists: [...common.lists, 'fields_list.*.setting'],
         texts: ['list.*.name', 'list.*.owner_name', 'scene_list.*.name', 'fields_list.*.name'],
       }),
+      ...hollowRows('customer_id', ['list.*.name']),
     ],
   },
   {
     call: 'product/index',
     open: openList('/list/6/default'),
     content: ROWS,
-    cases: [nullEntryCase('list'), ...shapeCases({ lists: ['category_list', 'category_list.*.childs'], texts: ['list.*.name', 'list.*.standard', 'category_list.*.name'], numbers: ['list.*.suggested_price'] })],
+    cases: [
+      nullEntryCase('list'),
+      ...shapeCases({ lists: ['category_list', 'category_list.*.childs'], texts: ['list.*.name', 'list.*.standard', 'category_list.*.name'], numbers: ['list.*.suggested_price'] }),
+      ...hollowRows('product_id', ['list.*.standard']),
+    ],
   },
 ];
 
@@ -70,43 +78,43 @@ export const listRowCalls: CorpusCall[] = [
     call: 'business/index',
     open: openList('/list/4/default'),
     content: ROWS,
-    cases: [nullEntryCase('list'), ...shapeCases({ texts: ['list.*.name', 'list.*.status_name'], numbers: ['list.*.final_price'], percents: ['list.*.schedule'] })],
+    cases: [nullEntryCase('list'), ...shapeCases({ texts: ['list.*.name', 'list.*.status_name'], numbers: ['list.*.final_price'], percents: ['list.*.schedule'] }), ...hollowRows('business_id')],
   },
   {
     call: 'contract/index',
     open: openList('/list/8/default'),
     content: ROWS,
-    cases: [nullEntryCase('list'), ...shapeCases({ texts: ['list.*.number', 'list.*.customer_name'], numbers: ['list.*.price'], percents: ['list.*.schedule'] })],
+    cases: [nullEntryCase('list'), ...shapeCases({ texts: ['list.*.number', 'list.*.customer_name'], numbers: ['list.*.price'], percents: ['list.*.schedule'] }), ...hollowRows('contract_id')],
   },
   {
     call: 'leads/index',
     open: openList('/list/7/default'),
     content: ROWS,
-    cases: [nullEntryCase('list'), ...shapeCases({ texts: ['list.*.mobile'] })],
+    cases: [nullEntryCase('list'), ...shapeCases({ texts: ['list.*.mobile'] }), ...hollowRows('leads_id')],
   },
   {
     call: 'contacts/index',
     open: openList('/list/5/default'),
     content: ROWS,
-    cases: shapeCases({ texts: ['list.*.telephone', 'list.*.customer_name'] }),
+    cases: [...shapeCases({ texts: ['list.*.telephone', 'list.*.customer_name'] }), ...hollowRows('contacts_id')],
   },
   {
     call: 'knowledge/index',
     open: openList('/list/9/default'),
     content: ROWS,
-    cases: [nullEntryCase('list'), ...shapeCases({ texts: ['list.*.title'], numbers: ['list.*.hits'] })],
+    cases: [nullEntryCase('list'), ...shapeCases({ texts: ['list.*.title'], numbers: ['list.*.hits'] }), ...hollowRows('knowledge_id')],
   },
   {
     call: 'finance/index',
     open: openList('/list/201/default'),
     content: ROWS,
-    cases: [nullEntryCase('list'), ...shapeCases({ texts: ['list.*.name', 'list.*.customer_name'], numbers: ['list.*.price'], times: ['list.*.pay_time'] })],
+    cases: [nullEntryCase('list'), ...shapeCases({ texts: ['list.*.name', 'list.*.customer_name'], numbers: ['list.*.price'], times: ['list.*.pay_time'] }), ...hollowRows('receivables_id')],
   },
   {
     call: 'invoice/index',
     open: openList('/list/205/default'),
     content: ROWS,
-    cases: [nullEntryCase('list'), ...shapeCases({ numbers: ['list.*.price'], times: ['list.*.create_time'] })],
+    cases: [nullEntryCase('list'), ...shapeCases({ numbers: ['list.*.price'], times: ['list.*.create_time'] }), ...hollowRows('invoice_id')],
   },
 ];
 
@@ -123,6 +131,10 @@ export const searchCalls: CorpusCall[] = [
     call: 'customer/index',
     open: openSearch,
     content: '.crmsearch__row, .crmsearch .van-empty',
-    cases: [...statusCases(), ...shapeCases({ lists: ['list'], texts: ['list.*.name'], times: ['list.*.create_time'] })],
+    cases: [
+      ...statusCases(),
+      ...shapeCases({ lists: ['list'], texts: ['list.*.name'], times: ['list.*.create_time'] }),
+      ...hollowCases({ drawn: '.crmsearch__row', lists: ['list'], keys: ['list.*.customer_id'] }),
+    ],
   },
 ];

@@ -53,6 +53,18 @@ export const examineFiltrateCalls: CorpusCall[] = [
       { name: 'no status list at all', bend: options((o) => delete o.examine_status) },
       { name: 'null and non-record chips', bend: options((o) => o.examine_type.setting.unshift(null, 'x', 3, [])) },
       {
+        name: 'chips of two empty entries',
+        bend: options((o) => {
+          o.examine_type.setting = [{}, {}];
+          o.examine_status.setting = [{}, {}];
+        }),
+        after: async (app) => {
+          // No chip without the key it sends and the label it shows.
+          expect(await drawer(app).locator('.examine-filtrate__chip').count()).toBe(0);
+          await filters(app);
+        },
+      },
+      {
         name: 'chip names as records and markup',
         bend: options((o) => {
           for (const chip of o.examine_type.setting) chip.value = { name: chip.value };
@@ -75,6 +87,18 @@ export const examineFiltrateCalls: CorpusCall[] = [
       }) },
       { name: 'options as text', bend: fields((f) => (f.setting = 'a,b')) },
       { name: 'field kinds as records', bend: fields((f) => (f.form_type = { kind: f.form_type })) },
+      {
+        name: 'fields of the kind without a key or a name',
+        bend: options((o) => {
+          for (const f of [...o.fields_list]) o.fields_list.push({ status: f.status, form_type: f.form_type }, { status: f.status, form_type: f.form_type, field: { x: { y: 1 } }, name: f.name });
+        }),
+        after: async (app) => {
+          const shown = await drawer(app).locator('.filter-fields__field').evaluateAll((els) => els.map((el) => el.getAttribute('data-field') ?? ''));
+          expect(shown.length).toBeGreaterThan(0);
+          expect(shown.filter((key) => key === '' || key.includes('object'))).toEqual([]);
+          await filters(app);
+        },
+      },
     ],
   },
 ];

@@ -2,7 +2,9 @@
 // Malformed replies of the work-log screens, the address book and the user card.
 import { waitForSlide, type AppHandle } from '../harness.ts';
 import { accounts, signInAs } from '../session.ts';
-import { nullEntryCase, shapeCases, statusCases, type CorpusCall, type CorpusCase } from './runner.ts';
+import { hollowCases, nullEntryCase, shapeCases, statusCases, type CorpusCall, type CorpusCase } from './runner.ts';
+
+const FAILED = '加载失败，请返回重试';
 
 async function openAt(app: AppHandle, path: string) {
   await signInAs(app, app.page, accounts.demoAdmin);
@@ -23,6 +25,7 @@ export const logCalls: CorpusCall[] = [
       ...shapeCases({ lists: ['data'], records: ['data.*.role_info'], texts: ['data.*.content', 'data.*.comment_count'], times: ['data.*.create_date'] }),
       nullEntryCase('data.*.file_list'),
       { name: 'fields_list as a record', bend: (b) => ({ ...b, fields_list: { 0: {} } }) },
+      ...hollowCases({ drawn: '.loglist-cell', lists: ['data'], keys: ['data.*.log_id'], texts: ['data.*.content', 'data.*.role_info.full_name'] }),
     ],
   },
   {
@@ -35,6 +38,16 @@ export const logCalls: CorpusCall[] = [
       nullEntryCase('data.comment_list'),
       nullEntryCase('data.comment_list.*.comment_list_child'),
       { name: 'the praise list as text', bend: (b) => ({ ...b, data: { ...b.data, praise_list: 'x' } }) },
+      ...hollowCases({
+        drawn: '.logdetail .comment-tree__top',
+        lists: ['data.comment_list'],
+        keys: ['data.comment_list.*.talk_id'],
+        texts: ['data.user_name', 'data.comment_list.*.user_name'],
+        says: '',
+        record: 'data',
+        recordDrawn: '.logdetail__tabs',
+        recordSays: FAILED,
+      }),
     ],
   },
 ];
@@ -48,12 +61,23 @@ export const peopleCalls: CorpusCall[] = [
       ...someStatuses(),
       ...shapeCases({ lists: ['data.user_list'], texts: ['data.user_list.*.role_array.*.full_name'] }),
       nullEntryCase('data.user_list.*.role_array'),
+      ...hollowCases({
+        drawn: '.index-list__row',
+        lists: ['data.user_list'],
+        keys: ['data.user_list.*.role_array.*.role_id'],
+        texts: ['data.user_list.*.role_array.*.department_name', 'data.user_list.*.role_array.*.role_name'],
+        record: 'data',
+      }),
     ],
   },
   {
     call: 'user/view',
     open: (app) => openAt(app, '/user/1'),
     content: '.user__telephone, .user .van-empty',
-    cases: [...someStatuses(), ...shapeCases({ records: ['data'], texts: ['data.telephone', 'data.sex'] })],
+    cases: [
+      ...someStatuses(),
+      ...shapeCases({ records: ['data'], texts: ['data.telephone', 'data.sex'] }),
+      ...hollowCases({ drawn: '.user__telephone', record: 'data', keys: ['data.user_name'], texts: ['data.department_name', 'data.email'], says: FAILED }),
+    ],
   },
 ];

@@ -1,13 +1,15 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies are free-form JSON by nature */
 // The malformed-reply corpus: every call a built screen makes, fed bodies that are wrong in one
 // way each. A case passes when the page threw nothing, logged no error, ran no server markup,
-// shows no "[object Object]", JSON, "NaN", "Invalid Date" or 1970 date, no percent outside
-// 0–100, is no wider than the screen, and shows either its content or a message. Replies are
+// shows no "[object Object]", JSON (compact or as the framework prints a record), "NaN",
+// "Invalid Date" or 1970 date, no percent outside 0–100, is no wider than the screen, and shows
+// either its content or a message. Replies are
 // bent on their way into the page (the stand-in answers as usual, the body is changed before
 // the app reads it), so a case needs no fixture of its own.
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { useApp, waitForSlide, type AppHandle, type AppOptions } from '../harness.ts';
+import { control } from '../control.ts';
 
 /** A whole reply body as the app reads it: the envelope of the company's server, or another service's record. */
 export type Body = Record<string, any>;
@@ -79,7 +81,8 @@ async function bendReplies(page: Page, call: string, bend: CorpusCase['bend']): 
   return { bent: () => count };
 }
 
-const BAD_TEXTS = [/\[object Object\]/, /Invalid Date/, /\bNaN\b/, /\b1970-/, /\{"/, /\bundefined\b/];
+// A record or list drawn as text comes out as `{ "x": … }` or `[ "a" ]`, blanks and line breaks included.
+const BAD_TEXTS = [/\[object Object\]/, /Invalid Date/, /\bNaN\b/, /\b1970-/, /\{\s*"/, /\[\s*[{"]/, /\bundefined\b/];
 
 async function shownSomething(page: Page, content: string): Promise<boolean> {
   return page.evaluate((content) => {
@@ -232,5 +235,76 @@ export function shapeCases(shape: Shape): CorpusCase[] {
     add(`${path} not http(s)`, put(path, () => 'javascript:window.__corpusMarkup=1'));
     add(`${path} as a record`, put(path, () => ({ url: 'http://x/' })));
   }
+  return cases;
+}
+
+/** A record where a text is due: drawn as it is, it would show as JSON. */
+export const NESTED = () => ({ x: { y: 1 } });
+
+export interface Hollow {
+  /** What the entries or the record draw: none of it may show from empty ones. */
+  drawn: string;
+  /** Lists the screen draws rows from; one case gives each two empty entries. */
+  lists?: string[];
+  /** The record the screen shows as its content, when it is one (usually `data`). */
+  record?: string;
+  /** What that record draws, and what the screen says without it, where they differ from the lists'. */
+  recordDrawn?: string;
+  recordSays?: string;
+  /** Fields that make a row (its id, or the name it is picked by): a record there makes none. */
+  keys?: string[];
+  /** Texts it draws: a record there shows as nothing. */
+  texts?: string[];
+  /** What the screen says with nothing to draw; "暂无数据" by default, "" where the rest of it still shows. */
+  says?: string;
+  /** Calls ("module/action") a tap on a hollow row must not send. */
+  unsent?: string[];
+}
+
+function visibleCount(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(selector)].filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+      }).length,
+    selector,
+  );
+}
+
+/**
+ * Status-1 replies with nothing readable: two empty entries in the lists, a `data` of `{}`, a
+ * record in a field where a text or a row's key is due. From empty entries, a key that is no
+ * text or an empty content record nothing of `drawn` shows, the screen says `says`, and a tap
+ * where a row would be sends none of `unsent`.
+ */
+export function hollowCases(h: Hollow): CorpusCase[] {
+  const nothingOf = (drawn: string, says: string) => async (app: AppHandle) => {
+    const page = app.page;
+    if (says !== '') {
+      await expect.poll(() => page.evaluate(() => ((window as any).__corpusMessages ?? []) as string[]), { message: `the screen never said "${says}"` }).toContain(says);
+    }
+    for (const row of await page.locator(drawn).all()) if (await row.isVisible()) await row.click({ timeout: 2000 }).catch(() => undefined);
+    await waitForSlide(page);
+    expect(await visibleCount(page, drawn)).toBe(0);
+    for (const call of h.unsent ?? []) {
+      const [m, a] = call.split('/');
+      expect([call, await control(app).requests(m, a)]).toEqual([call, []]);
+    }
+  };
+  const says = h.says ?? '暂无数据';
+  const nothingDrawn = nothingOf(h.drawn, says);
+  const cases: CorpusCase[] = [];
+  if (h.lists?.length) {
+    const bend = (body: Body) => {
+      for (const path of h.lists ?? []) put(path, () => [{}, {}])(body);
+      return body;
+    };
+    cases.push({ name: `${h.lists.join(' and ')} of two empty entries`, bend, after: nothingDrawn });
+  }
+  const record = h.record ?? 'data';
+  cases.push({ name: `${record} of {}`, bend: put(record, () => ({})), after: h.record ? nothingOf(h.recordDrawn ?? h.drawn, h.recordSays ?? says) : undefined });
+  for (const path of h.keys ?? []) cases.push({ name: `${path} holding a record`, bend: put(path, NESTED), after: nothingDrawn });
+  for (const path of h.texts ?? []) cases.push({ name: `${path} holding a record`, bend: put(path, NESTED) });
   return cases;
 }

@@ -1,7 +1,7 @@
 // Malformed replies of the schedule's calls: the marked days of the month and the day's events.
 import type { AppHandle } from '../harness.ts';
 import { openSignedIn } from '../navigate.ts';
-import { shapeCases, statusCases, type CorpusCall } from './runner.ts';
+import { hollowCases, shapeCases, statusCases, type CorpusCall } from './runner.ts';
 
 const openSchedule = (app: AppHandle) => openSignedIn(app, '/schedule');
 
@@ -19,6 +19,8 @@ export const scheduleCalls: CorpusCall[] = [
     cases: [
       ...statusCases(),
       ...shapeCases({ lists: ['list'], records: ['list.*'], texts: ['list.*.subject', 'list.*.color'], times: ['list.*.start_date', 'list.*.end_date'] }),
+      // Entries that are no events are told.
+      ...hollowCases({ drawn: '.schedule__event', lists: ['list'], keys: ['list.*.event_id'], texts: ['list.*.subject', 'list.*.description'], says: '数据有误，请稍后重试' }),
     ],
   },
 ];

@@ -4,7 +4,7 @@ import type { AppHandle } from '../harness.ts';
 import { accounts, signInAs } from '../session.ts';
 import { navigator } from '../navigate.ts';
 import { preparePhone } from '../phone.ts';
-import { shapeCases, statusCases, type CorpusCall } from './runner.ts';
+import { hollowCases, shapeCases, statusCases, type CorpusCall } from './runner.ts';
 
 async function openAt(app: AppHandle, path: string): Promise<void> {
   await preparePhone(app.page, { fence: 'none' });
@@ -26,6 +26,7 @@ export const signCalls: CorpusCall[] = [
         texts: ['data.today_count', 'data.list.*.log'],
         times: ['data.list.*.create_date'],
       }),
+      ...hollowCases({ drawn: '.teamsign .sign-cell', lists: ['data.list'], texts: ['data.list.*.log', 'data.list.*.address', 'data.list.*.owner.user_name'] }),
     ],
   },
   {
@@ -35,12 +36,21 @@ export const signCalls: CorpusCall[] = [
     cases: [
       ...statusCases(),
       ...shapeCases({ lists: ['data.sub_department_list', 'data.role_list'], texts: ['data.sub_department_list.*.role_count'] }),
+      ...hollowCases({
+        drawn: '.rangechoice__department, .rangechoice__person',
+        lists: ['data.sub_department_list', 'data.role_list'],
+        texts: ['data.sub_department_list.*.name', 'data.role_list.*.user_name'],
+      }),
     ],
   },
   {
     call: 'sign/view',
     open: (app) => openAt(app, '/signhistory'),
     content: '.signhistory__person, .signhistory__map',
-    cases: [...statusCases(), ...shapeCases({ lists: ['list'], texts: ['list.*.x'] })],
+    cases: [
+      ...statusCases(),
+      ...shapeCases({ lists: ['list'], texts: ['list.*.x'] }),
+      ...hollowCases({ drawn: '.signhistory__person', lists: ['list'], keys: ['list.*.role_id', 'list.*.full_name'], says: '' }),
+    ],
   },
 ];

@@ -7,7 +7,7 @@ import { DAY_FORMAT, MINUTE_FORMAT, type WorkingField } from '@/base/form';
 import { pictureUrl } from '@/base/utils/handoff';
 import { makeField } from '@/base/utils/plate';
 import { formatDay, formatMinute } from '@/base/utils/time';
-import { listOf, recordOf, recordsOf, textOf } from '@/base/utils/values';
+import { listOf, recordOf, recordsOf, rowsOf, textOf } from '@/base/utils/values';
 
 export type ExamineAction = 'add' | 'edit';
 
@@ -53,14 +53,15 @@ const withPicture = (user: Record<string, any>) => ({ ...user, thumb_path: pictu
 export function readFlow(reply: unknown): ExamineFlow {
   const data = recordOf(reply);
   const option = textOf(data.option);
-  const roles = recordsOf(data.examine_role);
+  // An approver without the role id a save sends is none.
+  const roles = rowsOf(data.examine_role, ['role_id']);
   return { option, examine_role: option === '1' ? roles.map(withPicture) : roles, relation_name: textOf(data.relation_name) };
 }
 
 /** The stored approvers, with absolute pictures; "" when the record holds no list. */
 export function storedApprovers(record: unknown): Record<string, any>[] | '' {
   const list = recordOf(record).examine_role_list;
-  return Array.isArray(list) ? recordsOf(list).map(withPicture) : '';
+  return Array.isArray(list) ? rowsOf(list, ['role_id']).map(withPicture) : '';
 }
 
 const field = (f: any) => f as WorkingField;

@@ -5,7 +5,8 @@ vi.mock('@/base/utils/handoff', () => ({
   pictureUrl: (p: unknown) => (p ? `http://srv.test/${String(p)}` : 'placeholder'),
 }));
 
-import { builtInGroups, checkRow, customGroups, examineRow, flowSteps, homeKinds, kindIcon, shownListWord, withoutApproval } from './rows';
+import { builtInGroups, checkRow, customGroups, examineRow, examineRows, homeKinds, kindIcon, shownListWord, withoutApproval } from './rows';
+import { flowSteps } from '@/base/flow-steps';
 
 const at = (day: string) => String(new Date(`${day}T10:20:00`).getTime() / 1000);
 
@@ -22,8 +23,8 @@ describe('home kinds', () => {
     expect(kindIcon(kind)).toBe(icon);
   });
 
-  it('leaves out kinds whose status is not a whole number', () => {
-    const kinds = homeKinds([{ status: '2', name: '请假单' }, { status: '7.5', name: 'x' }, { status: 'abc', name: 'y' }, { status: 20, name: '用车' }, 'junk', { name: 'none' }]);
+  it('leaves out kinds whose status is not a whole number, and kinds without a name', () => {
+    const kinds = homeKinds([{ status: '2', name: '请假单' }, { status: '7.5', name: 'x' }, { status: 'abc', name: 'y' }, { status: 20, name: '用车' }, 'junk', { name: 'none' }, {}, { status: '3', name: { x: 1 } }]);
     expect(kinds).toEqual([
       { status: '2', name: '请假单', icon: 2 },
       { status: '20', name: '用车', icon: 8 },
@@ -57,6 +58,10 @@ describe('list rows', () => {
     ['4', '', ''],
   ])('status %s', (code, text, color) => {
     expect(examineRow({ examine_status: code }).status).toEqual({ text, color });
+  });
+
+  it('a list entry is a row only with its id', () => {
+    expect(examineRows([{}, {}, { type: '1', content: '采购', user_info }, { examine_id: { x: 1 } }, { examine_id: 9 }])).toEqual([{ examine_id: 9 }]);
   });
 
   it('a row without applicant has no title or picture; markup stays text', () => {
@@ -100,13 +105,6 @@ describe('view rows', () => {
   ])('check record verdict %s', (is_checked, label, color) => {
     const row = checkRow({ user: { full_name: '李四', thumb_path: 'a/4.png' }, check_time: at('2024-03-01'), is_checked, content: '同意\n好', check_id: 3 });
     expect(row).toEqual({ name: '李四', check_time: '2024-03-01 10:20', is_checked: label, check_color: color, img: 'http://srv.test/a/4.png', content: '同意\n好', id: '3' });
-  });
-
-  it('flow steps get absolute pictures; junk gives no steps', () => {
-    expect(flowSteps([{ role_list: [{ full_name: 'a', thumb_path: 'p' }], relation_name: '并' }, 'x'])).toEqual([
-      { role_list: [{ full_name: 'a', thumb_path: 'http://srv.test/p' }], relation_name: '并' },
-    ]);
-    expect(flowSteps(null)).toEqual([]);
   });
 
   // The server's bare base address is no picture: a person without one gets the placeholder.

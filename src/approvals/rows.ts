@@ -6,7 +6,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- server records as sent */
 import { pictureUrl } from '@/base/utils/handoff';
 import { formatDay, formatMinute } from '@/base/utils/time';
-import { isRecord, listOf, recordOf, recordsOf, textOf } from '@/base/utils/values';
+import { isRecord, listOf, recordOf, recordsOf, rowsOf, textOf } from '@/base/utils/values';
 
 /** A kind number: the whole number the text reads as exactly; null otherwise. */
 export function kindNumber(value: unknown): number | null {
@@ -27,9 +27,9 @@ export interface HomeKind {
   icon: number;
 }
 
-/** The startable kinds; a kind whose number is not a whole number from 1 is left out. */
+/** The startable kinds; a kind whose number is not a whole number from 1, or that has no name, is left out. */
 export function homeKinds(typeList: unknown): HomeKind[] {
-  return recordsOf(typeList).flatMap((kind) => {
+  return rowsOf(typeList, ['name']).flatMap((kind) => {
     const n = kindNumber(kind.status);
     return n !== null && n >= 1 ? [{ status: textOf(kind.status), name: textOf(kind.name), icon: kindIcon(n) }] : [];
   });
@@ -57,6 +57,9 @@ export interface ExamineRow {
   status: ListStatus;
   day: string;
 }
+
+/** A list reply's approvals: an entry is a row only with the id its tap opens. */
+export const examineRows = (list: unknown): Record<string, unknown>[] => rowsOf(list, ['examine_id']);
 
 /** One list row: the applicant, up to four lines by kind, the status and the day it was made. */
 export function examineRow(summary: unknown): ExamineRow {
@@ -127,7 +130,12 @@ export function builtInGroups(data: Record<string, any>): RowGroup[] {
 
 /** The one group of a custom kind: every field value, dates as days. */
 export function customGroups(values: unknown): RowGroup[] {
-  return [{ title: '', list: recordsOf(values).map((v) => ({ title: textOf(v.name), detail: textOf(v.form_type) === 'datetime' ? formatDay(v.val) : textOf(v.val) })) }];
+  return [{ title: '', list: rowsOf(values, ['name']).map((v) => ({ title: textOf(v.name), detail: textOf(v.form_type) === 'datetime' ? formatDay(v.val) : textOf(v.val) })) }];
+}
+
+/** Whether an approval view shows nothing of its approval: no applicant, day, filled row or file. */
+export function shownNothing(applicant: string, day: string, groups: readonly RowGroup[], files: readonly unknown[]): boolean {
+  return applicant === '' && day === '' && files.length === 0 && groups.every((group) => group.list.every((cell) => cell.detail === ''));
 }
 
 export interface CheckRow {
@@ -155,20 +163,6 @@ export function checkRow(check: unknown): CheckRow {
     content: textOf(c.content),
     id: textOf(c.check_id),
   };
-}
-
-export interface FlowStep {
-  role_list: Record<string, any>[];
-  relation_name: string;
-}
-
-/** The flow, every approver's picture absolute (or the placeholder); not a list: no steps. */
-export function flowSteps(stepList: unknown): FlowStep[] {
-  return recordsOf(stepList).map((step) => ({
-    ...step,
-    role_list: recordsOf(step.role_list).map((user) => ({ ...user, thumb_path: pictureUrl(user.thumb_path) })),
-    relation_name: textOf(step.relation_name),
-  }));
 }
 
 /** The list word of each `examine_type`. */

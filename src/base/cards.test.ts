@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FILE_ICONS, fileTypeImage, firstChars, followUpCard, signCard } from './cards';
+import { FILE_ICONS, fileTypeImage, firstChars, followUpCard, signCard, signRows } from './cards';
 import { persistent } from './storage';
 
 beforeEach(() => persistent.set('qnurl', 'http://srv.test/'));
@@ -39,7 +39,7 @@ describe('follow-up card lines by host type', () => {
     ['no business', { business_id: '' }, (c: ReturnType<typeof followUpCard>) => c.business === undefined],
     ['no status', { status_name: '' }, (c: ReturnType<typeof followUpCard>) => c.status === ''],
     ['no contact, null plan', { contacts: undefined, visitor_plan: null }, (c: ReturnType<typeof followUpCard>) => !c.contact && c.plan === undefined],
-    ['an owner that is a text', { owner: 'x' }, (c: ReturnType<typeof followUpCard>) => c.name === '' && c.role === '-'],
+    ['an owner that is a text', { owner: 'x' }, (c: ReturnType<typeof followUpCard>) => c.name === '' && c.role === ''],
   ])('a log with %s', (_name, change, holds) => {
     expect(holds(followUpCard('3', { ...log, ...change }))).toBe(true);
   });
@@ -101,6 +101,18 @@ describe('sign-in card', () => {
     });
     expect(signCard({ ...sign, create_date: '1714617000' }, 'log').time).toBe('2024-05-02 10:30:00');
     expect(signCard({ ...sign, visitor_plan: { content: '' } }, 'log').plan).toBeUndefined();
+  });
+});
+
+describe('sign-in rows', () => {
+  it('lists a sign-in only with something its card draws; its author alone is no sign-in', () => {
+    const rows = signRows([{}, {}, { owner: { user_name: '孙外勤' } }, { log: { x: { y: 1 } } }, { address: '上海' }, { create_time: '1714185000' }]);
+    expect(rows).toEqual([{ address: '上海' }, { create_time: '1714185000' }]);
+  });
+
+  it('writes the author\'s post without a bare dash', () => {
+    expect(signCard({ owner: { department_name: '外勤部' } }, 'sign').role).toBe('外勤部');
+    expect(signCard({ owner: { department_name: '外勤部', role_name: '专员' } }, 'sign').role).toBe('外勤部-专员');
   });
 });
 

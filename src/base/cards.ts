@@ -11,7 +11,7 @@ import spreadsheetIcon from './file-icons/spreadsheet.png';
 import textIcon from './file-icons/text.png';
 import { absoluteUrl } from './utils/handoff';
 import { formatSecond } from './utils/time';
-import { isEmpty, isRecord, recordOf, textOf } from './utils/values';
+import { filledRecordOf, isEmpty, isRecord, recordOf, recordsOf, textOf } from './utils/values';
 import { PlateType as T } from './types';
 
 /** The first `count` characters, counted as characters rather than UTF-16 units; no mark of the cut. */
@@ -50,6 +50,10 @@ export interface FollowUpCard {
   plan?: string;
 }
 
+/** "部门-职位" of a card's author; without one of them no bare "-". */
+const postOf = (owner: Record<string, unknown>): string =>
+  [textOf(owner.department_name), textOf(owner.role_name)].filter((part) => part !== '').join('-');
+
 /** The lines of one follow-up log, for the record type of the hub that hosts it. */
 export function followUpCard(plateType: unknown, log: unknown): FollowUpCard {
   const item = recordOf(log);
@@ -59,7 +63,7 @@ export function followUpCard(plateType: unknown, log: unknown): FollowUpCard {
   const card: FollowUpCard = {
     avatar: absoluteUrl(owner.thumb_path),
     name: textOf(owner.user_name),
-    role: `${textOf(owner.department_name)}-${textOf(owner.role_name)}`,
+    role: postOf(owner),
     time: formatSecond(item.create_date),
     status: lines.status && statusName !== '' ? `（${statusName}）` : '',
     content: textOf(item.content),
@@ -86,6 +90,15 @@ export interface SignCard {
   plan?: string;
 }
 
+// What a sign-in card draws of its own record; a sign-in has no id the card uses.
+const SIGN_FIELDS = ['log', 'title', 'address', 'create_time', 'create_date'];
+
+/** Whether a record is a sign-in to list: it holds something its card draws. */
+export const isSignRecord = (record: unknown): boolean => filledRecordOf(record, SIGN_FIELDS) !== null;
+
+/** The sign-ins of a list, each with something its card draws. */
+export const signRows = (list: unknown): Record<string, unknown>[] => recordsOf(list).filter(isSignRecord);
+
 /** The lines of one field sign-in. `showType` "log" (in a record's list) hides the customer line. */
 export function signCard(record: unknown, showType: string): SignCard {
   const item = recordOf(record);
@@ -96,7 +109,7 @@ export function signCard(record: unknown, showType: string): SignCard {
     avatar: absoluteUrl(owner.thumb_path),
     roleId: textOf(owner.role_id),
     name: textOf(owner.user_name),
-    role: `${textOf(owner.department_name)}-${textOf(owner.role_name)}`,
+    role: postOf(owner),
     time: formatSecond(created),
     log: textOf(item.log),
     pictures: (Array.isArray(item.sign_img) ? item.sign_img : []).map(textOf).filter((path) => path !== '').map((path) => absoluteUrl(path)),

@@ -38,8 +38,13 @@ describe('readCommentTree', () => {
     ]);
   });
 
-  it.each([undefined, '', 'x', {}, 3])('%j is no replies', (value) => {
+  it.each([undefined, '', 'x', {}, 3, [{}, {}], [{ user_name: '张三', content: 'x' }], [{ talk_id: { x: { y: 1 } }, content: 'x' }]])('%j is no replies', (value) => {
     expect(readCommentTree(value)).toEqual([]);
+  });
+
+  it('keeps no reply without the id a reply to it sends', () => {
+    const [top] = readCommentTree([{ talk_id: '11', comment_list_child: [{}, { content: '无编号' }, { talk_id: '21' }] }]);
+    expect(top.comment_list_child.map((child) => child.talk_id)).toEqual(['21']);
   });
 });
 

@@ -5,7 +5,7 @@
  */
 import { absoluteUrl } from './utils/handoff';
 import { formatMinute } from './utils/time';
-import { recordOf, recordsOf, textOf } from './utils/values';
+import { recordOf, rowsOf, textOf } from './utils/values';
 
 export interface ReplyAuthor {
   role_id: string;
@@ -60,16 +60,19 @@ function readChild(row: Record<string, unknown>): ChildReply {
   };
 }
 
-/** The tree as shown, from the server's list; entries that are not records are skipped. */
+/**
+ * The tree as shown, from the server's list; entries that are not records, or lack the id a
+ * reply to them or their delete sends, are skipped.
+ */
 export function readCommentTree(list: unknown): TopReply[] {
-  return recordsOf(list).map((row) => ({
+  return rowsOf(list, ['talk_id']).map((row) => ({
     talk_id: textOf(row.talk_id),
     user_name: textOf(row.user_name),
     send_role_id: textOf(row.send_role_id),
     img: absoluteUrl(textOf(row.img)),
     content: textOf(row.content),
     create_time: formatMinute(row.create_time),
-    comment_list_child: recordsOf(row.comment_list_child).map(readChild),
+    comment_list_child: rowsOf(row.comment_list_child, ['talk_id']).map(readChild),
   }));
 }
 

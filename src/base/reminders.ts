@@ -4,7 +4,7 @@
  */
 import dayjs from 'dayjs';
 import { formatMinute } from './utils/time';
-import { isRecord, textOf, timeOf } from './utils/values';
+import { isRecord, rowsOf, textOf, timeOf } from './utils/values';
 import { PlateType as T } from './types';
 
 export type RemindMode = 0 | 1 | 2;
@@ -100,3 +100,9 @@ export function remindRow(props: { isRemind: boolean; time: unknown; markColor: 
   }
   return { timeText: textOf(props.time), stripe: props.markColor, markColor: props.markColor, lapsed: false, done: textOf(item.status_id) === '4' };
 }
+
+/** A list's visit plans: a plan is a row only with its id (sent on a pick, delay or cancel) and its text. */
+export const visitPlanRows = (list: unknown): Record<string, unknown>[] => rowsOf(list, ['id', 'content']);
+
+/** A list's reminders: a reminder is a row only with its id (sent on a delete) and its text. */
+export const reminderRows = (list: unknown): Record<string, unknown>[] => rowsOf(list, ['remind_id', 'content']);

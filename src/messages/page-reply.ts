@@ -1,7 +1,7 @@
 import { failureText } from '@/base/http';
 import { toastTop } from '@/base/indicator';
 import type { ServerReply } from '@/base/types';
-import type { PageOutcome } from '@/base/list-engine/paging';
+import { pageOf, type PageOutcome } from '@/base/list-engine/paging';
 
 /** Says so when a successful reply lacks what the screen reads: the server sent something else. */
 export function unreadableReply(): void {
@@ -15,5 +15,5 @@ export function pageOutcome<Row>(reply: ServerReply, ok: boolean, rows: (list: u
     unreadableReply();
     return { ok: false };
   }
-  return { ok: true, rows: rows(reply.list) };
+  return pageOf(reply.list, (list) => rows(list as unknown[]));
 }

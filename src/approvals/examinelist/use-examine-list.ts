@@ -11,19 +11,21 @@ import { readSlot, useParkedState, writeSlot } from '@/base/parking';
 import { isPickerRoute, pickerOpener } from '@/base/picker-protocol';
 import type { PickerReply } from '@/base/types';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
-import { isRecord, listOf, recordOf, recordsOf, textOf } from '@/base/utils/values';
+import { pageOf } from '@/base/list-engine/paging';
+import { isRecord, recordOf, rowsOf, textOf } from '@/base/utils/values';
 import { examineApi } from '../api';
 import { withApplicant } from '../examine-filtrate/filtrate';
 import { readListSlot, type ExamineListSlot, type ExamineTabCache, type ListWord } from './list-slot';
+import { examineRows } from '../rows';
 
 export type ListScreen = 'examinelist' | 'examinemylist';
 type Row = Record<string, any>;
 
 const WORD_OF_TAB: Record<number, ListWord> = { 1: 'me_examine', 2: 'examined' };
 
-/** The drawer's custom-kind fields, ready for it: values emptied by their kind. */
+/** The drawer's custom-kind fields, ready for it: values emptied by their kind; a field needs the key it is sent by. */
 export function filterFields(definitions: unknown): Record<string, any>[] {
-  return recordsOf(definitions).map((f) => {
+  return rowsOf(definitions, ['field']).map((f) => {
     const kind = textOf(f.form_type);
     if (kind === 'address') return { ...f, content: [], fieldvalue: [], showAddress: false };
     if (kind === 'datetime') return { ...f, content: [], fieldvalue: '', fieldvalue2: '' };
@@ -60,11 +62,12 @@ export function useExamineList(screen: ListScreen) {
       if (!reply || !Array.isArray(reply.list)) return ticket.done({ ok: false });
       if (page === 1 && typeList.value.length === 0 && isRecord(reply.fields_list)) {
         const options = reply.fields_list as Record<string, any>;
-        statusList.value = listOf(recordOf(options.examine_status).setting);
-        typeList.value = listOf(recordOf(options.examine_type).setting);
+        // A choice needs the label it shows; its key may be "" ("全部").
+        statusList.value = rowsOf(recordOf(options.examine_status).setting, ['value']);
+        typeList.value = rowsOf(recordOf(options.examine_type).setting, ['value']);
         fieldList.value = filterFields(options.fields_list);
       }
-      ticket.done({ ok: true, rows: recordsOf(reply.list) });
+      ticket.done(pageOf(reply.list, examineRows));
     });
   }
 

@@ -14,11 +14,12 @@ import { readAttachments, type AttachmentRow } from '@/base/attachments';
 import { pictureUrl } from '@/base/utils/handoff';
 import { formatDay } from '@/base/utils/time';
 import { readSlot, useParkedState, writeSlot } from '@/base/parking';
-import { listOf, recordOf, recordsOf, textOf } from '@/base/utils/values';
+import { listOf, recordOf, recordsOf, rowsOf, textOf } from '@/base/utils/values';
 import type { ServerReply } from '@/base/types';
 import { askConfirm } from '@/widgets/confirm';
 import { examineApi } from '../api';
-import { builtInGroups, checkRow, customGroups, flowSteps, isCustomKind, withoutApproval, type CheckRow, type FlowStep, type RowGroup } from '../rows';
+import { flowSteps, type FlowStep } from '@/base/flow-steps';
+import { builtInGroups, checkRow, customGroups, isCustomKind, shownNothing, withoutApproval, type CheckRow, type RowGroup } from '../rows';
 
 const PARK_TARGETS = ['examineopinion', 'examinehandle', 'examinecustom'];
 
@@ -123,6 +124,8 @@ export function useExamineView() {
     }),
     offset: true,
   });
+  /** The reply held nothing of the approval to show: no applicant, day, value or file. */
+  const hollow = ref(false);
 
   function takeView(reply: ServerReply) {
     if (!parked.shown()) return;
@@ -153,11 +156,12 @@ export function useExamineView() {
       examineDetail.value = { ...data, owner_role_info: owner.value };
       listItem.value = builtInGroups(data);
     }
+    hollow.value = shownNothing(owner.value.full_name, createTime.value, listItem.value, fileList.value);
   }
 
   function takeChecks(reply: ServerReply) {
     if (!parked.shown() || !Array.isArray(reply.list)) return;
-    checkList.value = [...checkList.value, ...reply.list.map(checkRow)];
+    checkList.value = [...checkList.value, ...rowsOf(reply.list, ['check_id']).map(checkRow)];
   }
 
   function restore(copy: ExamineViewCopy) {
@@ -203,5 +207,5 @@ export function useExamineView() {
 
   const opinion = (action: '1' | '2') => void pushNamed('examineopinion', { id, action, type: type.value });
 
-  return { owner, createTime, listItem, fileList, stepList, checkList, addExamine, rightMenus, showRightMenus, showExamineOpinion, clickRightMenu, opinion };
+  return { owner, createTime, listItem, fileList, stepList, checkList, addExamine, rightMenus, showRightMenus, showExamineOpinion, hollow, clickRightMenu, opinion };
 }

@@ -11,9 +11,10 @@ import { toastTop } from '@/base/indicator';
 import { heldUnder, markForReload, useParkedState } from '@/base/parking';
 import { request } from '@/base/request';
 import { makeField } from '@/base/utils';
-import { deepCopy, recordOf, recordsOf, textOf } from '@/base/utils/values';
+import { deepCopy, recordOf, textOf } from '@/base/utils/values';
 import { platform } from '@/platform';
 import { ATTENDANCE_RULE, closeAttendance } from '../officework/state';
+import { accessPoints } from '../officework/access';
 import { choicesOf, defaultChoices, insertRadius, keptForTrip, loadedCentre, readKeptRules, saveFields, withAccessPoint, type Centre, type KeptRules, type RadiusChoice } from './rules';
 
 const KEY = { type: 'checkset' };
@@ -73,7 +74,7 @@ export function useCheckset() {
     void request('POST', 'm=kaoqin&a=config', {}, null, (reply, _screen, ok) => {
       if (!ok || !parked.shown()) return;
       const rule = recordOf(reply.config_info);
-      const values = { shangban_time: '', xiaban_time: '', radius: '', selectorList: defaultChoices(), address: {} as Centre, route_list: recordsOf(reply.route_list) };
+      const values = { shangban_time: '', xiaban_time: '', radius: '', selectorList: defaultChoices(), address: {} as Centre, route_list: accessPoints(reply.route_list) };
       if (textOf(rule.shangban_time) !== '') {
         values.shangban_time = textOf(rule.shangban_time);
         values.xiaban_time = textOf(rule.xiaban_time);

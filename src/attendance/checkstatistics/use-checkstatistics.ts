@@ -8,7 +8,7 @@ import { pushNamed } from '@/app/navigation';
 import { useParkedState } from '@/base/parking';
 import { request, requestQuiet } from '@/base/request';
 import { dateToSeconds, dayToSeconds, formatMonth } from '@/base/utils/time';
-import { isList, isRecord, recordOf, recordsOf, textOf } from '@/base/utils/values';
+import { isList, isRecord, recordOf, recordsOf, rowsOf, textOf } from '@/base/utils/values';
 import { ATTENDANCE_RULE, closeAttendance, isOfficework } from '../officework/state';
 
 export const CATEGORIES = [
@@ -32,7 +32,8 @@ export interface CategoryRow {
   show: boolean;
 }
 
-const entries = (list: unknown): DayEntry[] => recordsOf(list).map((entry) => ({ date: textOf(entry.date), content: textOf(entry.content) }));
+// A day is listed only with its date.
+const entries = (list: unknown): DayEntry[] => rowsOf(list, ['date']).map((entry) => ({ date: textOf(entry.date), content: textOf(entry.content) }));
 
 /** One closed row per category whose list the reply carries as a list, in the table's order. */
 export function handleInfo(list: unknown): CategoryRow[] {

@@ -40,6 +40,7 @@ describe('applying the rules', () => {
     ['non-finite y', { ...centre, y: 'NaN' }, undefined, { hasConfigLocation: false, hasConfigWifi: true }],
     ['rule record not a record', 'none', [], { hasConfigLocation: false, hasConfigWifi: false }],
     ['route_list not a list', centre, { mac_address: 'a:b' }, { hasConfigLocation: true, hasConfigWifi: false }],
+    ['access points without a MAC address', centre, [{}, {}, { wifi_name: 'Office' }, { mac_address: { x: 1 } }], { hasConfigLocation: true, hasConfigWifi: false }],
   ])('%s', (_name, config, routes, want) => {
     const state = applied(rules(config, routes ?? [{ mac_address: 'c8:3a:35:10:20:30' }]), { accessLocation: true, accessWifi: true });
     expect(state).toMatchObject(want);

@@ -3,7 +3,7 @@
  * MAC key of an access point, applying the rules, reading a fence answer, and which access a
  * punch goes by. The geofence itself decides inside or outside; the client never measures.
  */
-import { isRecord, recordOf, recordsOf, textOf } from '@/base/utils/values';
+import { isRecord, recordOf, recordsOf, rowsOf, textOf } from '@/base/utils/values';
 
 /** A location answer: the fence's or a continuous fix, as the location service gives it. */
 export type Place = Record<string, unknown>;
@@ -65,9 +65,12 @@ export function fenceArea(rule: unknown): FenceArea | null {
   return { latitude, longitude, radius: textOf(record.radius) };
 }
 
+/** The access points of a rules reply: an entry without its MAC address is none (nothing could match it). */
+export const accessPoints = (routes: unknown): Record<string, unknown>[] => rowsOf(routes, ['mac_address']);
+
 /** The access points of a rules reply with their MAC keys in place of the full BSSIDs. */
 function keyedRoutes(routes: unknown): Record<string, unknown>[] {
-  return recordsOf(routes).map((route) => ({ ...route, mac_address: macKey(route.mac_address) }));
+  return accessPoints(routes).map((route) => ({ ...route, mac_address: macKey(route.mac_address) }));
 }
 
 /** The access state after a successful rules reply; the checks then run on it. */

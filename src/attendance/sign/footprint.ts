@@ -1,5 +1,5 @@
 /** The footprint map's calls and replies: who signed in on the day, and where one of them did. */
-import { isList, listOf, numberOf, recordOf, recordsOf, textOf } from '@/base/utils/values';
+import { isList, listOf, numberOf, recordOf, recordsOf, rowsOf, textOf } from '@/base/utils/values';
 import type { MapPoint } from '@/platform';
 import { rangeFields, type TeamSignState } from './team-sign';
 
@@ -24,3 +24,6 @@ export function signPoints(list: readonly unknown[]): MapPoint[] {
 }
 
 export const personOf = (row: Record<string, unknown>) => ({ role_id: textOf(row.role_id), full_name: textOf(row.full_name), thumb_path: textOf(row.thumb_path) });
+
+/** The people of the day to choose from: each needs the role id their points are asked by, and a name. */
+export const footprintPeople = (list: unknown) => rowsOf(list, ['role_id', 'full_name']).map(personOf);

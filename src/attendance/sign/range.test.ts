@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appendLevel, deleteSelect, emptyRange, handleAllSelect, levelOf, navSelect, rangeSelection, rangeText, selectItem, shownLevel } from './range';
 import { rangeFields, signIndexFields } from './team-sign';
+import { footprintPeople } from './footprint';
 import { encodeFields } from '@/base/encode';
 
 describe('range text', () => {
@@ -52,6 +53,23 @@ describe('range choosing', () => {
     navSelect(state, 0);
     expect(state.itemlist[0].role_list[0].selected).toBe(false);
     expect(state.selectlist.map((e) => e.department_id)).toEqual(['11']);
+  });
+});
+
+describe('entries to choose', () => {
+  it('takes a department or person only with its id and the name it shows', () => {
+    const nested = { x: { y: 1 } };
+    const level = levelOf(
+      { sub_department_list: [{}, {}, { name: '无编号' }, { department_id: nested, name: '甲' }, top.sub_department_list[0]], role_list: [{}, { role_id: '103' }, { user_name: nested, role_id: '104' }, top.role_list[0]] },
+      '总经办',
+      '',
+      [],
+    );
+    expect([level.sub_department_list.map((d) => d.department_id), level.role_list.map((r) => r.role_id)]).toEqual([['11'], ['101']]);
+  });
+
+  it('lists the footprint people with their role id and name only', () => {
+    expect(footprintPeople([{}, {}, { full_name: '孙' }, { role_id: '103', full_name: '孙外勤', thumb_path: 'a.png' }])).toEqual([{ role_id: '103', full_name: '孙外勤', thumb_path: 'a.png' }]);
   });
 });
 

@@ -3,7 +3,7 @@
  * and people in the order chosen, and the "全选" mark of each level. Chosen entries are the
  * level's own records, marked, so a check box shows its mark wherever the record is shown.
  */
-import { isList, recordOf, recordsOf, textOf } from '@/base/utils/values';
+import { recordOf, rowsOf, textOf } from '@/base/utils/values';
 
 export type EntryKind = 'department' | 'role';
 
@@ -49,8 +49,9 @@ export const shownLevel = (state: RangeState): RangeLevel | null => state.itemli
 /** A level from a `user/checkuser` reply; entries already chosen show ticked. */
 export function levelOf(data: unknown, name: string, id: string, selectlist: readonly RangeEntry[]): RangeLevel {
   const body = recordOf(data);
+  // An entry is one to tick only with its id and the name it shows.
   const entries = (value: unknown, kind: EntryKind) =>
-    (isList(value) ? recordsOf(value) : []).map((entry) => ({ ...entry, selected: selectlist.some(sameEntry(entry, kind)) }));
+    rowsOf(value, [idField(kind), kind === 'department' ? 'name' : 'user_name']).map((entry) => ({ ...entry, selected: selectlist.some(sameEntry(entry, kind)) }));
   return { name, id, sub_department_list: entries(body.sub_department_list, 'department'), role_list: entries(body.role_list, 'role') };
 }
 

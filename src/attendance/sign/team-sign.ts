@@ -3,6 +3,7 @@
  * what of its reply is read. The range fields belong to the range picker; this screen keeps
  * them through every trip.
  */
+import { signRows } from '@/base/cards';
 import { isList, isRecord, listOf, recordOf, recordsOf, textOf } from '@/base/utils/values';
 
 export const TEAM_SIGN = 'teamsign';
@@ -53,11 +54,11 @@ export function signIndexFields(state: TeamSignState | null, date: string, page:
   return { date, p: page, ...rangeFields(state) };
 }
 
-/** A status-1 reply's rows and count; null when its `data.list` is not a list. */
-export function signPage(data: unknown): { rows: Record<string, unknown>[]; count: string } | null {
+/** A status-1 reply's rows, count and the number of entries it sent; null when its `data.list` is not a list. */
+export function signPage(data: unknown): { rows: Record<string, unknown>[]; count: string; sent: number } | null {
   const body = recordOf(data);
   if (!isList(body.list)) return null;
-  return { rows: recordsOf(body.list), count: textOf(body.today_count) || '0' };
+  return { rows: signRows(body.list), count: textOf(body.today_count) || '0', sent: body.list.length };
 }
 
 /** The range bubble: the chosen range, else the user's own department. */

@@ -8,7 +8,7 @@ import { useAppStore } from '@/app/store';
 import { request } from '@/base/request';
 
 import markerUrl from './assets/footprint.svg';
-import { peopleFields, personOf, pointsFields, replyList, signPoints } from './footprint';
+import { footprintPeople, peopleFields, personOf, pointsFields, replyList, signPoints } from './footprint';
 import { draftWithPlace } from './sign-draft';
 import { readTeamState } from './team-sign';
 import { useMapScreen, WIDE_ICON, type MapBox } from './use-map-screen';
@@ -54,7 +54,7 @@ export function useSignhistory(box: MapBox) {
   void request('POST', 'm=sign&a=view', peopleFields(team), null, (reply, _screen, ok) => {
     const list = ok ? replyList(reply) : null;
     if (!list || !map.isAlive()) return;
-    rolelist.value = list.map(personOf);
+    rolelist.value = footprintPeople(list);
     if (rolelist.value.length > 0) selectItem(0);
   });
   askPoints('');

@@ -52,7 +52,7 @@ export function useTeamsign(box: MapBox) {
       const read = ok ? signPage(reply.data) : null;
       if (!read) return ticket.done({ ok: false });
       todayCount.value = read.count;
-      ticket.done({ ok: true, rows: read.rows });
+      ticket.done({ ok: true, rows: read.rows, sent: read.sent });
     });
   }
 

@@ -29,6 +29,13 @@ describe('nextPageDecision', () => {
     ['follow-ups: short later page appended and ends', 'shortPage', rows(1, 10), 2, { ok: true, rows: rows(11, 2) }, 12, 3, 'end'],
     ['follow-ups: empty later page ends', 'shortPage', rows(1, 10), 2, { ok: true, rows: [] }, 10, 3, 'end'],
     ['follow-ups: failure ends, rows and page kept', 'shortPage', rows(1, 10), 2, { ok: false }, 10, 2, 'end'],
+    // Entries the reader skipped still count towards a full page.
+    ['list: full first page with a skipped entry goes on', 'lastId', [], 1, { ok: true, rows: rows(1, 9), sent: 10 }, 9, 2, 'no'],
+    ['list: full later page with a skipped entry goes on', 'lastId', rows(1, 10), 2, { ok: true, rows: rows(11, 9), sent: 10 }, 19, 3, 'no'],
+    ['list: first page of two skipped entries ends empty', 'lastId', [], 1, { ok: true, rows: [], sent: 2 }, 0, 2, 'end'],
+    ['search: later page of skipped entries only ends', 'emptyPage', rows(1, 10), 2, { ok: true, rows: [], sent: 10 }, 10, 3, 'end'],
+    ['follow-ups: later page of skipped entries only ends', 'shortPage', rows(1, 10), 2, { ok: true, rows: [], sent: 10 }, 10, 3, 'end'],
+    ['follow-ups: full later page with a skipped entry goes on', 'shortPage', rows(1, 10), 2, { ok: true, rows: rows(11, 8), sent: 10 }, 18, 3, 'no'],
   ];
 
   it.each(cases)('%s', (_name, rule, held, page, outcome, shown, next, ended) => {

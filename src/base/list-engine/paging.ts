@@ -26,7 +26,16 @@ export function emptyStateOf(showing: boolean, busy: boolean, ended: Ended): Emp
   return ended === 'retry' ? 'failed' : null;
 }
 
-export type PageOutcome<Row> = { ok: false } | { ok: true; rows: Row[] };
+/**
+ * A page reply. `sent` is how many entries the server sent, rows skipped by the reader included;
+ * the end rules count these, so that a full page with a skipped entry is not taken for the last.
+ */
+export type PageOutcome<Row> = { ok: false } | { ok: true; rows: Row[]; sent?: number };
+
+/** The outcome of a page whose entries are `list`, as `read` turns them into rows. */
+export function pageOf<Row>(list: unknown, read: (list: unknown) => Row[]): PageOutcome<Row> {
+  return { ok: true, rows: read(list), sent: Array.isArray(list) ? list.length : 0 };
+}
 
 export interface PageDecision<Row> {
   rows: Row[];
@@ -54,13 +63,16 @@ export function nextPageDecision<Row>(input: PageInput<Row>): PageDecision<Row> 
   const keep = (ended: Ended): PageDecision<Row> => ({ rows: held, nextPage: page, ended, changed: false });
   if (!outcome.ok) return keep(rule === 'shortPage' ? 'end' : 'retry');
   const rows = outcome.rows;
-  const short = rows.length < size;
+  const sent = outcome.sent ?? rows.length;
+  const short = sent < size;
 
   if (page <= 1) {
     return { rows, nextPage: 2, ended: short ? 'end' : 'no', changed: true };
   }
   if (rule === 'shortPage') {
-    return { rows: rows.length > 0 ? [...held, ...rows] : held, nextPage: page + 1, ended: short ? 'end' : 'no', changed: rows.length > 0 };
+    // A later page that brings no row ends the list, whatever it sent: asking on would show nothing.
+    if (rows.length === 0) return { rows: held, nextPage: page + 1, ended: 'end', changed: false };
+    return { rows: [...held, ...rows], nextPage: page + 1, ended: short ? 'end' : 'no', changed: true };
   }
   if (rule === 'emptyPage') {
     if (rows.length === 0) return { rows: held, nextPage: page + 1, ended: 'end', changed: false };

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   deepCopy,
+  filledRecordOf,
+  hasValue,
+  rowsOf,
   deepCopyList,
   isEmpty,
   isEmptyList,
@@ -139,5 +142,35 @@ describe('server value readers', () => {
     [null, ''],
   ])('webAddressOf(%j) is %j', (value, address) => {
     expect(webAddressOf(value)).toBe(address);
+  });
+});
+
+describe('rows and records a screen can draw', () => {
+  it.each([
+    ['a text', 'a', true],
+    ['a number', 0, true],
+    ['blanks', '  ', false],
+    ['an empty text', '', false],
+    ['a record', { x: { y: 1 } }, false],
+    ['a list', ['a'], false],
+    ['NaN', NaN, false],
+    ['missing', undefined, false],
+  ])('%s is a value: %s', (_name, value, yes) => {
+    expect(hasValue(value)).toBe(yes);
+  });
+
+  it('keeps the entries holding every field that makes a row', () => {
+    const list = [{}, {}, null, 'x', { id: '1' }, { id: '2', name: 'B' }, { id: { x: 1 }, name: 'C' }, { id: 3, name: ' ' }, { id: 4, name: 5 }];
+    expect(rowsOf(list, ['id'])).toEqual([{ id: '1' }, { id: '2', name: 'B' }, { id: 3, name: ' ' }, { id: 4, name: 5 }]);
+    expect(rowsOf(list, ['id', 'name'])).toEqual([{ id: '2', name: 'B' }, { id: 4, name: 5 }]);
+    expect(rowsOf('list', ['id'])).toEqual([]);
+  });
+
+  it('takes a record holding a value in one of the fields it shows', () => {
+    const article = { title: '', content: '<p>x</p>' };
+    expect(filledRecordOf(article, ['title', 'content'])).toBe(article);
+    expect(filledRecordOf({}, ['title', 'content'])).toBeNull();
+    expect(filledRecordOf({ title: { x: { y: 1 } }, author: 'a' }, ['title', 'content'])).toBeNull();
+    expect(filledRecordOf([{ title: 'a' }], ['title'])).toBeNull();
   });
 });

@@ -42,6 +42,29 @@ export function recordsOf(value: unknown): Record<string, unknown>[] {
   return listOf(value).filter(isRecord);
 }
 
+/** A text other than blanks, or a finite number: a value a screen can draw or send. */
+export function hasValue(value: unknown): boolean {
+  return textOf(value).trim() !== '';
+}
+
+/**
+ * The entries of a list field that make rows: records holding a value (`hasValue`) in every
+ * field named, which is the row's id, or the title it draws where it has none. Any other entry
+ * is skipped like a non-record: an empty record would draw a row of bare lines, and a picked
+ * row without its id would send an empty key.
+ */
+export function rowsOf(value: unknown, fields: readonly string[]): Record<string, unknown>[] {
+  return recordsOf(value).filter((entry) => fields.every((field) => hasValue(entry[field])));
+}
+
+/**
+ * A record holding a value in at least one of the fields a screen shows of it; null for one
+ * with none (a `data` of `{}`), which shows the screen's empty state, not a page of bare labels.
+ */
+export function filledRecordOf(value: unknown, fields: readonly string[]): Record<string, unknown> | null {
+  return isRecord(value) && fields.some((field) => hasValue(value[field])) ? value : null;
+}
+
 /** The texts and numbers of a list field, as texts; other entries are skipped. */
 export function textsOf(value: unknown): string[] {
   return listOf(value)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlateType as T } from '@/base/types';
-import { applyViewReply, deleteQuestion, deleteRequest, emptyView, listWithout, pagesBackAfterDelete, readParkedView, rowTarget, shownValue, viewRequest, type ShownRow } from './detail';
+import { applyViewReply, deleteQuestion, deleteRequest, emptyView, listWithout, pagesBackAfterDelete, readParkedView, rowTarget, shownValue, showsNoValue, viewRequest, type ShownRow } from './detail';
 
 const row = (extra: Partial<ShownRow>): ShownRow => ({ name: 'n', val: 'v', type: 0, id: '', ...extra });
 
@@ -31,6 +31,7 @@ describe('view replies', () => {
     ['no view right: no rows, but the menu', T.Contract, { status: 1, data: rows, permission: { view: 0, edit: 1, delete: 1 } }, { menus: ['编辑', '删除'], rows: 0, parked: false }],
     ['data not a list', T.Leads, { status: 1, data: 'x', permission: { view: 1 } }, { menus: [], rows: 0, parked: false }],
     ['finance without rights still shows rows', T.FinancePayables, { status: 1, data: { name: 'YF' } }, { menus: [], rows: 9, parked: true }],
+    ['rows without a label are dropped', T.Customer, { status: 1, data: [{}, {}, { val: 'A' }, { name: { x: 1 }, val: 'B' }], permission: { view: 1 } }, { menus: [], rows: 0, parked: true }],
   ])('%s', (_name, type, reply, want) => {
     const state = applyViewReply(type, reply as never, emptyView());
     expect(Object.values(state.rightMenus)).toEqual(want.menus);
@@ -39,9 +40,13 @@ describe('view replies', () => {
     expect(state.resData === reply).toBe(want.parked);
   });
 
-  it('gives an invoice its two sections of 10 and 6 rows', () => {
+  it('gives an invoice its two sections of 10 and 6 rows; with no value in any it shows none', () => {
     const state = applyViewReply(T.FinanceInvoice, { status: 1, data: {} }, emptyView());
-    expect((state.itemList as ShownRow[][]).map((list) => list.length)).toEqual([10, 6]);
+    const sections = state.itemList as ShownRow[][];
+    expect(sections.map((list) => list.length)).toEqual([10, 6]);
+    expect(showsNoValue(sections)).toBe(true);
+    const named = applyViewReply(T.FinancePayables, { status: 1, data: { name: 'YF' } }, emptyView());
+    expect(showsNoValue([named.itemList as ShownRow[]])).toBe(false);
   });
 });
 

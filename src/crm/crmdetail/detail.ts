@@ -9,7 +9,7 @@ import type { LeaveRule } from '@/base/parking';
 import { PlateType as T, type ServerReply } from '@/base/types';
 import { plateLabel, plateModuleWord } from '@/base/utils/plate';
 import { formatSecond } from '@/base/utils/time';
-import { isRecord, recordOf, recordsOf, textOf } from '@/base/utils/values';
+import { isRecord, recordOf, rowsOf, textOf } from '@/base/utils/values';
 import { financeKind } from '../crmlist/list-config';
 import { invoiceDetailRows, paymentorderDetailRows, payablesDetailRows, receivablesDetailRows, receivingorderDetailRows, type DetailRow } from '../finance/finance-forms';
 
@@ -43,9 +43,9 @@ const FINANCE_ROWS: Record<string, (data: unknown) => ItemList> = {
   [T.FinanceInvoice]: invoiceDetailRows,
 };
 
-/** Server rows as shown: a row that is not a record is dropped. */
+/** Server rows as shown: a row that is not a record, or has no label, is dropped. */
 function serverRows(data: unknown[]): ShownRow[] {
-  return recordsOf(data).map((row) => ({ ...row, name: textOf(row.name), val: textOf(row.val), type: row.type as number, id: textOf(row.id) }));
+  return rowsOf(data, ['name']).map((row) => ({ ...row, name: textOf(row.name), val: textOf(row.val), type: row.type as number, id: textOf(row.id) }));
 }
 
 export interface ViewState {
@@ -83,6 +83,9 @@ export function rowTarget(row: ShownRow): RouteLocationRaw | undefined {
 }
 
 export const shownValue = (row: ShownRow) => (row.form_type === 'datetime' ? formatSecond(row.val) : textOf(row.val));
+/** A record whose rows show no value at all (a `data` of `{}` under fixed labels) is no record to show. */
+export const showsNoValue = (sections: readonly ShownRow[][]): boolean => sections.every((rows) => rows.every((row) => shownValue(row) === ''));
+
 export const isPlain = (row: ShownRow) => textOf(row.type) === '0' || textOf(row.type) === '';
 
 /** The parked list without the deleted record: the last row of this id, in a list of this type only. */

@@ -100,7 +100,11 @@ describe('figures the server sent in other shapes', () => {
   });
 
   it('takes ranking entries of records only, with texts where texts are shown', () => {
-    const ranking = readRanking([null, 'x', { role: { id: 1 }, role_info: { full_name: ['a'], thumb_path: { p: 1 } }, sum_price: 'abc' }]);
-    expect(ranking.map((e) => [e.role, e.role_info.full_name, e.role_info.thumb_path, e.sum_price])).toEqual([['', '', '', '0']]);
+    const ranking = readRanking([null, 'x', { role: { id: 1 }, role_info: { full_name: '赵', thumb_path: { p: 1 } }, sum_price: 'abc' }]);
+    expect(ranking.map((e) => [e.role, e.role_info.full_name, e.role_info.thumb_path, e.sum_price])).toEqual([['', '赵', '', '0']]);
+  });
+
+  it('takes no ranking entry that names nobody', () => {
+    expect(readRanking([{}, {}, { sum_price: '100' }, { role_info: { full_name: ['a'] }, sum_price: '5' }])).toEqual([]);
   });
 });

@@ -74,11 +74,12 @@ export function readFigures(data: unknown): Figures {
   return figures;
 }
 
-/** The ranking entries of a reply, pictures made absolute; anything that isn't an entry is skipped. */
+/** The ranking entries of a reply, pictures made absolute; anything that isn't an entry, or names nobody, is skipped. */
 export function readRanking(list: unknown): ReceiptRankEntry[] {
-  return recordsOf(list).map((entry) => {
+  return recordsOf(list).flatMap((entry) => {
     const info = recordOf(entry.role_info);
-    return {
+    if (formatText(info.full_name) === '') return [];
+    return [{
       ...entry,
       role: formatText(entry.role),
       role_info: {
@@ -88,7 +89,7 @@ export function readRanking(list: unknown): ReceiptRankEntry[] {
         thumb_path: typeof info.thumb_path === 'string' ? absoluteUrl(info.thumb_path) : '',
       },
       sum_price: sum(entry.sum_price),
-    };
+    }];
   });
 }
 

@@ -31,6 +31,14 @@ describe('product categories', () => {
     expect(s.filterSelectID).toBe('');
   });
 
+  it('takes a category only with its id and name, its name as text', () => {
+    const s = emptyCategoryState();
+    setUpCategories(s, [{}, {}, { name: '无编号' }, { id: 3, name: { x: { y: 1 } } }, { id: 4, name: 5, childs: [{}, { id: 41, name: '子类' }] }]);
+    expect(s.filterNowList.map((c) => [c.id, c.name])).toEqual([[4, '5']]);
+    enterFilterNext(s, s.filterNowList[0]);
+    expect([s.filterNameList.map((l) => l.name), s.filterNowList.map((c) => c.id)]).toEqual([['全部', '5'], [41]]);
+  });
+
   it('keeps the first tree; a later reply does not replace it', () => {
     const s = emptyCategoryState();
     setUpCategories(s, tree);

@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- categories are server records */
+import { rowsOf, textOf } from '@/base/utils/values';
+
 /** Product categories as the product list reply gives them: a tree through `childs`. */
 export interface Category {
   id: any;
@@ -38,7 +40,8 @@ export function emptyCategoryState(): CategoryState {
 }
 
 const isList = (value: unknown): value is any[] => Array.isArray(value);
-const categories = (value: unknown): Category[] => (isList(value) ? value.filter((c) => c !== null && typeof c === 'object') : []);
+/** The categories of a level: each needs the id a pick sends and the name it shows, read as text. */
+const categories = (value: unknown): Category[] => rowsOf(value, ['id', 'name']).map((c) => ({ ...c, id: c.id, name: textOf(c.name) }));
 
 export function hasChildren(item: Category): boolean {
   return categories(item.childs).length > 0;
@@ -70,13 +73,13 @@ export function navSelect(state: CategoryState, index: number): void {
 /** A tap on a category's name: its sub-categories become the next level. */
 export function enterFilterNext(state: CategoryState, item: Category): void {
   if (!hasChildren(item)) return;
-  state.filterNameList = [...state.filterNameList, { name: String(item.name ?? ''), items: categories(item.childs) }];
+  state.filterNameList = [...state.filterNameList, { name: textOf(item.name), items: categories(item.childs) }];
   showLevel(state, state.filterNameList.length - 1);
 }
 
 /** A tap on a category's check mark: chooses it, or clears the choice when it was chosen. The panel closes. */
 export function selectFilterItem(state: CategoryState, item: Category): void {
-  const id = String(item.id ?? '');
+  const id = textOf(item.id);
   state.filterSelectID = state.filterSelectID === id ? '' : id;
   state.filterShow = false;
   state.filterBackShow = false;
@@ -97,7 +100,7 @@ export function closePanel(state: CategoryState): void {
 export function readCategoryState(parked: Record<string, any>): CategoryState {
   const fresh = emptyCategoryState();
   const levels = isList(parked.filterNameList)
-    ? parked.filterNameList.filter((l: any) => l && typeof l === 'object' && isList(l.items)).map((l: any) => ({ name: String(l.name ?? ''), items: categories(l.items) }))
+    ? parked.filterNameList.filter((l: any) => l && typeof l === 'object' && isList(l.items)).map((l: any) => ({ name: textOf(l.name), items: categories(l.items) }))
     : [];
   const state: CategoryState = {
     ...fresh,

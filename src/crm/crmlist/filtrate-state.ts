@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- filter fields are server field definitions */
-import { deepCopy, isRecord, listOf, recordsOf } from '@/base/utils';
+import { deepCopy, isRecord, listOf, rowsOf } from '@/base/utils';
 import { emptyFieldValue } from '../filtrate/fields';
 
 /** The filter bar's state as the list holds and parks it. */
@@ -34,9 +34,9 @@ export function emptyFiltrateState(): FiltrateState {
 const list = (v: unknown): any[] => listOf(v);
 const int = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
-/** Filter fields of a reply's `fields_list` with their values emptied, ready for the bar. */
+/** Filter fields of a reply's `fields_list` with their values emptied, ready for the bar; a field needs the key it is sent by. */
 export function handleFiltrateInfo(fields: unknown): any[] {
-  return recordsOf(fields)
+  return rowsOf(fields, ['field'])
     .map((field) => {
       const copy = deepCopy(field);
       emptyFieldValue(copy);

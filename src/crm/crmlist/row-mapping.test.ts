@@ -62,6 +62,14 @@ describe('getNewItem', () => {
     expect(mapRows(T.Customer, null)).toEqual([]);
     expect(mapRows(T.Customer, [null, 'x', { customer_id: '1', name: 'n' }]).map((r) => r.id)).toEqual(['1']);
   });
+
+  it.each([T.Leads, T.Customer, T.Business, T.Contract, T.Contacts, T.Product, T.Knowledge, T.FinanceReceivables, T.FinancePayables, T.FinanceReceivingorder, T.FinancePaymentorder, T.FinanceInvoice])(
+    'type %s makes no row of an entry without its id',
+    (type) => {
+      const ids = ['leads_id', 'customer_id', 'business_id', 'contract_id', 'contacts_id', 'product_id', 'knowledge_id', 'receivables_id', 'payables_id', 'receivingorder_id', 'paymentorder_id', 'invoice_id'];
+      expect(mapRows(type, [{}, {}, { name: 'n', title: 't', number: 'HT' }, Object.fromEntries(ids.map((key) => [key, { x: 1 }]))])).toEqual([]);
+    },
+  );
 });
 
 describe('rows of malformed server rows', () => {

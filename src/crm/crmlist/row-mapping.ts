@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- server rows are plain records as sent */
 import { PlateType, type CrmListRow } from '@/base/types';
-import { formatDay, formatMoney, formatText, percentFigure, recordsOf } from '@/base/utils';
+import { formatDay, formatMoney, formatText, hasValue, percentFigure, recordsOf } from '@/base/utils';
 
 export type ServerRow = Record<string, any>;
 /** A list row: the fields its type gives (a type without, say, `rightDetail` has none). */
@@ -16,7 +16,7 @@ function productRow(row: ServerRow, selectedIds: ReadonlySet<string>): ListRow {
         title: text(row.name),
         detail: priced(row.standard),
         rightTitle: formatMoney(row.suggested_price),
-        standard: row.standard,
+        standard: text(row.standard),
         permission: row.permission,
         id: row.product_id,
       }
@@ -24,8 +24,8 @@ function productRow(row: ServerRow, selectedIds: ReadonlySet<string>): ListRow {
         title: text(row.product_name),
         detail: priced(row.unit),
         rightTitle: formatMoney(row.price),
-        spec: row.spec,
-        unit: row.unit,
+        spec: text(row.spec),
+        unit: text(row.unit),
         permission: row.permission,
         id: row.product_info_id,
       };
@@ -88,7 +88,12 @@ export function getNewItem(type: string, row: ServerRow, selectedIds: ReadonlySe
   }
 }
 
-/** A reply's `list` as list rows; anything that is not a list is an empty page, non-records are skipped. */
+/**
+ * A reply's `list` as list rows; anything that is not a list is an empty page. Non-records and
+ * entries without the id of their type are skipped: the row would open, or pick, no record.
+ */
 export function mapRows(type: string, list: unknown, selectedIds?: ReadonlySet<string>): ListRow[] {
-  return recordsOf(list).map((row) => getNewItem(type, row, selectedIds));
+  return recordsOf(list)
+    .map((row) => getNewItem(type, row, selectedIds))
+    .filter((row) => hasValue(row.id));
 }

@@ -10,6 +10,7 @@ import { toastTop } from '@/base/indicator';
 import { PlateType as T, type PickerReply } from '@/base/types';
 import { createSaveLock } from '@/base/form/save-lock';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
+import { pageOf } from '@/base/list-engine/paging';
 import { answerRecordPick } from '../picker-reply';
 import { pickerOpener } from '@/base/picker-protocol';
 import { cameBack, untilLeft, useParkedState } from '@/base/parking';
@@ -89,7 +90,7 @@ export function useCrmList() {
       if (!ticket.current() || !parked.shown()) return;
       if (!ok || !reply) return ticket.done({ ok: false });
       applyReplyExtras(reply, page);
-      ticket.done({ ok: true, rows: mapRows(type, reply.list, chosenIds(selectItemList.value)) });
+      ticket.done(pageOf(reply.list, (list) => mapRows(type, list, chosenIds(selectItemList.value))));
     });
   }
 

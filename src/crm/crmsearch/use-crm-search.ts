@@ -6,6 +6,7 @@ import { requestQuiet } from '@/base/request';
 import { PlateType as T } from '@/base/types';
 import { createSaveLock } from '@/base/form/save-lock';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
+import { pageOf } from '@/base/list-engine/paging';
 import { listQuery } from '../crmlist/list-config';
 import { mapRows, type ListRow } from '../crmlist/row-mapping';
 import { answerRecordPick, type PickerParams } from '../picker-reply';
@@ -45,7 +46,7 @@ export function useCrmSearch() {
       // A reply for a text that is no longer the one searched is nobody's.
       if (!ticket.current() || asked !== searchText.value) return;
       if (!ok || !reply || !Array.isArray(reply.list)) return ticket.done({ ok: false });
-      ticket.done({ ok: true, rows: mapRows(type, reply.list) });
+      ticket.done(pageOf(reply.list, (list) => mapRows(type, list)));
     });
   }
 

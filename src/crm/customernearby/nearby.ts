@@ -1,6 +1,6 @@
 /** Reading nearby-customer replies and turning them into map points. */
 import type { MapPoint } from '@/platform';
-import { numberOf, recordsOf, textOf } from '@/base/utils/values';
+import { numberOf, rowsOf, textOf } from '@/base/utils/values';
 
 export interface NearbyCustomer {
   customer_id: string;
@@ -13,8 +13,9 @@ export interface NearbyCustomer {
   show: boolean;
 }
 
+/** The customers of a reply; one without the id its card opens is none. */
 export function readNearby(data: unknown): NearbyCustomer[] {
-  return recordsOf(data).map((row) => ({
+  return rowsOf(data, ['customer_id']).map((row) => ({
     customer_id: textOf(row.customer_id),
     name: textOf(row.name),
     lng: numberOf(row.lng),

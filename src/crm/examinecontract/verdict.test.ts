@@ -50,6 +50,11 @@ describe('the flow reply', () => {
     expect(made.examine_role.map((a) => a.role_id)).toEqual(['7', '9']);
     expect(made.examine_role[0]!.thumb_path).toMatch(/^https?:\/\/.*\/u\/7\.png$|^\/u\/7\.png$/);
   });
+
+  it('takes no approver without the role id the verdict sends', () => {
+    const { draft: made } = applyFlowReply(draft(), { option: '1', examine_role: [{}, {}, { full_name: '赵总' }, { role_id: { x: 1 } }] });
+    expect(made.examine_role).toEqual([]);
+  });
 });
 
 describe('a parked verdict draft read back', () => {

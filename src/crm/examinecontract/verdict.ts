@@ -2,7 +2,7 @@
 import { roleIdList } from '@/base/form';
 import { absoluteUrl } from '@/base/utils';
 import { dayToSeconds } from '@/base/utils/time';
-import { isRecord, recordOf, recordsOf, textOf } from '@/base/utils/values';
+import { isRecord, recordOf, recordsOf, rowsOf, textOf } from '@/base/utils/values';
 
 export interface Approver {
   role_id: string;
@@ -43,8 +43,9 @@ export function readVerdictDraft(held: Record<string, unknown>): VerdictDraft {
   };
 }
 
+/** The approvers of a flow reply; one without the role id a verdict sends is none. */
 export function readApprovers(value: unknown): Approver[] {
-  return recordsOf(value).map((row) => ({ role_id: textOf(row.role_id), full_name: textOf(row.full_name), thumb_path: absoluteUrl(row.thumb_path) }));
+  return rowsOf(value, ['role_id']).map((row) => ({ role_id: textOf(row.role_id), full_name: textOf(row.full_name), thumb_path: absoluteUrl(row.thumb_path) }));
 }
 
 /**

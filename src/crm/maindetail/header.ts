@@ -33,7 +33,8 @@ type Row = { label: string; value: (d: Detail) => string };
 
 const owner = (d: Detail) => textOf(recordOf(d.owner).full_name);
 const field = (name: string) => (d: Detail) => textOf(d[name]);
-const yuan = (name: string) => (d: Detail) => `${textOf(d[name])}元`;
+// An amount the record leaves out shows as nothing, never as a bare "元".
+const yuan = (name: string) => (d: Detail) => (textOf(d[name]) === '' ? '' : `${textOf(d[name])}元`);
 const second = (name: string) => (d: Detail) => formatSecond(d[name]);
 const day = (name: string) => (d: Detail) => formatDay(d[name]);
 const none = () => '';
@@ -105,6 +106,10 @@ export function headerView(type: string, record: unknown): HeaderView {
   }
   return view;
 }
+
+/** A header that was given a record but shows none of it: no title and no row value. */
+export const headerHollow = (topcontent: string, rows: readonly HeaderRow[]): boolean =>
+  rows.length > 0 && topcontent === '' && rows.every((row) => row.value === '');
 
 export interface Rights {
   examinePermision: boolean;

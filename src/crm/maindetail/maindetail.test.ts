@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { headerLink, headerRequest, headerView, rightsAfter, type Rights } from './header';
-import { rowKey, rowTarget, swipeButtons, swipeRequest, tabContent, tabRequest, tabsOf } from './tabs';
+import { headerHollow, headerLink, headerRequest, headerView, rightsAfter, type Rights } from './header';
+import { followUpRows, rowKey, rowTarget, swipeButtons, swipeRequest, tabContent, tabRequest, tabsOf } from './tabs';
 
 describe('tabs per record type', () => {
   it.each([
@@ -47,8 +47,34 @@ describe('tabs per record type', () => {
       { title: 'HT1', detail: '甲', rightTitle: '2024-05-01', rightDetail: '5', percent: '30', permission: undefined, id: '801' },
     ]);
     expect(tabContent(9, '3', '9', { list: 'x' })).toBeUndefined();
-    expect(tabContent(3, '8', '9', { list: [{ name: 'a' }, 'junk'], price: { receivables_price_all: '1' } })).toEqual({ rows: [{ name: 'a', contract_id: '9' }], contract_price: { receivables_price_all: '1' } });
+    expect(tabContent(3, '8', '9', { list: [{ receivables_id: '5' }, 'junk'], price: { receivables_price_all: '1' } })).toEqual({
+      rows: [{ receivables_id: '5', contract_id: '9' }],
+      contract_price: { receivables_price_all: '1' },
+    });
     expect(tabContent(10, '201', '9', { list: [], receivingorder_money: '3', un_receivables_money: 4 })?.contract_price).toEqual({ done_money: '3', un_money: '4' });
+  });
+
+  // Every list tab, by kind and record type: entries without the id a row uses make no row.
+  it.each([
+    [1, '3'], [2, '3'], [3, '8'], [3, '3'], [4, '3'], [6, '4'], [7, '8'], [9, '3'], [10, '201'], [11, '204'], [12, '3'], [13, '3'],
+  ])('kind %i on type %s makes no row of empty entries or of an id that is a record', (kind, type) => {
+    const nested = { x: { y: 1 } };
+    const ids = ['business_id', 'contract_id', 'receivables_id', 'receivingorder_id', 'file_id', 'product_name', 'check_id', 'contacts_id', 'paymentorder_id', 'id', 'remind_id'];
+    const list = [{}, {}, Object.fromEntries(ids.map((key) => [key, nested]))];
+    expect(tabContent(kind, type, '9', { list })?.rows).toEqual([]);
+  });
+
+  it('reads the drawn fields of products and files as texts: a record shows as nothing', () => {
+    const nested = { x: { y: 1 } };
+    const products = tabContent(6, '4', '9', { list: [{ product_name: '标准版', spec: nested, unit: ['套'], ori_price: nested, amount: '2', subtotal: '10.00' }], data: { sales_price: nested, final_price: '12' } });
+    expect(products?.rows).toEqual([{ product_name: '标准版', spec: '', unit: '', ori_price: '', unit_price: '', amount: '2', discount_rate: '', subtotal: '10.00' }]);
+    expect(products?.product_data).toMatchObject({ sales_price: '', final_price: '12', prime_price: '' });
+    expect(tabContent(4, '3', '9', { list: [{ file_id: '7', name: nested, size: nested, file_type: 'pdf' }] })?.rows).toMatchObject([{ file_id: '7', name: '', size: '', file_type: 'pdf' }]);
+  });
+
+  it('keeps follow-ups with their log id and sign-ins with something their card draws', () => {
+    const rows = followUpRows([{}, { type: 1 }, { type: 1, log_id: { x: 1 } }, { type: 2 }, { type: 1, log_id: '9501' }, { type: 2, log: '到访' }, { type: 3, log_id: '1' }]);
+    expect(rows).toEqual([{ type: 1, log_id: '9501' }, { type: 2, log: '到访' }]);
   });
 
   it.each([
@@ -61,6 +87,11 @@ describe('tabs per record type', () => {
     expect(rows).toHaveLength(2);
     expect(rows[0]).toMatchObject({ is_checked: '', check_color: 'white', content: '' });
     expect(rows[1]).toMatchObject(checker);
+  });
+
+  it('a finance check without the order and its submitter has no history', () => {
+    expect(tabContent(7, '202', '9', { data: {} })?.rows).toEqual([]);
+    expect(tabContent(7, '202', '9', { data: { owner_info: { full_name: { x: 1 } }, res_info: 'x' } })?.rows).toEqual([]);
   });
 
   it('an invoice check reads is_checked and content', () => {
@@ -130,6 +161,12 @@ describe('the hub header', () => {
       ['联系电话', '1', true],
     ]);
     expect(headerView('201', { name: 'x', contract: 'junk' }).rows[2].value).toBe('');
+    expect(headerView('4', { name: '项目', final_price: '' }).rows[2].value).toBe('');
+    const hollow = headerView('4', {});
+    expect(headerHollow(hollow.topcontent, hollow.rows)).toBe(true);
+    expect(headerHollow('', [])).toBe(false);
+    const named = headerView('4', { customer_name: '甲' });
+    expect(headerHollow(named.topcontent, named.rows)).toBe(false);
     expect(headerView('205', { customer_name: '' }).rows).toHaveLength(3);
     expect(headerView('205', { customer_name: '乙', schedule: '37.8' })).toMatchObject({ percent: 37, rows: { length: 4 } });
     expect(headerView('8', { contract_name: 'C', check_name: '驳回', is_checked: '2' })).toMatchObject({ topcontent: 'C', check_name: '驳回', check_name_color: '#F5715F' });

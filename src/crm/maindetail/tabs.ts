@@ -6,8 +6,13 @@
 import { PlateType as T } from '@/base/types';
 import { absoluteUrl } from '@/base/utils/handoff';
 import { plateModuleWord } from '@/base/utils/plate';
+import { readAttachments } from '@/base/attachments';
+import { isSignRecord } from '@/base/cards';
+import { flowSteps } from '@/base/flow-steps';
+import { reminderRows, visitPlanRows } from '@/base/reminders';
+import { formatMoney, formatNumber, formatText } from '@/base/utils/display';
 import { formatDay, formatSecond } from '@/base/utils/time';
-import { isRecord, listOf, recordOf, recordsOf, textOf } from '@/base/utils/values';
+import { hasValue, isRecord, recordOf, recordsOf, rowsOf, textOf } from '@/base/utils/values';
 import { getCheckColor, getCheckname } from '@/widgets/check-status';
 
 export interface DetailTab {
@@ -112,6 +117,8 @@ export interface CheckRow {
 
 function financeChecks(type: string, data: Record<string, unknown>): CheckRow[] {
   const ownerInfo = recordOf(data.owner_info);
+  // Without the order's own record or its submitter there is no history to draw.
+  if (!isRecord(data.res_info) && !hasValue(ownerInfo.full_name)) return [];
   const res = recordOf(data.res_info);
   const examiner = data.examine_info;
   // A checker is named only by a record (never a list) with a name.
@@ -130,9 +137,37 @@ function financeChecks(type: string, data: Record<string, unknown>): CheckRow[] 
   ];
 }
 
+/** What a product line of kind 6 draws, as texts. */
+function productLine(row: Record<string, unknown>) {
+  return {
+    product_name: formatText(row.product_name),
+    spec: formatText(row.spec),
+    unit: formatText(row.unit),
+    ori_price: formatMoney(row.ori_price),
+    unit_price: formatMoney(row.unit_price),
+    amount: formatNumber(row.amount),
+    discount_rate: formatNumber(row.discount_rate),
+    subtotal: formatMoney(row.subtotal),
+  };
+}
+
+/** The totals of kind 6, as texts. */
+function productTotals(data: unknown) {
+  const d = recordOf(data);
+  return {
+    sales_price: formatMoney(d.sales_price),
+    final_price: formatMoney(d.final_price),
+    final_discount_rate: formatNumber(d.final_discount_rate),
+    prime_price: formatMoney(d.prime_price),
+    total_subtotal_val: formatMoney(d.total_subtotal_val),
+  };
+}
+
 /**
  * The rows and totals of a kind from its reply (`getRelateList`, `getNewItem`), or undefined when
  * the reply brings none and the rows on show stay. Kind 0 is paged and handled by the list engine.
+ * An entry is a row only with the id its tap, swipe or delete uses (a product line, which has
+ * none, with its name): an empty record would draw a bare row.
  */
 export function tabContent(kind: number, type: string, id: string, reply: unknown): TabContent | undefined {
   const r = recordOf(reply);
@@ -140,13 +175,13 @@ export function tabContent(kind: number, type: string, id: string, reply: unknow
     return isRecord(r.data) ? { rows: financeChecks(type, r.data) } : undefined;
   }
   if (!Array.isArray(r.list)) return undefined;
-  const list = recordsOf(r.list);
+  const rows = (key: string) => rowsOf(r.list, [key]);
   switch (kind) {
     case 1:
-      return { rows: list.map((row) => ({ ...row, create_time: formatDay(row.create_time), id: textOf(row.business_id) })) };
+      return { rows: rows('business_id').map((row) => ({ ...row, create_time: formatDay(row.create_time), id: textOf(row.business_id) })) };
     case 2:
       return {
-        rows: list.map((row) => ({
+        rows: rows('contract_id').map((row) => ({
           title: textOf(row.number),
           detail: textOf(row.customer_name),
           rightTitle: formatDay(row.create_time),
@@ -157,12 +192,14 @@ export function tabContent(kind: number, type: string, id: string, reply: unknow
         })),
       };
     case 3:
-      if (type === T.Contract) return { rows: list.map((row) => ({ ...row, contract_id: id })), contract_price: recordOf(r.price) };
-      return { rows: list.map((row) => ({ ...row, id: textOf(row.receivingorder_id) })) };
+      if (type === T.Contract) return { rows: rows('receivables_id').map((row) => ({ ...row, contract_id: id })), contract_price: recordOf(r.price) };
+      return { rows: rows('receivingorder_id').map((row) => ({ ...row, id: textOf(row.receivingorder_id) })) };
+    case 4:
+      return { rows: readAttachments(r.list) };
     case 6:
-      return { rows: list, product_data: recordOf(r.data) };
+      return { rows: rows('product_name').map(productLine), product_data: productTotals(r.data) };
     case 7: {
-      const rows: CheckRow[] = list.map((row) => {
+      const checks: CheckRow[] = rows('check_id').map((row) => {
         const user = recordOf(row.user);
         return {
           name: textOf(user.full_name),
@@ -174,29 +211,24 @@ export function tabContent(kind: number, type: string, id: string, reply: unknow
           id: textOf(row.check_id),
         };
       });
-      const content: TabContent = { rows };
-      if (Array.isArray(r.step_list)) {
-        content.step_list = recordsOf(r.step_list).map((step) => ({
-          ...step,
-          role_list: recordsOf(step.role_list).map((role) => ({ ...role, thumb_path: absoluteUrl(role.thumb_path) })),
-        }));
-      }
+      const content: TabContent = { rows: checks };
+      if (Array.isArray(r.step_list)) content.step_list = flowSteps(r.step_list);
       return content;
     }
     case 9:
       return {
-        rows: list.map((row) => ({ title: textOf(row.name), detail: textOf(row.customer_name), rightTitle: textOf(row.telephone), permission: row.permission, id: textOf(row.contacts_id) })),
+        rows: rows('contacts_id').map((row) => ({ title: textOf(row.name), detail: textOf(row.customer_name), rightTitle: textOf(row.telephone), permission: row.permission, id: textOf(row.contacts_id) })),
       };
     case 10:
-      return { rows: list, contract_price: { done_money: textOf(r.receivingorder_money), un_money: textOf(r.un_receivables_money) } };
+      return { rows: rows('receivingorder_id'), contract_price: { done_money: textOf(r.receivingorder_money), un_money: textOf(r.un_receivables_money) } };
     case 11:
-      return { rows: list, contract_price: { done_money: textOf(r.paymentorder_money), un_money: textOf(r.un_payables_money) } };
-    case 4:
+      return { rows: rows('paymentorder_id'), contract_price: { done_money: textOf(r.paymentorder_money), un_money: textOf(r.un_payables_money) } };
     case 12:
+      return { rows: visitPlanRows(r.list) };
     case 13:
-      return { rows: list };
+      return { rows: reminderRows(r.list) };
     default:
-      return { rows: list };
+      return { rows: recordsOf(r.list) };
   }
 }
 
@@ -261,14 +293,16 @@ export function rowTarget(kind: number, type: string, row: unknown): { id: strin
   return undefined;
 }
 
-/** Follow-up rows kept as sent; only kinds 1 and 2 draw anything. */
 /** How many rows a kind draws: a follow-up row is a record (1) or a sign-in (2), any other draws nothing. */
 export function drawnRows(kind: number, rows: readonly unknown[]): number {
   if (kind !== FOLLOW_UPS) return rows.length;
   return rows.filter((row) => isRecord(row) && (row.type === 1 || row.type === 2)).length;
 }
 
-export const followUpRows = (reply: unknown): any[] | undefined => {
-  const list = recordOf(reply).list;
-  return Array.isArray(list) ? listOf(list).filter(isRecord) : undefined;
-};
+/**
+ * A follow-up page's rows as sent: a follow-up record only with its `log_id` (its delete sends
+ * it), a sign-in only with something its card draws. Rows of any other type draw nothing.
+ */
+export function followUpRows(list: unknown): Record<string, unknown>[] {
+  return recordsOf(list).filter((row) => (row.type === 1 ? hasValue(row.log_id) : row.type === 2 && isSignRecord(row)));
+}

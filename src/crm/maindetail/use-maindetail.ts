@@ -8,7 +8,7 @@ import { clearHubRefresh, patchHubEntry, restoreDecision, saveHubEntry, type Crm
 import { cameBackFrom, useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
 import { request, requestQuiet } from '@/base/request';
-import { emptyStateOf, nextPageDecision } from '@/base/list-engine/paging';
+import { emptyStateOf, nextPageDecision, pageOf } from '@/base/list-engine/paging';
 import { useBottomLoad } from '@/base/list-engine/bottom-load';
 import { pageScrollTop, scrollPageTo } from '@/base/list-engine/page-scroll';
 import { PlateType as T, type PickerReply } from '@/base/types';
@@ -123,17 +123,18 @@ export function useMaindetail() {
     requestQuiet('POST', call.query, call.fields, screen, (reply, _screen, ok) => {
       if (!stillShown(seq, kind)) return;
       tabBusy = false;
-      const rows = ok ? followUpRows(reply) : undefined;
+      const list = ok ? recordOf(reply).list : undefined;
+      const read = Array.isArray(list);
       const decision = nextPageDecision({
         rule: 'shortPage',
         page,
         held: tabContenList.value,
-        outcome: rows ? { ok: true, rows } : { ok: false },
+        outcome: read ? pageOf(list, followUpRows) : { ok: false },
         idOf: (row) => rowKey(FOLLOW_UPS, row),
         pageSize: PAGE_SIZE,
       });
       if (decision.changed) tabContenList.value = decision.rows;
-      if (page <= 1) state.tabFailed = !rows;
+      if (page <= 1) state.tabFailed = !read;
       state.p = decision.nextPage;
       state.loadingState = decision.ended === 'end' ? 2 : 1;
     });

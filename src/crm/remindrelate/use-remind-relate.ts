@@ -4,10 +4,12 @@ import { useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
 import { createSaveLock } from '@/base/form/save-lock';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
+import { pageOf } from '@/base/list-engine/paging';
 import { untilLeft } from '@/base/parking';
 import { requestQuiet } from '@/base/request';
 import { answerPicker } from '@/base/picker-protocol';
-import { recordsOf, textOf } from '@/base/utils/values';
+import { visitPlanRows } from '@/base/reminders';
+import { textOf } from '@/base/utils/values';
 
 type Plan = Record<string, unknown>;
 
@@ -27,7 +29,7 @@ export function useRemindRelate() {
     void requestQuiet('POST', 'm=remind&a=visitor_plan_list', { customer_id: route.id, status: 'today_not_done' }, screen, (reply, _screen, ok) => {
       if (!ticket.current()) return;
       const read = ok && Array.isArray(reply.list);
-      ticket.done(read ? { ok: true, rows: recordsOf(reply.list) } : { ok: false });
+      ticket.done(read ? pageOf(reply.list, visitPlanRows) : { ok: false });
     });
   }
 

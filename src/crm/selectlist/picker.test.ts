@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answer, listRequest, pickedUsers, prepareRows, presetIds, type PickerRoute } from './picker';
+import { answer, choosable, listRequest, pickedUsers, prepareRows, presetIds, type PickerRoute } from './picker';
 
 vi.mock('@/base/utils/handoff', () => ({ absoluteUrl: (path: string) => `http://srv.test/${path}` }));
 
@@ -28,9 +28,31 @@ describe('user and stage picker', () => {
 
   it('prepares stages and users, ticking preset ids given as numbers', () => {
     expect(prepareRows('1', [{ status_id: 2, name: '初步接洽' }, null], [])).toEqual([{ title: '初步接洽', id: '2' }]);
-    const users = prepareRows('4', [{ role_id: '3', thumb_path: 'a.png' }, { role_id: 5 }], presetIds('[3]'));
+    const users = prepareRows('4', [{ role_id: '3', user_name: '甲', thumb_path: 'a.png' }, { role_id: 5, user_name: '乙' }], presetIds('[3]'));
     expect(users.map((u) => [u.thumb_path, u.selected])).toEqual([['http://srv.test/a.png', true], ['http://srv.test/', false]]);
-    expect(prepareRows('2', [{ role_id: 3 }], ['3'])[0].selected).toBeUndefined();
+    expect(prepareRows('2', [{ role_id: 3, user_name: '甲' }], ['3'])[0].selected).toBeUndefined();
+  });
+
+  // Entries that would draw a bare row, or answer without the key the caller sends on.
+  it.each<[string, string, unknown[]]>([
+    ['empty stages', '1', [{}, {}]],
+    ['a stage without its id', '1', [{ name: '初步接洽' }, { name: '谈判', status_id: '' }]],
+    ['a stage whose id is a record', '1', [{ name: '初步接洽', status_id: { x: { y: 1 } } }]],
+    ['a stage without its name', '1', [{ status_id: '2' }, { status_id: '3', name: '  ' }]],
+    ['empty users', '2', [{}, {}]],
+    ['a user without a role id', '2', [{ user_name: '甲' }]],
+    ['a user whose name is a record', '4', [{ role_id: '3', user_name: { x: 1 } }]],
+  ])('skips %s', (_name, mode, list) => {
+    expect(prepareRows(mode, list, [])).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['1', { id: '2', title: '初步接洽' }, true],
+    ['1', { id: '', title: '初步接洽' }, false],
+    ['2', { role_id: 3 }, true],
+    ['4', { role_id: '' }, false],
+  ])('in mode %s a row %j can be chosen: %s', (mode, row, yes) => {
+    expect(choosable(mode, row)).toBe(yes);
   });
 
   it('answers the ticked users in list order and keeps preset users never loaded', () => {

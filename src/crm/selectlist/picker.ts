@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- users are records as the server sends them */
 import type { PickerReply } from '@/base/types';
 import { absoluteUrl } from '@/base/utils/handoff';
-import { isRecord, recordsOf, textOf } from '@/base/utils/values';
+import { hasValue, isRecord, rowsOf, textOf } from '@/base/utils/values';
 
 export type Mode = '1' | '2' | '3' | '4' | '5';
 
@@ -44,15 +44,21 @@ export function presetIds(id: string): string[] {
   }
 }
 
+/** What makes a row of each kind: the key the answer carries, and the name the user picks by. */
+const STAGE_FIELDS = ['status_id', 'name'];
+const USER_FIELDS = ['role_id', 'user_name'];
+
 export function prepareRows(mode: string, list: unknown, preset: readonly string[]): PickerRow[] {
-  const entries = recordsOf(list);
-  if (mode === '1') return entries.map((entry): Stage => ({ title: textOf(entry.name), id: textOf(entry.status_id) }));
-  return entries.map((entry) => {
+  if (mode === '1') return rowsOf(list, STAGE_FIELDS).map((entry): Stage => ({ title: textOf(entry.name), id: textOf(entry.status_id) }));
+  return rowsOf(list, USER_FIELDS).map((entry) => {
     const user: PickerRow = { ...entry, thumb_path: absoluteUrl(textOf(entry.thumb_path)) };
     if (isMulti(mode)) user.selected = preset.includes(textOf(entry.role_id));
     return user;
   });
 }
+
+/** Only a row with its key can be chosen: nothing is sent or answered with an empty one. */
+export const choosable = (mode: string, row: PickerRow): boolean => hasValue(mode === '1' ? row.id : row.role_id);
 
 export function answer(route: PickerRoute, picked: { item?: unknown; data?: unknown[] }): PickerReply {
   return { type: route.selecttype, othertype: route.type, ...picked, section: route.section, row: route.row };

@@ -8,8 +8,9 @@ import { createSaveLock } from '@/base/form/save-lock';
 import { untilLeft, useShown } from '@/base/parking';
 import { answerPicker } from '@/base/picker-protocol';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
+import { pageOf } from '@/base/list-engine/paging';
 import { textOf } from '@/base/utils/values';
-import { answer, isMulti, listRequest, pickedUsers, prepareRows, presetIds, type PickerRoute, type PickerRow } from './picker';
+import { answer, choosable, isMulti, listRequest, pickedUsers, prepareRows, presetIds, type PickerRoute, type PickerRow } from './picker';
 
 /** The user and stage picker. */
 export function useSelectList() {
@@ -39,7 +40,7 @@ export function useSelectList() {
     void requestQuiet('POST', query, fields, screen, (reply, _screen, ok) => {
       if (!ticket.current()) return;
       if (!ok || !Array.isArray(reply.list)) return ticket.done({ ok: false });
-      ticket.done({ ok: true, rows: prepareRows(mode, reply.list, preset) });
+      ticket.done(pageOf(reply.list, (list) => prepareRows(mode, list, preset)));
     });
   }
 
@@ -54,7 +55,7 @@ export function useSelectList() {
    * nothing. A stage is answered only once the server has moved the business to it.
    */
   function tapRow(row: PickerRow) {
-    if (multi) return;
+    if (multi || !choosable(mode, row)) return;
     lock.run(() => {
       if (!shown()) return;
       if (mode !== '1') return back({ item: row });
@@ -66,6 +67,7 @@ export function useSelectList() {
   }
 
   function toggle(row: PickerRow) {
+    if (!choosable(mode, row)) return;
     paged.replaceRow(row, { ...row, selected: row.selected !== true });
   }
 

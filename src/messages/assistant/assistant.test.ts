@@ -17,15 +17,19 @@ describe('assistant messages', () => {
     const remind = assistantKind('2')!;
     const rows = assistantRows(
       [
-        { remind_time: '1704679200', send_time: '1' },
-        { remind_time: '1704679200000' },
-        { remind_time: '' },
-        { remind_time: '0' },
-        { send_time: '1704679200' },
+        { content: 'a', remind_time: '1704679200', send_time: '1' },
+        { content: 'b', remind_time: '1704679200000' },
+        { content: 'c', remind_time: '' },
+        { content: 'd', remind_time: '0' },
+        { content: 'e', send_time: '1704679200' },
         'junk',
       ],
       remind,
     );
     expect(rows.map((r) => r.time)).toEqual(['01/08 10:00', '01/08 10:00', '', '', '']);
+  });
+
+  it('skips entries without the text a message draws', () => {
+    expect(assistantRows([{}, {}, { send_time: '1704679200' }, { content: { x: { y: 1 } } }, { content: ' ' }], assistantKind('1')!)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { formatShortMinute } from '@/base/utils/time';
-import { recordsOf } from '@/base/utils/values';
+import { rowsOf } from '@/base/utils/values';
 
 export interface AssistantKind {
   name: string;
@@ -19,7 +19,10 @@ export function assistantKind(type: unknown): AssistantKind | undefined {
 
 export type AssistantMessage = Record<string, unknown> & { time: string };
 
-/** A page's messages, each with its time as "MM/DD HH:mm" ("" when the server sends none). */
+/**
+ * A page's messages, each with its time as "MM/DD HH:mm" ("" when the server sends none). A
+ * message has no id: an entry is a row only with the text it draws.
+ */
 export function assistantRows(list: unknown, kind: AssistantKind): AssistantMessage[] {
-  return recordsOf(list).map((row) => ({ ...row, time: formatShortMinute(row[kind.timeField]) }));
+  return rowsOf(list, ['content']).map((row) => ({ ...row, time: formatShortMinute(row[kind.timeField]) }));
 }

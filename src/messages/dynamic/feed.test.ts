@@ -28,7 +28,11 @@ describe('activity feed', () => {
     const rows = feedRows([{ id: 5, type: 4, img: './Uploads/a.png', user_name: 'u' }, 'junk', null], (p) => `https://s.test/${String(p).slice(2)}`);
     expect(rows).toEqual([{ id: '5', type: '4', img: 'https://s.test/Uploads/a.png', user_name: 'u' }]);
     expect(feedRows({ list: [] })).toEqual([]);
-    expect(feedRows([{ img: { src: 'x' } }], (p) => `abs:${String(p)}`)[0].img).toBe('abs:');
+    expect(feedRows([{ id: 6, img: { src: 'x' } }], (p) => `abs:${String(p)}`)[0].img).toBe('abs:');
+  });
+
+  it('skips entries without the id of the record they open', () => {
+    expect(feedRows([{}, {}, { user_name: 'u', content: '新建了客户' }, { id: '' }, { id: { x: { y: 1 } } }])).toEqual([]);
   });
 
   it.each<[number, number, number, number | null]>([

@@ -1,6 +1,6 @@
 import { PlateType as T } from '@/base/types';
 import { pictureUrl } from '@/base/utils/handoff';
-import { isRecord, recordsOf, textOf } from '@/base/utils/values';
+import { isRecord, rowsOf, textOf } from '@/base/utils/values';
 import type { ListSnapshot } from '@/base/list-engine/use-paged-list';
 
 export interface FeedTab {
@@ -26,9 +26,12 @@ export function feedTabs(user: unknown): FeedTab[] {
 
 export type FeedItem = Record<string, unknown> & { id: string; type: string; img: string };
 
-/** A page's rows as the feed shows them: the picture's address absolute, the type a text. */
+/**
+ * A page's rows as the feed shows them: the picture's address absolute, the type a text. An entry
+ * is a row only with the id of the record its tap opens.
+ */
 export function feedRows(list: unknown, absolute: (path: unknown) => string = pictureUrl): FeedItem[] {
-  return recordsOf(list).map((row) => ({ ...row, id: textOf(row.id), type: textOf(row.type), img: absolute(textOf(row.img)) }));
+  return rowsOf(list, ['id']).map((row) => ({ ...row, id: textOf(row.id), type: textOf(row.type), img: absolute(textOf(row.img)) }));
 }
 
 const LABELS: Readonly<Record<string, readonly [string, string, string]>> = {

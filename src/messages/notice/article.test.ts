@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { articleModule, articleView } from './article';
+import { articleModule, articleView, noticeRows } from './article';
 
 describe('article view', () => {
   it.each<[unknown, string]>([
@@ -26,5 +26,19 @@ describe('article view', () => {
     expect(articleView('10', { ...data, role_id: { x: 1 } })?.authorId).toBe('');
     expect(articleView('10', 'nope')).toBeNull();
     expect(articleView('10', [data])).toBeNull();
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['an empty record', {}, false],
+    ['author and date only', { user_name: '发布人', role_id: '7', update_time: '1704679200' }, false],
+    ['a title that is a record', { title: { x: { y: 1 } }, user_name: '发布人' }, false],
+    ['a body without a title', { content: '<p>正文</p>' }, true],
+    ['a title without a body', { title: 'T' }, true],
+  ])('%s is an article: %s', (_name, given, yes) => {
+    expect(articleView('10', given) !== null).toBe(yes);
+  });
+
+  it('takes a notice row only with its id', () => {
+    expect(noticeRows([{}, {}, { title: '无编号' }, { announcement_id: { x: 1 }, title: 'T' }, { announcement_id: 3, title: 'T' }])).toEqual([{ announcement_id: 3, title: 'T' }]);
   });
 });

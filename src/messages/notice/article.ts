@@ -1,7 +1,7 @@
 import { PlateType as T } from '@/base/types';
 import { plateModuleWord } from '@/base/utils/plate';
 import { formatDay } from '@/base/utils/time';
-import { isRecord, textOf } from '@/base/utils/values';
+import { filledRecordOf, rowsOf, textOf } from '@/base/utils/values';
 
 /** The module an article is read from: only notices and knowledge articles have one here. */
 export function articleModule(type: unknown): string {
@@ -20,9 +20,16 @@ export interface ArticleView {
   content: unknown;
 }
 
-/** What the article page shows of a view reply's `data`; null when the reply holds no article. */
-export function articleView(type: unknown, data: unknown): ArticleView | null {
-  if (!isRecord(data)) return null;
+/** A notice page's rows: an entry is a row only with the id of the article its tap opens. */
+export const noticeRows = (list: unknown): Record<string, unknown>[] => rowsOf(list, ['announcement_id']);
+
+/**
+ * What the article page shows of a view reply's `data`; null when the reply holds no article, or
+ * one with neither title nor body (its author and date alone are no article).
+ */
+export function articleView(type: unknown, given: unknown): ArticleView | null {
+  const data = filledRecordOf(given, ['title', 'content']);
+  if (!data) return null;
   const notice = textOf(type) === T.Notice;
   return {
     title: textOf(data.title),

@@ -2,9 +2,10 @@ import { pushNamed } from '@/app/navigation';
 import { PlateType as T } from '@/base/types';
 import { useParkedState } from '@/base/parking';
 import { usePagedList, type ListSnapshot, type PageTicket } from '@/base/list-engine/use-paged-list';
-import { recordsOf, textOf } from '@/base/utils/values';
+import { textOf } from '@/base/utils/values';
 import { pageOutcome } from '../page-reply';
 import { noticePage } from '../api';
+import { noticeRows } from './article';
 
 export type NoticeSummary = Record<string, unknown>;
 type NoticeListSlot = ListSnapshot<NoticeSummary> & { add: boolean };
@@ -16,7 +17,7 @@ export function useNotice() {
   function fetchPage(page: number, ticket: PageTicket<NoticeSummary>) {
     void noticePage(page, (reply, ok) => {
       if (!ticket.current()) return;
-      ticket.done(pageOutcome(reply, ok, recordsOf));
+      ticket.done(pageOutcome(reply, ok, noticeRows));
     });
   }
 

@@ -9,6 +9,8 @@ import { isRecord } from '@/base/utils/values';
 /** The to-do counters: loaded once, kept while the user goes into their lists and back. */
 export function useTodolist() {
   const rows = shallowRef<TodoCounter[]>([]);
+  /** What shows without counters: a reply with none ("empty"), or a load that failed. */
+  const emptyState = shallowRef<'empty' | 'failed' | null>(null);
   let alive = true;
   onBeforeUnmount(() => {
     alive = false;
@@ -29,12 +31,18 @@ export function useTodolist() {
   const cached = parked.restored?.data;
   if (cached) {
     rows.value = cached;
+    if (cached.length === 0) emptyState.value = 'empty';
   } else {
     void todoCounts((reply, ok) => {
-      if (!alive || !ok) return;
-      if (!isRecord(reply.data)) return unreadableReply();
+      if (!alive) return;
+      if (!ok || !isRecord(reply.data)) {
+        if (ok) unreadableReply();
+        emptyState.value = 'failed';
+        return;
+      }
       const data = buildCounters(reply.data);
       rows.value = data;
+      if (data.length === 0) emptyState.value = 'empty';
       parked.write({ data });
     });
   }
@@ -44,5 +52,5 @@ export function useTodolist() {
     void pushNamed(target.name, target.params);
   }
 
-  return { rows, open };
+  return { rows, emptyState, open };
 }

@@ -31,6 +31,10 @@ describe('readUserCard', () => {
   it('a reply without a record shows nothing', () => {
     expect(readUserCard('', 1, '1')).toBeNull();
     expect(readUserCard([data], 1, '1')).toBeNull();
+    // A record that names nobody, the own one included, is no card.
+    expect(readUserCard({}, 1, '1')).toBeNull();
+    expect(readUserCard({ role_id: '1', user_name: 'null', department_name: '总经办' }, 1, '1')).toBeNull();
+    expect(readUserCard({ role_id: '1', user_name: { x: { y: 1 } } }, 1, '1')).toBeNull();
   });
 });
 

@@ -4,7 +4,7 @@
  */
 import { isEmail, isMobile } from '@/base/form/check';
 import { pictureUrl } from '@/base/utils/handoff';
-import { isEmpty, isRecord, recordOf, textOf } from '@/base/utils/values';
+import { filledRecordOf, isEmpty, recordOf, textOf } from '@/base/utils/values';
 
 /** The server writes a field it has no value for as the text "null"; the card shows it empty. */
 const cardText = (value: unknown) => (isEmpty(value) ? '' : textOf(value));
@@ -46,9 +46,13 @@ export function sexLabel(sex: string): string {
   return SEX_OPTIONS.find((o) => o.key === sex)?.value ?? '';
 }
 
-/** The card of a successful load; null when `data` is no record. */
-export function readUserCard(data: unknown, isEdit: unknown, signedInRoleId: unknown): LoadedCard | null {
-  if (!isRecord(data)) return null;
+/**
+ * The card of a successful load; null when `data` is no record or names nobody: an own card
+ * without a name would also blank the signed-in user's.
+ */
+export function readUserCard(given: unknown, isEdit: unknown, signedInRoleId: unknown): LoadedCard | null {
+  const data = filledRecordOf(given, ['user_name']);
+  if (!data || cardText(data.user_name) === '') return null;
   const card: UserCard = {
     role_id: cardText(data.role_id),
     user_name: cardText(data.user_name),

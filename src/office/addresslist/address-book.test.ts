@@ -15,12 +15,11 @@ describe('readAddressBook', () => {
           name: 'A',
           role_array: [
             { full_name: '安', role_name: '销售', department_name: '销售部', telephone: 138, thumb_path: './Uploads/a.png', role_id: 2 },
-            { full_name: '包', department_name: 'null' },
+            { full_name: '包', department_name: 'null', role_id: '3' },
             'junk',
-            { full_name: '白', department_name: '' },
+            { full_name: '白', department_name: '', role_id: '4' },
           ],
         },
-        { name: 'B', role_array: 'none' },
         null,
       ],
     });
@@ -29,12 +28,19 @@ describe('readAddressBook', () => {
         name: 'A',
         items: [
           { name: '安', role_name: '销售', department_name: '销售部', telephone: '138', thumb_path: 'http://srv.test/Uploads/a.png', value: '2' },
-          { name: '包', role_name: '', department_name: '未填写', telephone: '', thumb_path: 'http://srv.test/', value: '' },
-          { name: '白', role_name: '', department_name: '未填写', telephone: '', thumb_path: 'http://srv.test/', value: '' },
+          { name: '包', role_name: '', department_name: '未填写', telephone: '', thumb_path: 'http://srv.test/', value: '3' },
+          { name: '白', role_name: '', department_name: '未填写', telephone: '', thumb_path: 'http://srv.test/', value: '4' },
         ],
       },
-      { name: 'B', items: [] },
     ]);
+  });
+
+  it('lists nobody without the role id a tap opens, and no group without a name or people', () => {
+    const person = { full_name: '安', role_id: '2' };
+    const groups = readAddressBook({
+      user_list: [{}, {}, { name: 'B', role_array: 'none' }, { name: 'C', role_array: [{}, { full_name: '包' }, { full_name: '白', role_id: { x: 1 } }] }, { role_array: [person] }, { name: 'D', role_array: [person] }],
+    });
+    expect(groups.map((g) => [g.name, g.items.map((p) => p.value)])).toEqual([['D', ['2']]]);
   });
 
   it.each([undefined, '', { user_list: {} }, { user_list: [] }])('%j gives no groups', (data) => {

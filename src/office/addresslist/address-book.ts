@@ -4,7 +4,7 @@
  * boundaries, never measured again.
  */
 import { absoluteUrl } from '@/base/utils/handoff';
-import { isEmpty, recordOf, recordsOf, textOf } from '@/base/utils/values';
+import { isEmpty, recordOf, rowsOf, textOf } from '@/base/utils/values';
 
 export interface AddressEntry {
   name: string;
@@ -21,19 +21,27 @@ export interface AddressGroup {
   items: AddressEntry[];
 }
 
-/** The groups of a `user`/`contacts` reply's `data`, in the server's order; unreadable entries are skipped. */
+/**
+ * The groups of a `user`/`contacts` reply's `data`, in the server's order; unreadable entries are
+ * skipped. A person is listed only with the role id a tap opens, a group only with its name and
+ * someone in it.
+ */
 export function readAddressBook(data: unknown): AddressGroup[] {
-  return recordsOf(recordOf(data).user_list).map((group) => ({
-    name: textOf(group.name),
-    items: recordsOf(group.role_array).map((person) => ({
+  return rowsOf(recordOf(data).user_list, ['name']).flatMap((group) => {
+    const items = readPeople(group.role_array);
+    return items.length > 0 ? [{ name: textOf(group.name), items }] : [];
+  });
+}
+
+function readPeople(list: unknown): AddressEntry[] {
+  return rowsOf(list, ['role_id']).map((person) => ({
       name: textOf(person.full_name),
       role_name: textOf(person.role_name),
       department_name: isEmpty(person.department_name) ? '未填写' : textOf(person.department_name),
       telephone: textOf(person.telephone),
       thumb_path: absoluteUrl(textOf(person.thumb_path)),
       value: textOf(person.role_id),
-    })),
-  }));
+    }));
 }
 
 /** Where the boundaries start: the first group counts as starting this far below the top. */

@@ -25,8 +25,10 @@ describe('handleInfo', () => {
     expect(menuEntries(r).map((e) => e.name)).toEqual(['编辑']);
   });
 
-  it('a reply without a record shows nothing', () => {
+  it('a reply without a record, or with one lacking the author and the text, shows nothing', () => {
     expect(handleInfo([], {})).toBeNull();
+    expect(handleInfo({}, {})).toBeNull();
+    expect(handleInfo({ log_id: '1', create_date: '1561424823', content: { x: { y: 1 } } }, {})).toBeNull();
   });
 
   it('praise changes the labels, not the list', () => {

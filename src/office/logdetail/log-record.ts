@@ -3,7 +3,7 @@ import { readCommentTree, type TopReply } from '@/base/comment-tree';
 import { countLabel } from '../loglist/log-cell';
 import { absoluteUrl } from '@/base/utils/handoff';
 import { formatDay } from '@/base/utils/time';
-import { isRecord, listOf, recordOf, recordsOf, textOf } from '@/base/utils/values';
+import { filledRecordOf, isRecord, listOf, recordOf, rowsOf, textOf } from '@/base/utils/values';
 
 export interface Praiser {
   role_id: string;
@@ -36,9 +36,10 @@ export interface LogRecord {
 export const barLabel = countLabel;
 export const tabLabel = (count: string, word: string) => (countLabel(count, word) === word ? word : `${word}（${count}）`);
 
-/** The shown record of a load reply; null when `data` is no record. */
-export function handleInfo(data: unknown, permission: unknown): LogRecord | null {
-  if (!isRecord(data)) return null;
+/** The shown record of a load reply; null when `data` is no record, or one without the log's author or text. */
+export function handleInfo(given: unknown, permission: unknown): LogRecord | null {
+  const data = filledRecordOf(given, ['user_name', 'content']);
+  if (!data) return null;
   const comments = textOf(data.comment_count);
   const praises = textOf(data.praise_count);
   const rights = recordOf(permission);
@@ -50,13 +51,14 @@ export function handleInfo(data: unknown, permission: unknown): LogRecord | null
     img: absoluteUrl(textOf(data.img)),
     create_date: formatDay(data.create_date),
     content: textOf(data.content),
-    file: recordsOf(data.file),
+    // As the attachments' reader takes them: a file without its id is none.
+    file: rowsOf(data.file, ['file_id']),
     comment_count: tabLabel(comments, '回复'),
     praise_count: tabLabel(praises, '赞'),
     b_comment_count: barLabel(comments, '回复'),
     b_praise_count: barLabel(praises, '赞'),
     is_praised: Number(data.is_praised) === 1 ? 1 : 0,
-    praise_list: recordsOf(data.praise_list).map((p) => {
+    praise_list: rowsOf(data.praise_list, ['role_id']).map((p) => {
       const info = recordOf(p.user_info);
       return { role_id: textOf(p.role_id), user_info: { full_name: textOf(info.full_name), thumb_path: absoluteUrl(textOf(info.thumb_path)) } };
     }),

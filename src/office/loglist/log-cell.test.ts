@@ -34,6 +34,7 @@ describe('log cards', () => {
   it('a page that is no list is a failed page; entries that are no records are skipped', () => {
     expect(logRows({})).toBeNull();
     expect(logRows([null, 'x', { log_id: 1 }])!.map((c) => c.id)).toEqual(['1']);
+    expect(logRows([{}, {}, { content: '日志', role_info: { full_name: '甲' } }, { log_id: { x: 1 } }])).toEqual([]);
   });
 
   it('praise sets the state and the label from the answer', () => {

@@ -1,7 +1,7 @@
 /** One card of the work-log list, made from a server row. */
 import { absoluteUrl } from '@/base/utils/handoff';
 import { formatSecond } from '@/base/utils/time';
-import { recordOf, recordsOf, textOf } from '@/base/utils/values';
+import { recordOf, rowsOf, textOf } from '@/base/utils/values';
 import { getMarkImage, type FileSummary } from '../log-files';
 
 export interface LogCellFile extends Record<string, unknown> {
@@ -33,7 +33,8 @@ export const countLabel = (count: unknown, word: string) => {
 
 export function getNewItem(row: Record<string, unknown>): LogCellData {
   const author = recordOf(row.role_info);
-  const files = recordsOf(row.file_list).map((f) => ({
+  // A file is listed only with the address it opens.
+  const files = rowsOf(row.file_list, ['file_path']).map((f) => ({
     name: textOf(f.name),
     size: textOf(f.size),
     file_type: textOf(f.file_type),
@@ -54,9 +55,9 @@ export function getNewItem(row: Record<string, unknown>): LogCellData {
   };
 }
 
-/** The rows of a page reply; null when `data` is no list (a failed page). */
+/** The rows of a page reply; null when `data` is no list (a failed page). A log is a row only with the id its card opens. */
 export function logRows(data: unknown): LogCellData[] | null {
-  return Array.isArray(data) ? recordsOf(data).map(getNewItem) : null;
+  return Array.isArray(data) ? rowsOf(data, ['log_id']).map(getNewItem) : null;
 }
 
 /** A card after a praise answer. */

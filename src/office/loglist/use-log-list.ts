@@ -5,6 +5,7 @@ import { useAppStore } from '@/app/store';
 import { useScreenBus } from '@/base/bus';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { useParkedState } from '@/base/parking';
+import { pageOf } from '@/base/list-engine/paging';
 import { pickerOpener } from '@/base/picker-protocol';
 import { request, requestQuiet } from '@/base/request';
 import type { PickerReply } from '@/base/types';
@@ -83,7 +84,7 @@ export function useLogList() {
       if (page === 1 && filtrate.filtrateData.length === 0 && Array.isArray(reply.fields_list)) {
         filtrate.filtrateData = handleFiltrateInfo(reply.fields_list);
       }
-      ticket.done({ ok: true, rows });
+      ticket.done(pageOf(reply.data, () => rows));
     });
   }
 

@@ -80,6 +80,7 @@ describe('calendar decisions', () => {
     expect(eventsOf('x')).toBeUndefined();
     const [event] = eventsOf([{ event_id: 7, subject: null, start_date: '1561442220' }, 'junk'])!;
     expect(event).toMatchObject({ event_id: '7', subject: '', start_date: '1561442220', color: '', module: '' });
+    expect(eventsOf([{}, {}, { subject: '会', start_date: '1561442220' }, { event_id: { x: 1 } }])).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 /** The schedule's tables and decisions, apart from the screens so they can be tested alone. */
 import { PlateType as T } from '@/base/types';
 import { dayText } from '@/widgets/month-calendar';
-import { isRecord, textOf } from '@/base/utils/values';
+import { rowsOf, textOf } from '@/base/utils/values';
 
 /** The seven colour marks; an event's `color` is one of them or "". */
 export const COLOR_MARKS: readonly string[] = ['#62a8ea', '#46be8a', '#57c7d4', '#f2a654', '#f96868', '#526069', '#926dde'];
@@ -90,10 +90,9 @@ export interface ScheduleEvent {
 
 const EVENT_KEYS = ['event_id', 'subject', 'start_date', 'end_date', 'color', 'module', 'module_id', 'module_name', 'description'] as const;
 
-/** The records of a `view` reply as events; undefined when the reply holds no list. */
+/** The records of a `view` reply as events; undefined when the reply holds no list. An event needs the id its view and delete use. */
 export function eventsOf(list: unknown): ScheduleEvent[] | undefined {
   if (!Array.isArray(list)) return undefined;
-  return list
-    .filter(isRecord)
+  return rowsOf(list, ['event_id'])
     .map((row) => ({ ...row, ...Object.fromEntries(EVENT_KEYS.map((key) => [key, textOf(row[key])])) }) as ScheduleEvent);
 }

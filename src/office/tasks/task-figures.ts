@@ -1,7 +1,7 @@
 /** What task lists and tasks show, read from the server's rows. */
 import { absoluteUrl } from '@/base/utils/handoff';
 import { formatDay } from '@/base/utils/time';
-import { isRecord, numberOf, recordsOf, textOf } from '@/base/utils/values';
+import { isRecord, numberOf, rowsOf, textOf } from '@/base/utils/values';
 
 /** Status words, also their wire values, in the picker's order. */
 export const TASK_STATUSES = ['未启动', '推迟', '进行中', '完成'] as const;
@@ -55,9 +55,9 @@ export function taskListCard(raw: Record<string, unknown>): TaskListRow {
   };
 }
 
-/** A page of list cards, or null when the reply holds no list. */
+/** A page of list cards, or null when the reply holds no list; a list is a card only with its id. */
 export function taskListCards(list: unknown): TaskListRow[] | null {
-  return Array.isArray(list) ? list.filter(isRecord).map(taskListCard) : null;
+  return Array.isArray(list) ? rowsOf(list, ['id']).map(taskListCard) : null;
 }
 
 export interface TaskPerson {
@@ -80,9 +80,9 @@ export interface TaskRow {
   about_roles_list: TaskPerson[];
 }
 
-/** People as the server lists them, each picture made absolute. */
+/** People as the server lists them, each picture made absolute; a person is kept only with the role id a save sends. */
 export function taskPeople(list: unknown): TaskPerson[] {
-  return recordsOf(list).map((p) => ({ ...p, role_id: textOf(p.role_id), thumb_path: absoluteUrl(textOf(p.thumb_path)) }));
+  return rowsOf(list, ['role_id']).map((p) => ({ ...p, role_id: textOf(p.role_id), thumb_path: absoluteUrl(textOf(p.thumb_path)) }));
 }
 
 export function taskRow(raw: Record<string, unknown>): TaskRow {
@@ -100,9 +100,9 @@ export function taskRow(raw: Record<string, unknown>): TaskRow {
   };
 }
 
-/** A page of task rows, or null when the reply holds no list. */
+/** A page of task rows, or null when the reply holds no list; a task is a row only with its id. */
 export function taskRows(list: unknown): TaskRow[] | null {
-  return Array.isArray(list) ? list.filter(isRecord).map(taskRow) : null;
+  return Array.isArray(list) ? rowsOf(list, ['task_id']).map(taskRow) : null;
 }
 
 /** Whether a list reply allows adding: only the number 1 does. */

@@ -4,7 +4,7 @@ import { readCommentTree, type TopReply } from '@/base/comment-tree';
 import { roleIdList } from '@/base/form/encode';
 import { absoluteUrl } from '@/base/utils/handoff';
 import { formatDay } from '@/base/utils/time';
-import { deepCopy, isRecord, recordOf, recordsOf, textOf } from '@/base/utils/values';
+import { deepCopy, filledRecordOf, isRecord, recordOf, rowsOf, textOf } from '@/base/utils/values';
 import { taskPeople, type TaskPerson } from './task-figures';
 
 export interface SubTask {
@@ -44,9 +44,10 @@ export interface TaskView {
 /** Menu entries as the action sheet takes them. */
 export const menuOf = (menus: Record<string, string>) => Object.entries(menus).map(([key, name]) => ({ key, name }));
 
-/** The view reply read into what the screen shows; null when `data` is not a record. */
-export function readTaskView(data: unknown, permission: unknown): TaskView | null {
-  if (!isRecord(data)) return null;
+/** The view reply read into what the screen shows; null when `data` is no record, or one without the task's subject or description. */
+export function readTaskView(given: unknown, permission: unknown): TaskView | null {
+  const data = filledRecordOf(given, ['subject', 'description']);
+  if (!data) return null;
   const may = recordOf(permission);
   const rightMenus: Record<string, string> = {};
   if (may.edit === 1) rightMenus.edit = '编辑';
@@ -61,16 +62,16 @@ export function readTaskView(data: unknown, permission: unknown): TaskView | nul
     taskpriority: textOf(data.priority),
     module_id: textOf(data.module_id),
     module_name: textOf(data.module_name),
-    sub_list: recordsOf(data.sub_list).map((s) => ({ id: textOf(s.id), content: textOf(s.content), is_done: textOf(s.is_done) })),
+    sub_list: rowsOf(data.sub_list, ['id']).map((s) => ({ id: textOf(s.id), content: textOf(s.content), is_done: textOf(s.is_done) })),
     file_list: Array.isArray(data.file_list) ? data.file_list : [],
     comment_list: readCommentTree(data.comment_list),
-    action_list: recordsOf(data.action_list).map((a) => {
+    action_list: rowsOf(data.action_list, ['content']).map((a) => {
       const actor = recordOf(a.create_role_info);
       return {
         actor: { full_name: textOf(actor.full_name), thumb_path: absoluteUrl(textOf(actor.thumb_path)), role_id: textOf(actor.role_id) },
         create_date: textOf(a.create_date),
         content: textOf(a.content),
-        role_list: recordsOf(a.role_list).map((r) => ({ full_name: textOf(r.full_name), role_id: textOf(r.role_id) })),
+        role_list: rowsOf(a.role_list, ['full_name']).map((r) => ({ full_name: textOf(r.full_name), role_id: textOf(r.role_id) })),
       };
     }),
     owner_roles_list: taskPeople(data.owner_roles_list),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { donePercent, flippedDone, flippedStatus, priorityColour, statusColour, taskListCard, taskRows } from './task-figures';
+import { donePercent, flippedDone, flippedStatus, priorityColour, statusColour, taskListCard, taskListCards, taskPeople, taskRows } from './task-figures';
 import { draftOf, parkedView, pendingEdits, readParkedView, readTaskView, withPickerAnswer } from './task-record';
 import { answeredForm, draftFor, emptyTaskForm, taskSave } from './task-save';
 import { withoutCachedRow } from './use-tab-cache';
@@ -35,6 +35,11 @@ describe('list card figures', () => {
     const [row] = taskRows([7, { task_id: 4, subject: 's', about_roles_list: [{ role_id: 2, thumb_path: './a.png' }, 'x'] }])!;
     expect(row).toMatchObject({ task_id: '4', talk_count: '0', sub_count: '0', about_roles_list: [{ role_id: '2', thumb_path: 'https://srv/a.png' }] });
   });
+
+  it('makes no card, row or person of an entry without its id', () => {
+    const hollow = [{}, {}, { name: '清单', subject: '任务', thumb_path: './a.png' }, { id: { x: 1 }, task_id: { x: 1 }, role_id: { x: 1 } }];
+    expect([taskListCards(hollow), taskRows(hollow), taskPeople(hollow)]).toEqual([[], [], []]);
+  });
 });
 
 describe('status and priority', () => {
@@ -59,6 +64,15 @@ describe('task view record', () => {
     expect(view.rightMenus).toEqual(menus);
     expect(view.canEdit).toBe(canEdit);
     expect(view.permission).toBe(more);
+  });
+
+  it('reads no task from a record without its subject and description; sub-tasks need their id', () => {
+    expect(readTaskView({}, {})).toBeNull();
+    expect(readTaskView({ status: '完成', subject: { x: { y: 1 } } }, {})).toBeNull();
+    expect(readTaskView({ ...data, sub_list: [{}, { content: '无编号' }, { id: '5', content: '子任务' }], action_list: [{}, { content: '创建了任务' }] }, {})).toMatchObject({
+      sub_list: [{ id: '5' }],
+      action_list: [{ content: '创建了任务' }],
+    });
   });
 
   it('hands the editor a draft without the "0" customer', () => {

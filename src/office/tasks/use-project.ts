@@ -4,6 +4,7 @@ import { useAppStore } from '@/app/store';
 import { useScreenBus } from '@/base/bus';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { useParkedState } from '@/base/parking';
+import { pageOf } from '@/base/list-engine/paging';
 import { answerPicker } from '@/base/picker-protocol';
 import { requestQuiet } from '@/base/request';
 import { isRecord } from '@/base/utils/values';
@@ -44,7 +45,7 @@ export function useProject(action: string) {
       if (ok && !rows) toastUnreadable();
       if (!rows) return ticket.done({ ok: false });
       showAdd(mayAdd(reply.permission_list));
-      ticket.done({ ok: true, rows });
+      ticket.done(pageOf(reply.list, () => rows));
     });
   }
 

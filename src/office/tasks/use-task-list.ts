@@ -6,6 +6,7 @@ import { useScreenBus } from '@/base/bus';
 import { toastTop } from '@/base/indicator';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { useParkedState } from '@/base/parking';
+import { pageOf } from '@/base/list-engine/paging';
 import { request, requestQuiet } from '@/base/request';
 import { isRecord, textOf } from '@/base/utils/values';
 import { toastUnreadable } from '@/base/unreadable';
@@ -52,7 +53,7 @@ export function useTaskList(listId: string) {
       const allowed = mayAdd(reply.permission_list);
       parked.write({ ...record(), permission_list: allowed });
       store.updateXheaderShowAdd(allowed);
-      ticket.done({ ok: true, rows });
+      ticket.done(pageOf(reply.list, () => rows));
     });
   }
 

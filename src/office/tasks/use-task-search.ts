@@ -4,6 +4,7 @@ import { useScreenBus } from '@/base/bus';
 import { toastTop } from '@/base/indicator';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { useParkedState, type LeaveRule } from '@/base/parking';
+import { pageOf } from '@/base/list-engine/paging';
 import { answerPicker } from '@/base/picker-protocol';
 import { request, requestQuiet } from '@/base/request';
 import { listOf, textOf } from '@/base/utils/values';
@@ -63,7 +64,7 @@ export function useTaskSearch(type: string, typeid: string, action: string) {
       if (!ticket.current() || asked !== searchText.value) return;
       const rows = ok ? (type === 'project' ? taskListCards(reply.list) : taskRows(reply.list)) : null;
       if (!rows) return ticket.done({ ok: false });
-      ticket.done({ ok: true, rows });
+      ticket.done(pageOf<Row>(reply.list, () => rows));
     });
   }
 

@@ -84,7 +84,12 @@ export function useTaskView(id: string) {
         return;
       }
       const next = readTaskView(reply.data, reply.permission);
-      if (!next) return toastUnreadable();
+      if (!next) {
+        toastUnreadable();
+        // Nothing shown yet: the screen says so rather than staying blank.
+        if (!task.value) failed.value = true;
+        return;
+      }
       applyLoaded(next);
     });
   }
