@@ -168,8 +168,10 @@ export function useSchedule() {
       shownMonth.value = monthOfDay(todayValue.value);
       blankUntilMarks.value = true;
       if (held.refresh) {
+        // The calendar opens on the chosen day's month: its marks are the ones to ask, whatever
+        // month the visit began in.
         scheuleArray.value = [];
-        askSoon(currentTime.value || shownMonth.value, todayValue.value);
+        askSoon(shownMonth.value, todayValue.value);
       } else {
         eventArray.value = held.eventArray;
         marksMonth.value = marksMonthOf(scheuleArray.value) || shownMonth.value;
