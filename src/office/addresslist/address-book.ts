@@ -3,7 +3,7 @@
  * measures its groups once per change of data; every scroll position is matched against those
  * boundaries, never measured again.
  */
-import { absoluteUrl } from '@/base/utils/handoff';
+import { pictureUrl } from '@/base/utils/handoff';
 import { isEmpty, recordOf, recordsOf, textOf } from '@/base/utils/values';
 
 export interface AddressEntry {
@@ -30,7 +30,7 @@ export function readAddressBook(data: unknown): AddressGroup[] {
       role_name: textOf(person.role_name),
       department_name: isEmpty(person.department_name) ? '未填写' : textOf(person.department_name),
       telephone: textOf(person.telephone),
-      thumb_path: absoluteUrl(textOf(person.thumb_path)),
+      thumb_path: pictureUrl(person.thumb_path),
       value: textOf(person.role_id),
     })),
   }));

@@ -1,7 +1,7 @@
 /** The work-log view's record, made from a `mylog_view` reply, and what praise and deletes do to it. */
 import { readCommentTree, type TopReply } from '@/base/comment-tree';
 import { countLabel } from '../loglist/log-cell';
-import { absoluteUrl } from '@/base/utils/handoff';
+import { pictureUrl } from '@/base/utils/handoff';
 import { formatDay } from '@/base/utils/time';
 import { isRecord, listOf, recordOf, recordsOf, textOf } from '@/base/utils/values';
 
@@ -47,7 +47,7 @@ export function handleInfo(data: unknown, permission: unknown): LogRecord | null
     subject: textOf(data.subject),
     category_id: textOf(data.category_id),
     user_name: textOf(data.user_name),
-    img: absoluteUrl(textOf(data.img)),
+    img: pictureUrl(data.img),
     create_date: formatDay(data.create_date),
     content: textOf(data.content),
     file: recordsOf(data.file),
@@ -58,7 +58,7 @@ export function handleInfo(data: unknown, permission: unknown): LogRecord | null
     is_praised: Number(data.is_praised) === 1 ? 1 : 0,
     praise_list: recordsOf(data.praise_list).map((p) => {
       const info = recordOf(p.user_info);
-      return { role_id: textOf(p.role_id), user_info: { full_name: textOf(info.full_name), thumb_path: absoluteUrl(textOf(info.thumb_path)) } };
+      return { role_id: textOf(p.role_id), user_info: { full_name: textOf(info.full_name), thumb_path: pictureUrl(info.thumb_path) } };
     }),
     comment_list: readCommentTree(data.comment_list),
     permission: { edit: Number(rights.edit) === 1 ? 1 : 0, delete: Number(rights.delete) === 1 ? 1 : 0 },

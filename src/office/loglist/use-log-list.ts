@@ -8,7 +8,7 @@ import { useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
 import { request, requestQuiet } from '@/base/request';
 import type { PickerReply } from '@/base/types';
-import { openFile } from '@/base/utils/handoff';
+import { openAttachment } from '@/base/attachments';
 import { listOf } from '@/base/utils/values';
 import { toastUnreadable } from '@/base/unreadable';
 import { applyBarState, applyFiltrateSure, emptyFiltrateState, FILTRATE_EVENTS, handleFiltrateInfo, readFiltrateState, withPickedOwner, type FiltrateState } from '@/crm/crmlist/filtrate-state';
@@ -168,7 +168,7 @@ export function useLogList() {
       listFile.value = cell.file_list;
       showFileList.value = true;
     } else if (cell.file_list.length === 1) {
-      openFile(cell.file_list[0].file_path);
+      openAttachment(cell.file_list[0]);
     }
   }
 

@@ -6,7 +6,10 @@ import { withoutCachedRow } from './use-tab-cache';
 import { leaveWork } from '@/base/parking';
 import { searchFields, searchRule } from './use-task-search';
 
-vi.mock('@/base/utils/handoff', () => ({ absoluteUrl: (p: unknown) => (p ? `https://srv/${String(p).replace(/^\.\//, '')}` : 'https://srv/') }));
+vi.mock('@/base/utils/handoff', () => {
+  const absoluteUrl = (p: unknown) => (p ? `https://srv/${String(p).replace(/^\.\//, '')}` : 'https://srv/');
+  return { absoluteUrl, pictureUrl: (p: unknown) => (p ? absoluteUrl(p) : 'placeholder') };
+});
 
 describe('list card figures', () => {
   it.each([
@@ -32,8 +35,8 @@ describe('list card figures', () => {
 
   it('reads task rows defensively and makes avatars absolute', () => {
     expect(taskRows('nope')).toBeNull();
-    const [row] = taskRows([7, { task_id: 4, subject: 's', about_roles_list: [{ role_id: 2, thumb_path: './a.png' }, 'x'] }])!;
-    expect(row).toMatchObject({ task_id: '4', talk_count: '0', sub_count: '0', about_roles_list: [{ role_id: '2', thumb_path: 'https://srv/a.png' }] });
+    const [row] = taskRows([7, { task_id: 4, subject: 's', about_roles_list: [{ role_id: 2, thumb_path: './a.png' }, 'x', { role_id: 3, thumb_path: '' }] }])!;
+    expect(row).toMatchObject({ task_id: '4', talk_count: '0', sub_count: '0', about_roles_list: [{ role_id: '2', thumb_path: 'https://srv/a.png' }, { role_id: '3', thumb_path: 'placeholder' }] });
   });
 });
 

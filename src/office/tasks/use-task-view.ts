@@ -61,6 +61,7 @@ export function useTaskView(id: string) {
     target: { module: 'task', r: 'rTaskFile', id },
     deleteTarget: { module: 'task' },
     deletes: 'now',
+    toastDeletes: true,
     landing: (show) => parked.lands('files', show, (held, rows) => ({ ...held, file_list: [...held.file_list, ...rows] })),
   });
   let alive = true;
