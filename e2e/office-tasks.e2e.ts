@@ -437,7 +437,7 @@ describe('task editor', () => {
     await nav.go('/tasklist/1/default');
     await nav.go('/taskhandle/1/default');
     await app.page.locator('.taskhandle__subject input').fill('带人的任务');
-    await app.page.locator('.taskhandle__swatch[data-priority="高"]').click();
+    await app.page.locator('.taskhandle__swatches [data-index="2"]').click();
     await app.page.locator('.taskhandle__people').click();
     await expect.poll(nav.where).toBe('/selectlist/-1/taskhandle/4/-1/-1');
     await hooks(app.page, (h, data) => {

@@ -13,6 +13,7 @@ import { request } from '@/base/request';
 import { makeField } from '@/base/utils';
 import { deepCopy, recordOf, recordsOf, textOf } from '@/base/utils/values';
 import { platform } from '@/platform';
+import { askConfirm } from '@/widgets/confirm';
 import { ATTENDANCE_RULE, closeAttendance } from '../officework/state';
 import { choicesOf, defaultChoices, insertRadius, keptForTrip, loadedCentre, readKeptRules, saveFields, withAccessPoint, type Centre, type KeptRules, type RadiusChoice } from './rules';
 
@@ -126,8 +127,11 @@ export function useCheckset() {
     );
   }
 
-  function deleteMacAddress(index: number) {
-    draft.route_list = draft.route_list.filter((_route, at) => at !== index);
+  /** Asks first; the row is found again by itself, as the list may change while the dialog is open. */
+  async function deleteMacAddress(index: number) {
+    const route = draft.route_list[index];
+    if (route === undefined || !(await askConfirm('确定删除吗？'))) return;
+    draft.route_list = draft.route_list.filter((held) => held !== route);
   }
 
   function submiteInfo() {

@@ -20,6 +20,7 @@ import { draftWithPlace, LOG_LIMIT, placeText, signAddFields } from './sign-draf
 import { TEAM_SIGN } from './team-sign';
 
 const TARGET = { module: '', r: '' };
+export const PHOTO_UPLOADING = '照片上传中，请稍候';
 
 export function useCreatesign() {
   const store = useAppStore();
@@ -67,8 +68,12 @@ export function useCreatesign() {
   }
 
   function submite() {
-    // A photo still uploading would be left out of the sign-in.
-    if (!draft || att.uploading.value) return;
+    if (!draft) return;
+    // A photo still uploading would be left out of the sign-in: the user is told to wait for it.
+    if (att.uploading.value) {
+      toastTop(PHOTO_UPLOADING);
+      return;
+    }
     const fields = signAddFields(draft, content.value, att.ids());
     lock.run(() =>
       request('POST', 'm=sign&a=add', fields, null, (reply, _screen, ok) => {
