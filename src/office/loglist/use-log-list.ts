@@ -6,7 +6,7 @@ import { useScreenBus } from '@/base/bus';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
-import { request, requestQuiet } from '@/base/request';
+import { officeApi } from '../api';
 import type { PickerReply } from '@/base/types';
 import { openAttachment } from '@/base/attachments';
 import { listOf } from '@/base/utils/values';
@@ -75,7 +75,7 @@ export function useLogList() {
 
   function fetchPage(page: number, ticket: PageTicket<LogCellData>) {
     filtrate.filtratePostParams = { ...filtrate.filtratePostParams, p: page };
-    requestQuiet('POST', 'm=log&a=index', { ...filtrate.filtratePostParams }, null, (reply, _screen, ok) => {
+    officeApi.logPage({ ...filtrate.filtratePostParams }, (reply, ok) => {
       if (!ticket.current()) return;
       const rows = ok ? logRows(reply.data) : null;
       if (ok && !rows) toastUnreadable();
@@ -158,7 +158,7 @@ export function useLogList() {
   }
 
   function praise(cell: LogCellData) {
-    request('POST', 'm=log&a=praise', { id: cell.id }, null, (reply, _screen, ok) => {
+    officeApi.logPraise(cell.id, (reply, ok) => {
       if (ok) paged.replaceRow(cell, praised(cell, reply.data));
     });
   }

@@ -103,11 +103,13 @@ describe('task view record', () => {
 
 describe('task editor', () => {
   it.each([
-    ['default', '5', { ...emptyTaskForm(), subject: '新任务' }, 'm=task&a=add', { subject: '新任务', description: '', priority: '普通', module: '', module_id: '', about_role_id: '', type_id: '5' }],
-    ['edit', '9', { ...emptyTaskForm(), subject: ' ', module_id: '0' }, 'm=task&a=edit', { subject: ' ', description: '', priority: '普通', module: '', module_id: '', about_role_id: '', id: '9' }],
-    ['edit', '9', { ...emptyTaskForm(), subject: 'x', module_id: '301', about_role: [{ role_id: '3', thumb_path: '' }] }, 'm=task&a=edit', { subject: 'x', description: '', priority: '普通', module: 'customer', module_id: '301', about_role_id: ',3,', id: '9' }],
-  ])('%s of %s sends its fields', (action, id, form, query, fields) => {
-    expect(taskSave(action, id, form)).toEqual({ query, fields });
+    ['default', '5', { ...emptyTaskForm(), subject: '新任务' }, 'add', { subject: '新任务', description: '', priority: '普通', module: '', module_id: '', about_role_id: '', type_id: '5' }],
+    ['edit', '9', { ...emptyTaskForm(), subject: ' ', module_id: '0' }, 'edit', { subject: ' ', description: '', priority: '普通', module: '', module_id: '', about_role_id: '', id: '9' }],
+    ['edit', '9', { ...emptyTaskForm(), subject: 'x', module_id: '301', about_role: [{ role_id: '3', thumb_path: '' }] }, 'edit', { subject: 'x', description: '', priority: '普通', module: 'customer', module_id: '301', about_role_id: ',3,', id: '9' }],
+  ])('%s of %s sends its fields, in order', (action, id, form, call, fields) => {
+    const save = taskSave(action, id, form);
+    expect(save).toEqual({ action: call, fields });
+    expect(Object.keys(save.fields)).toEqual(Object.keys(fields));
   });
 
   it('takes back only the draft of its own route', () => {

@@ -5,7 +5,7 @@ import { useScreenBus } from '@/base/bus';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { useParkedState } from '@/base/parking';
 import { answerPicker } from '@/base/picker-protocol';
-import { requestQuiet } from '@/base/request';
+import { officeApi } from '../api';
 import { isRecord } from '@/base/utils/values';
 import { toastUnreadable } from '@/base/unreadable';
 import { mayAdd, taskListCards, type TaskListRow } from './task-figures';
@@ -38,7 +38,7 @@ export function useProject(action: string) {
   }
 
   function fetchPage(page: number, ticket: PageTicket<TaskListRow>) {
-    requestQuiet('POST', 'm=task&a=typelist', { p: page, by: tabs.tab().key }, null, (reply, _screen, ok) => {
+    officeApi.taskListPage({ p: page, by: tabs.tab().key }, (reply, ok) => {
       if (!ticket.current()) return;
       const rows = ok ? taskListCards(reply.list) : null;
       if (ok && !rows) toastUnreadable();
