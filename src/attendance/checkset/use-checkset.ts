@@ -9,7 +9,7 @@ import { useScreenBus } from '@/base/bus';
 import { createSaveLock, type WorkingField } from '@/base/form';
 import { toastTop } from '@/base/indicator';
 import { heldUnder, markForReload, useParkedState } from '@/base/parking';
-import { request } from '@/base/request';
+import { attendanceApi } from '../api';
 import { makeField } from '@/base/utils';
 import { deepCopy, recordOf, recordsOf, textOf } from '@/base/utils/values';
 import { platform } from '@/platform';
@@ -71,7 +71,7 @@ export function useCheckset() {
   }
 
   function getCheckSet() {
-    void request('POST', 'm=kaoqin&a=config', {}, null, (reply, _screen, ok) => {
+    void attendanceApi.rules(false, (reply, ok) => {
       if (!ok || !parked.shown()) return;
       const rule = recordOf(reply.config_info);
       const values = { shangban_time: '', xiaban_time: '', radius: '', selectorList: defaultChoices(), address: {} as Centre, route_list: recordsOf(reply.route_list) };
@@ -150,7 +150,7 @@ export function useCheckset() {
       return;
     }
     lock.run(() =>
-      request('POST', 'm=kaoqin&a=setting', out.fields, null, (reply, _screen, ok) => {
+      attendanceApi.saveRules(out.fields, (reply, ok) => {
         if (!ok) return;
         toastTop(textOf(reply.info));
         keep(values);

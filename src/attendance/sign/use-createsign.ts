@@ -10,7 +10,7 @@ import { useAttachments } from '@/base/attachments';
 import { createSaveLock } from '@/base/form';
 import { toastTop } from '@/base/indicator';
 import { markForReload, useShown, whileShown, writeSlot } from '@/base/parking';
-import { request } from '@/base/request';
+import { attendanceApi } from '../api';
 import { buildInfo } from '@/base/settings';
 import { formatClock } from '@/base/utils/time';
 import { isRecord, textOf } from '@/base/utils/values';
@@ -76,7 +76,7 @@ export function useCreatesign() {
     }
     const fields = signAddFields(draft, content.value, att.ids());
     lock.run(() =>
-      request('POST', 'm=sign&a=add', fields, null, (reply, _screen, ok) => {
+      attendanceApi.signAdd(fields, (reply, ok) => {
         if (!ok) return;
         toastTop(textOf(reply.info));
         markForReload('detailSecond', { refresh: true }, { type: TEAM_SIGN });
