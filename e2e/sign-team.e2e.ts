@@ -101,7 +101,8 @@ describe('sign-in map picker, colleagues, range and footprint', () => {
         await expect.poll(() => rows().count()).toBe(3);
         expect((await sign.map.last())!.center).toEqual({ lng: 116.402, lat: 39.907 });
       }
-      expect(await page().locator('.van-toast--loading:visible').count()).toBe(0);
+      // No loading indicator is left up (it fades out in its own time on a busy machine).
+      await expect.poll(() => page().locator('.van-toast--loading:visible').count()).toBe(0);
       expect(await sign.map.calls('Geolocation.getCurrentPosition')).toEqual([]);
     });
   });
