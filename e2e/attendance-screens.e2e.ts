@@ -157,6 +157,18 @@ describe('attendance calendar, statistics and rules', () => {
       await expect.poll(async () => [(await sent('view')).length, (await sent('config')).length]).toEqual([before[0] + 1, before[1] + 1]);
     });
 
+    it.each([
+      ['its text', '考勤规则已锁定', '考勤规则已锁定'],
+      ['"请求出错" without one', '', '请求出错'],
+    ])('tells a refusal of status 2 to the save: %s', async (_name, info, shown) => {
+      await ctl().next({ m: 'kaoqin', a: 'setting', status: 2, info });
+      await open('/checkset');
+      await expect.poll(() => page().locator('.checkset__wifi').count()).toBe(1);
+      await save();
+      await expect.poll(toastText).toBe(shown);
+      expect(await ctl().requests('kaoqin', 'setting')).toHaveLength(1);
+    });
+
     it('alerts "未发现WiFi" and adds nothing without a BSSID', async () => {
       await openAt('/checkset', NOW, { bssid: { error: 'off' } });
       await expect.poll(() => page().locator('.checkset__wifi').count()).toBe(1);
