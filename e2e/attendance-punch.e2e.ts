@@ -20,6 +20,8 @@ describe('punch clock on the phone', () => {
   const button = () => page().locator('.officework__button');
   const status = () => page().locator('.officework__status');
   const adds = () => sent('add');
+  /** The keys of the first punch as they went, without the layer's own. */
+  const addOrder = async () => (await ctl().requests('kaoqin', 'add'))[0].pairs.map(([k]) => k).filter((k) => k !== 'token' && k !== 'config_id');
   const asked = async (a: string) => (await ctl().requests('kaoqin', a)).length;
 
   // Taps happen at a fixed moment while timers and animation frames keep running.
@@ -42,6 +44,7 @@ describe('punch clock on the phone', () => {
     if (popup === '') {
       await expect.poll(adds).toHaveLength(1);
       expect((await adds())[0]).toEqual({ remark: '', token_id: 'fake-device-0001', config_type: '1', wifi_name: 'Corvane-Office', mac_address: 'c8:3a:35:10:20:31' });
+      expect(await addOrder()).toEqual(['remark', 'config_type', 'wifi_name', 'mac_address', 'token_id']);
       return;
     }
     const box = page().locator('.officework__popup');
@@ -134,6 +137,7 @@ describe('punch clock on the phone', () => {
     await button().click();
     await expect.poll(adds).toHaveLength(1);
     expect((await adds())[0]).toEqual({ remark: '', token_id: 'fake-device-0001', config_type: '2', address: '公司大堂', x: '39.9151', y: '116.4041' });
+    expect(await addOrder()).toEqual(['remark', 'config_type', 'address', 'x', 'y', 'token_id']);
     await phone.fence({ type: 2, locationDescribe: '远处', latitude: 40, longitude: 117 });
     await expect.poll(() => status().count()).toBe(0);
     expect(await phone.ops('location')).toContain('location.clearWatch');
@@ -157,7 +161,10 @@ describe('punch clock on the phone', () => {
     await expect.poll(() => status().textContent()).toContain('Wi-Fi');
     const before = [await asked('view'), await asked('config')];
     await page().locator('.attendance-tabbar').getByText('统计').click();
+    // The punch clock's own tab bar leaves with it: tap the statistics' one once it stands alone.
+    await expect.poll(where).toBe('/checkstatistics');
     await waitForSlide(page());
+    await expect.poll(() => page().locator('.attendance-tabbar').count()).toBe(1);
     await page().locator('.attendance-tabbar').getByText('打卡').click();
     await waitForSlide(page());
     await expect.poll(() => status().textContent()).toContain('Wi-Fi');

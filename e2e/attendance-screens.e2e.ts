@@ -30,6 +30,22 @@ describe('attendance calendar, statistics and rules', () => {
       expect(await page().locator('.checkmonth__summary').textContent()).toContain('今天打卡2次，工时共计9小时4分');
     });
 
+    it.each([
+      ['four', '2026-02-10'],
+      ['five', '2026-03-03'],
+    ])('draws six week rows for a month that needs %s', async (_rows, day) => {
+      await open(`/checkmonth/${day}`);
+      await expect.poll(() => page().locator('.van-calendar__header-subtitle').textContent()).toContain(`${Number(day.slice(5, 7))}月`);
+      const grid = () =>
+        page().evaluate(() => {
+          const days = document.querySelector('.checkmonth .van-calendar__days') as HTMLElement;
+          const cell = days.querySelector('[role="gridcell"]') as HTMLElement;
+          const below = document.querySelector('.checkmonth__summary, .checkmonth .month-calendar__month + *') as HTMLElement | null;
+          return { rows: Math.round(days.getBoundingClientRect().height / cell.getBoundingClientRect().height), below: below ? Math.round(below.getBoundingClientRect().top - days.getBoundingClientRect().bottom) : 0 };
+        });
+      await expect.poll(grid).toEqual({ rows: 6, below: 0 });
+    });
+
     it('opens "default" on now; an unmarked day hides the timeline and sends nothing; a month switch selects its first day', async () => {
       await open('/checkmonth/default');
       await expect.poll(async () => (await sent('index')).length).toBe(1);
@@ -141,6 +157,18 @@ describe('attendance calendar, statistics and rules', () => {
       await expect.poll(async () => [(await sent('view')).length, (await sent('config')).length]).toEqual([before[0] + 1, before[1] + 1]);
     });
 
+    it.each([
+      ['its text', '考勤规则已锁定', '考勤规则已锁定'],
+      ['"请求出错" without one', '', '请求出错'],
+    ])('tells a refusal of status 2 to the save: %s', async (_name, info, shown) => {
+      await ctl().next({ m: 'kaoqin', a: 'setting', status: 2, info });
+      await open('/checkset');
+      await expect.poll(() => page().locator('.checkset__wifi').count()).toBe(1);
+      await save();
+      await expect.poll(toastText).toBe(shown);
+      expect(await ctl().requests('kaoqin', 'setting')).toHaveLength(1);
+    });
+
     it('alerts "未发现WiFi" and adds nothing without a BSSID', async () => {
       await openAt('/checkset', NOW, { bssid: { error: 'off' } });
       await expect.poll(() => page().locator('.checkset__wifi').count()).toBe(1);
@@ -170,7 +198,15 @@ describe('attendance calendar, statistics and rules', () => {
       await page().locator('.van-popup .van-picker-column').nth(0).getByText('08', { exact: true }).click();
       await page().getByRole('button', { name: '确认' }).click();
       await expect.poll(startTime).toBe('08:00');
+      // The delete asks first: cancelled it keeps the access point, confirmed it takes it off.
       await page().locator('.checkset__delete').click();
+      await expect.poll(() => page().locator('.van-dialog__message').textContent()).toBe('确定删除吗？');
+      await page().locator('.van-dialog__cancel').click();
+      await page().locator('.van-dialog').waitFor({ state: 'hidden' });
+      expect(await page().locator('.checkset__wifi .van-cell__label').allTextContents()).toEqual(['c8:3a:35:10:20:30']);
+      await page().locator('.checkset__delete').click();
+      await page().locator('.van-dialog__confirm').click();
+      await expect.poll(() => page().locator('.checkset__wifi').count()).toBe(0);
       await page().locator('.checkset__add').click();
       await expect.poll(() => page().locator('.checkset__wifi').count()).toBe(1);
       await page().locator('.checkset__centre').click();

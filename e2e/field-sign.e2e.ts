@@ -176,6 +176,20 @@ describe('field sign-in', () => {
       expect(await sign.slot('detail')).toMatchObject({ customerID: '', visitorPlanID: '', address: { title: '天安门' } });
     });
 
+    it('"提交" while a photo uploads asks the user to wait and sends nothing; after it, the photo goes along', async () => {
+      await toForm(WITH_POIS);
+      await control(app).next({ m: 'oss', a: 'upload', delayMs: 1500 });
+      await page().locator('.createsign__camera').click();
+      await expect.poll(async () => (await control(app).requests('oss', 'upload')).length).toBe(1);
+      await submit();
+      await expect.poll(() => page().locator('.van-toast').filter({ hasText: '照片上传中，请稍候' }).count()).toBe(1);
+      expect(await sign.sent('sign', 'add')).toEqual([]);
+      // The held upload lands after its delay.
+      await expect.poll(() => page().locator('.attachments-block__row').count(), { timeout: 5000 }).toBe(1);
+      await submit();
+      await expect.poll(() => sign.sent('sign', 'add')).toHaveLength(1);
+    });
+
     it('a photo finishing after the form was left goes nowhere, without a word', async () => {
       await toForm(WITH_POIS);
       await watchUploads(page());

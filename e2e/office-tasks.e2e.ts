@@ -177,6 +177,48 @@ describe('task view', () => {
     expect(await app.page.locator('.taskview__status').textContent()).toContain('进行中');
   });
 
+  it('reloads after a tick, a new sub-task and an upload keep the offset; a file delete toasts the server\'s text', async () => {
+    const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==', 'base64');
+    await openTask('1');
+    await expect.poll(() => app.page.locator('.comment-tree__top').count()).toBe(2);
+    await app.page.evaluate(() => window.scrollTo(0, 200));
+    const offset = await scrollY(app.page);
+    expect(offset).toBeGreaterThan(100);
+    // Each reload is seen drawn before the offset is read.
+    const reloads: [() => Promise<unknown>, () => Promise<number>, number][] = [
+      [() => app.page.locator('.taskview__mark').dispatchEvent('click'), () => app.page.locator('.taskview__mark.van-icon-checked').count(), 1],
+      [async () => {
+        await app.page.locator('.taskview__add-sub').dispatchEvent('click');
+        await fillPopup(app.page, '新子任务');
+      }, () => app.page.locator('.taskview__sub').count(), 4],
+      [() => app.page.locator('input#fileElem').setInputFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG }), () => app.page.locator('.attachments-block__row').count(), 4],
+    ];
+    for (const [i, [act, drawn, wanted]] of reloads.entries()) {
+      await act();
+      await expect.poll(async () => (await calls('view')).length).toBe(i + 2);
+      await expect.poll(drawn).toBe(wanted);
+      await expect.poll(() => app.page.locator('.van-toast--loading').isVisible()).toBe(false);
+      expect(await scrollY(app.page)).toBe(offset);
+    }
+    await app.page.locator('.taskview__tab[data-tab="file"]').dispatchEvent('click');
+    await tapHidden(app.page, '[data-file="t1f1"] .attachments-block__delete');
+    await confirmDialog(app.page);
+    await expect.poll(() => toastText(app.page).textContent()).toBe('删除成功');
+    await expect.poll(() => app.page.locator('[data-file="t1f1"]').count()).toBe(0);
+  });
+
+  it('an assignee without a picture shows the placeholder and the name', async () => {
+    await app.context.route(/m=task&a=view/, async (route) => {
+      const reply = await (await route.fetch()).json();
+      reply.data.about_roles_list[0].thumb_path = '';
+      await route.fulfill({ json: reply });
+    });
+    await openTask('1');
+    const first = app.page.locator('.taskview__abouts .taskview__person').first();
+    await expect.poll(() => first.locator('img').getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
+    expect(await app.page.locator('.taskview__abouts .taskview__person-name').allTextContents()).toEqual(['白浩', '卞文静']);
+  });
+
   it('back from a user card: the same offset, no request; after a reply: reloaded at the top', async () => {
     await openTask('1');
     await expect.poll(() => app.page.locator('.comment-tree__top').count()).toBe(2);
@@ -395,7 +437,7 @@ describe('task editor', () => {
     await nav.go('/tasklist/1/default');
     await nav.go('/taskhandle/1/default');
     await app.page.locator('.taskhandle__subject input').fill('带人的任务');
-    await app.page.locator('.taskhandle__swatch[data-priority="高"]').click();
+    await app.page.locator('.taskhandle__swatches [data-index="2"]').click();
     await app.page.locator('.taskhandle__people').click();
     await expect.poll(nav.where).toBe('/selectlist/-1/taskhandle/4/-1/-1');
     await hooks(app.page, (h, data) => {

@@ -51,6 +51,28 @@ describe('the offline map on the phone', () => {
     expect(await control(app).requests('map', 'api')).toEqual([]);
   });
 
+  it('keeps the check mark on the chosen place through a new search, and drops a choice the results lack', async () => {
+    await open('/fieldsign/default', at('2026-03-10'));
+    await expect.poll(line).toBe('天安门');
+    await page().locator('.fieldsign__correct').click();
+    await expect.poll(where).toBe('/mapchoice');
+    await waitForSlide(page());
+    await expect.poll(() => rows().count()).toBe(4);
+    await page().locator('.mapchoice__row').nth(1).click();
+    const checked = () => page().locator('.mapchoice__row:has(.mapchoice__check) .mapchoice__title').allTextContents();
+    await expect.poll(checked).toEqual(['华东科技有限公司']);
+    // The map now stands on the chosen place: the companies around it include it.
+    await emit('searchtextDone', '');
+    await expect.poll(checked).toEqual(['华东科技有限公司']);
+    // Not among the museum results: no mark, and nothing chosen goes back.
+    await emit('searchtextDone', '博物馆');
+    await expect.poll(() => rows().allTextContents()).toEqual(['国家博物馆']);
+    expect(await checked()).toEqual([]);
+    await back();
+    await expect.poll(where).toBe('/fieldsign/default');
+    await expect.poll(line).toBe('天安门');
+  });
+
   it('sets the rules\' centre to a place near the saved one', async () => {
     await open('/checkset', at('2026-03-10'));
     const centre = page().locator('.checkset__centre .van-cell__value');

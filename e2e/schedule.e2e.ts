@@ -113,6 +113,28 @@ describe('schedule', () => {
     expect(await dotted()).toEqual(['21', '今']);
   });
 
+  it('after a save of an event in another month, comes back with that month\'s dots', async () => {
+    await open();
+    await expect.poll(dotted).toEqual(['21', '今']);
+    await page().locator('.schedule .van-calendar__header-action').last().click();
+    await expect.poll(dotted).toEqual(['10']);
+    await day('10').click();
+    await expect.poll(subjects).toEqual(['产品培训']);
+    await page().locator('.schedule__event').first().locator('.list-cell').click();
+    await expect.poll(where).toBe('/conmmondetail/scheduleview');
+    await emit('onClickMore');
+    await page().getByText('编辑', { exact: true }).click();
+    await landed('/createschedule/edit');
+    await page().locator('.createschedule input').first().fill('产品培训（改）');
+    await emit('saveDone');
+    await expect.poll(where).toBe('/conmmondetail/scheduleview');
+    await back();
+    await expect.poll(subjects).toEqual(['产品培训（改）']);
+    await expect.poll(dotted).toEqual(['10']);
+    expect(await subtitle()).toContain('2027年1月');
+    expect(await dates('index')).toEqual(['2026-12', '2027-01', '2027-01']);
+  });
+
   it('parks for the view and comes back without a request, starts afresh through the office, and reloads after a save', async () => {
     await open();
     await expect.poll(dotted).toEqual(['21', '今']);

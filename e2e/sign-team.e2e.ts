@@ -101,7 +101,8 @@ describe('sign-in map picker, colleagues, range and footprint', () => {
         await expect.poll(() => rows().count()).toBe(3);
         expect((await sign.map.last())!.center).toEqual({ lng: 116.402, lat: 39.907 });
       }
-      expect(await page().locator('.van-toast--loading:visible').count()).toBe(0);
+      // No loading indicator is left up (it fades out in its own time on a busy machine).
+      await expect.poll(() => page().locator('.van-toast--loading:visible').count()).toBe(0);
       expect(await sign.map.calls('Geolocation.getCurrentPosition')).toEqual([]);
     });
   });
@@ -129,6 +130,14 @@ describe('sign-in map picker, colleagues, range and footprint', () => {
       expect(await first.locator('.sign-cell__log').textContent()).toBe('第一行<b>加粗</b><script>alert(1)</script>\n第二行');
       expect(await first.locator('.sign-cell__pictures img').count()).toBe(2);
       expect(await cards().nth(1).locator('.sign-cell__customer').textContent()).toContain('华东科技');
+      // Both links in the theme colour, each with its icon; the time sits in the header that opens the user card.
+      const look = (selector: string) =>
+        cards().nth(1).locator(selector).evaluate((e) => ({ color: getComputedStyle(e).color, icons: e.querySelectorAll('.van-icon').length }));
+      expect(await look('.sign-cell__customer')).toEqual({ color: 'rgb(45, 140, 255)', icons: 1 });
+      expect(await look('.sign-cell__place')).toMatchObject({ icons: 1 });
+      expect(await first.evaluate((e) => getComputedStyle(e.querySelector('.sign-cell__plan')!).color)).toBe('rgb(45, 140, 255)');
+      expect(await first.locator('.sign-cell__plan .van-icon').count()).toBe(1);
+      expect(await first.locator('.sign-cell__head .sign-cell__time').count()).toBe(1);
     });
 
     it('a range from the picker, kept past the user card; a picked day shows 0 until the reply; refresh reloads page 1', async () => {

@@ -12,8 +12,10 @@ import { fileTypeImage } from './cards';
 import { request, requestQuiet } from './request';
 import { picksWithFileInput, takePicturesAndUpload, uploadFiles, type UploadItem } from './upload';
 import type { Attachment, UploadedFile, UploadTarget } from './types';
-import { absoluteUrl } from './utils/handoff';
-import { formatFileSize } from './utils/plate';
+import { eventBus } from './bus';
+import { toastTop } from './indicator';
+import { absoluteUrl, openFile } from './utils/handoff';
+import { formatFileSize, sizeText } from './utils/plate';
 import { isRecord, recordsOf, textOf, webAddressOf } from './utils/values';
 
 /** An attachment row: a stored file, or one uploaded in this form (`local`, its picture the data URL sent). */
@@ -27,19 +29,24 @@ export interface DeleteTarget {
   r?: string;
 }
 
+/** One server file record as a row, every field read as text. */
+export function attachmentRow(file: Record<string, unknown>): AttachmentRow {
+  return {
+    ...file,
+    file_id: textOf(file.file_id),
+    name: textOf(file.name),
+    size: sizeText(file.size),
+    file_type: textOf(file.file_type),
+    file_path: textOf(file.file_path),
+    file_path_thumb: textOf(file.file_path_thumb),
+    local: file.local === true,
+  };
+}
+
 /** The server's attachment list, read defensively: entries that are not records or carry no id are left out. */
 export function readAttachments(list: unknown): AttachmentRow[] {
   return recordsOf(list)
-    .map((file) => ({
-      ...file,
-      file_id: textOf(file.file_id),
-      name: textOf(file.name),
-      size: textOf(file.size),
-      file_type: textOf(file.file_type),
-      file_path: textOf(file.file_path),
-      file_path_thumb: textOf(file.file_path_thumb),
-      local: file.local === true,
-    }))
+    .map(attachmentRow)
     .filter((file) => file.file_id !== '');
 }
 
@@ -89,6 +96,18 @@ export function attachmentTap(file: AttachmentRow, files: readonly AttachmentRow
   return address === '' ? null : { open: address };
 }
 
+/**
+ * Opens a file of a record's list as a tap asks: a picture in the frame's previewer among the
+ * list's pictures, any other file outside the app.
+ */
+export function openAttachment(file: Record<string, unknown>, files: readonly Record<string, unknown>[] = [file]): void {
+  const rows = files.map(attachmentRow);
+  const tap = attachmentTap(rows[files.indexOf(file)] ?? attachmentRow(file), rows);
+  if (!tap) return;
+  if ('preview' in tap) eventBus.emit('previewerAction', { list: tap.preview.list.map((src) => ({ src })), index: tap.preview.index });
+  else openFile(tap.open);
+}
+
 /** The ids a save sends as `file`, in list order. */
 export const attachmentIds = (files: readonly AttachmentRow[]): string[] => files.map((file) => file.file_id);
 
@@ -103,6 +122,8 @@ export interface AttachmentsOptions {
    * without a word (files nobody else holds yet, such as fresh sign-in photos).
    */
   deletes: 'now' | 'after-save' | 'quiet';
+  /** A delete the server took toasts its text, for a host whose other deletes do. */
+  toastDeletes?: boolean;
   /**
    * For a draft that may be parked while an upload runs: given how this host shows new rows,
    * returns where a finished upload goes (this host, the host that restored the draft, the
@@ -147,8 +168,9 @@ function deleteFields(options: AttachmentsOptions, fileId: string): Record<strin
 /** Sends `file/delete`; true only on status 1. */
 function deleteOnServer(options: AttachmentsOptions, fileId: string): Promise<boolean> {
   let deleted = false;
-  return request('POST', 'm=file&a=delete', deleteFields(options, fileId), null, (_reply, _screen, ok) => {
+  return request('POST', 'm=file&a=delete', deleteFields(options, fileId), null, (reply, _screen, ok) => {
     deleted = ok;
+    if (ok && options.toastDeletes) toastTop(textOf(reply.info));
   }).then(() => deleted);
 }
 

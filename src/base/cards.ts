@@ -9,7 +9,7 @@ import pdfIcon from './file-icons/pdf.png';
 import slidesIcon from './file-icons/slides.png';
 import spreadsheetIcon from './file-icons/spreadsheet.png';
 import textIcon from './file-icons/text.png';
-import { absoluteUrl } from './utils/handoff';
+import { absoluteUrl, pictureUrl } from './utils/handoff';
 import { formatSecond } from './utils/time';
 import { filledRecordOf, isEmpty, isRecord, recordOf, recordsOf, textOf } from './utils/values';
 import { PlateType as T } from './types';
@@ -61,7 +61,7 @@ export function followUpCard(plateType: unknown, log: unknown): FollowUpCard {
   const lines = HOST_LINES[textOf(plateType)] ?? NO_HOST_LINES;
   const statusName = textOf(item.status_name);
   const card: FollowUpCard = {
-    avatar: absoluteUrl(owner.thumb_path),
+    avatar: pictureUrl(owner.thumb_path),
     name: textOf(owner.user_name),
     role: postOf(owner),
     time: formatSecond(item.create_date),
@@ -106,7 +106,7 @@ export function signCard(record: unknown, showType: string): SignCard {
   const customerId = textOf(item.customer_id);
   const created = isEmpty(item.create_date) ? item.create_time : item.create_date;
   const card: SignCard = {
-    avatar: absoluteUrl(owner.thumb_path),
+    avatar: pictureUrl(owner.thumb_path),
     roleId: textOf(owner.role_id),
     name: textOf(owner.user_name),
     role: postOf(owner),

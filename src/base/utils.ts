@@ -29,5 +29,5 @@ export {
   formatClockSeconds,
   formatClock,
 } from './utils/time';
-export { plateModuleWord, plateLabel, makeField, formatFileSize } from './utils/plate';
+export { plateModuleWord, plateLabel, makeField, formatFileSize, sizeText } from './utils/plate';
 export { absoluteUrl, dialNumber, openFile, unregisterPush } from './utils/handoff';

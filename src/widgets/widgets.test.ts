@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import ListCell from './list-cell.vue';
 import CommonCell from './common-cell.vue';
 import BaseAlert from './base-alert.vue';
+import ColorMarks from './color-marks.vue';
 
 const texts = (w: ReturnType<typeof mount>, sel: string) => w.findAll(sel).map((e) => e.text());
 
@@ -114,5 +115,19 @@ describe('base-alert', () => {
     expect(w.find('.base-alert__content').classes()).not.toContain('base-alert__content--padded');
     expect(buttons(w)).toEqual([]);
     expect(w.find('.base-alert__title').text()).toBe('提醒');
+  });
+});
+
+describe('color-marks', () => {
+  it.each([
+    ['a new mark', true, 0, 2, [2]],
+    ['the chosen mark where none may be chosen', true, 1, 1, [-1]],
+    ['the chosen mark where one is always chosen', false, 1, 1, []],
+    ['a mark when none is chosen', false, -1, 0, [0]],
+  ])('a tap on %s', async (_name, clearable, chosen, tapped, emitted) => {
+    const w = mount(ColorMarks, { props: { colors: ['#111111', '#222222', '#333333'], modelValue: chosen, clearable } });
+    expect(w.findAll('.color-marks__mark--on').map((e) => e.attributes('data-index'))).toEqual(chosen < 0 ? [] : [String(chosen)]);
+    await w.findAll('.color-marks__mark')[tapped]!.trigger('click');
+    expect((w.emitted('update:modelValue') ?? []).map(([index]) => index)).toEqual(emitted);
   });
 });

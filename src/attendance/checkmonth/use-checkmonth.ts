@@ -4,7 +4,7 @@
  */
 import { computed, reactive, ref } from 'vue';
 import dayjs from 'dayjs';
-import { request } from '@/base/request';
+import { attendanceApi } from '../api';
 import { dateToSeconds, dayToSeconds, formatDay } from '@/base/utils/time';
 import { recordsOf, textOf } from '@/base/utils/values';
 import { dayDate } from '@/widgets/month-calendar';
@@ -42,14 +42,14 @@ export function useCheckmonth(time: unknown) {
 
   function getIndex(seconds: string, month: string) {
     marks.month = month;
-    request('POST', 'm=kaoqin&a=index', { time: seconds }, null, (reply, _screen, ok) => {
+    attendanceApi.monthMarks(seconds, (reply, ok) => {
       if (!ok || month !== marks.month) return;
       Object.assign(marks, readMarks(reply.list), { loaded: true });
     });
   }
 
   function getdetail(date: string) {
-    request('POST', 'm=kaoqin&a=view', { date }, null, (reply, _screen, ok) => {
+    attendanceApi.day(date, (reply, ok) => {
       if (!ok || date !== todayValue.value) return;
       Object.assign(day, applyDay(reply), { work_time: textOf(reply.work_time), kaoqin_count: textOf(reply.kaoqin_count) });
     });

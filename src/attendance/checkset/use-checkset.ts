@@ -9,10 +9,11 @@ import { useScreenBus } from '@/base/bus';
 import { createSaveLock, type WorkingField } from '@/base/form';
 import { toastTop } from '@/base/indicator';
 import { heldUnder, markForReload, useParkedState } from '@/base/parking';
-import { request } from '@/base/request';
+import { attendanceApi } from '../api';
 import { makeField } from '@/base/utils';
 import { deepCopy, recordOf, textOf } from '@/base/utils/values';
 import { platform } from '@/platform';
+import { askConfirm } from '@/widgets/confirm';
 import { ATTENDANCE_RULE, closeAttendance } from '../officework/state';
 import { accessPoints } from '../officework/access';
 import { choicesOf, defaultChoices, insertRadius, keptForTrip, loadedCentre, readKeptRules, saveFields, withAccessPoint, type Centre, type KeptRules, type RadiusChoice } from './rules';
@@ -71,7 +72,7 @@ export function useCheckset() {
   }
 
   function getCheckSet() {
-    void request('POST', 'm=kaoqin&a=config', {}, null, (reply, _screen, ok) => {
+    void attendanceApi.rules(false, (reply, ok) => {
       if (!ok || !parked.shown()) return;
       const rule = recordOf(reply.config_info);
       const values = { shangban_time: '', xiaban_time: '', radius: '', selectorList: defaultChoices(), address: {} as Centre, route_list: accessPoints(reply.route_list) };
@@ -127,8 +128,11 @@ export function useCheckset() {
     );
   }
 
-  function deleteMacAddress(index: number) {
-    draft.route_list = draft.route_list.filter((_route, at) => at !== index);
+  /** Asks first; the row is found again by itself, as the list may change while the dialog is open. */
+  async function deleteMacAddress(index: number) {
+    const route = draft.route_list[index];
+    if (route === undefined || !(await askConfirm('确定删除吗？'))) return;
+    draft.route_list = draft.route_list.filter((held) => held !== route);
   }
 
   function submiteInfo() {
@@ -147,7 +151,7 @@ export function useCheckset() {
       return;
     }
     lock.run(() =>
-      request('POST', 'm=kaoqin&a=setting', out.fields, null, (reply, _screen, ok) => {
+      attendanceApi.saveRules(out.fields, (reply, ok) => {
         if (!ok) return;
         toastTop(textOf(reply.info));
         keep(values);

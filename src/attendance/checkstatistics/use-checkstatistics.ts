@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import { useAppStore } from '@/app/store';
 import { pushNamed } from '@/app/navigation';
 import { useParkedState } from '@/base/parking';
-import { request, requestQuiet } from '@/base/request';
+import { attendanceApi } from '../api';
 import { dateToSeconds, dayToSeconds, formatMonth } from '@/base/utils/time';
 import { isList, isRecord, recordOf, recordsOf, rowsOf, textOf } from '@/base/utils/values';
 import { ATTENDANCE_RULE, closeAttendance, isOfficework } from '../officework/state';
@@ -78,8 +78,7 @@ export function useCheckstatistics() {
   });
 
   function load(time: string, month: string, quiet: boolean) {
-    const send = quiet ? requestQuiet : request;
-    send('POST', 'm=kaoqin&a=analytics', { time }, null, (reply, _screen, ok) => {
+    attendanceApi.statistics(time, quiet, (reply, ok) => {
       if (!ok || month !== state.selectDateF || !isRecord(reply.list)) return;
       state.contentArray = quiet ? refreshRows(state.contentArray, reply.list) : handleInfo(reply.list);
     });

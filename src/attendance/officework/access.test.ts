@@ -101,6 +101,10 @@ describe('punchAccess with the status line and the send fields', () => {
     expect(accessStatus(state, due)).toEqual({ verifySignAccess: access !== null, accessStatusInfo: line, signButtomTitle: title });
     const fields = punchFields(state, '', 'dev-1');
     if (typeof sent === 'string') expect(fields).toEqual({ refused: sent });
-    else expect(fields).toEqual({ fields: { remark: '', token_id: 'dev-1', ...sent } });
+    else {
+      expect(fields).toEqual({ fields: { remark: '', token_id: 'dev-1', ...sent } });
+      // The order the fields go in: remark, place, device.
+      expect(Object.keys((fields as { fields: object }).fields)).toEqual(['remark', ...Object.keys(sent), 'token_id']);
+    }
   });
 });

@@ -11,17 +11,17 @@ export type PunchFields = { fields: Record<string, string> } | { refused: string
  * the full BSSID. A punch without an access, or by location before any answer, is not sent.
  */
 export function punchFields(state: AccessState, remark: string, deviceId: string): PunchFields {
-  const common = { remark, token_id: deviceId };
+  // The server reads the fields in this order: the remark, the place, the device last.
   switch (punchAccess(state)) {
     case 'location': {
       const place = state.address;
       if (!isRecord(place)) return { refused: NO_PLACE };
       return {
-        fields: { ...common, config_type: '2', address: textOf(place.locationDescribe), x: textOf(place.latitude), y: textOf(place.longitude) },
+        fields: { remark, config_type: '2', address: textOf(place.locationDescribe), x: textOf(place.latitude), y: textOf(place.longitude), token_id: deviceId },
       };
     }
     case 'wifi':
-      return { fields: { ...common, config_type: '1', wifi_name: state.accessWifiName, mac_address: state.accessWifiMac } };
+      return { fields: { remark, config_type: '1', wifi_name: state.accessWifiName, mac_address: state.accessWifiMac, token_id: deviceId } };
     default:
       return { refused: NO_PLACE };
   }

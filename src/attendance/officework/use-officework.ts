@@ -5,7 +5,7 @@
 import { onBeforeUnmount, onMounted, reactive, ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { clearSlot, useParkedState } from '@/base/parking';
-import { request, requestQuiet } from '@/base/request';
+import { attendanceApi } from '../api';
 import { toastBottom } from '@/base/indicator';
 import { buildInfo } from '@/base/settings';
 import { formatClockSeconds, formatDay } from '@/base/utils/time';
@@ -69,7 +69,7 @@ export function useOfficework() {
     wanted.value = day;
     pending.days++;
     // A transport failure calls nothing back: the request's own end frees the next tick to ask again.
-    void request('POST', 'm=kaoqin&a=view', { date: day }, null, (reply, _screen, ok) => {
+    void attendanceApi.day(day, (reply, ok) => {
       if (!ok || !alive || day !== wanted.value) return;
       Object.assign(state, applyDay(reply), { setting: Number(reply.setting) === 1 ? 1 : 0, selectDateF: day });
       updateStatus();
@@ -79,7 +79,7 @@ export function useOfficework() {
   function loadRules() {
     const run = ++rulesRun;
     pending.rules = true;
-    void requestQuiet('POST', 'm=kaoqin&a=config', {}, null, (reply, _screen, ok) => {
+    void attendanceApi.rules(true, (reply, ok) => {
       if (run !== rulesRun) return;
       pending.rules = false;
       if (!ok || !alive) return;
@@ -122,7 +122,7 @@ export function useOfficework() {
       toastBottom(outcome.refused);
       return;
     }
-    void request('POST', 'm=kaoqin&a=add', outcome.fields, null, (_reply, _screen, ok) => {
+    void attendanceApi.punch(outcome.fields, (_reply, ok) => {
       if (!ok) return;
       clearSlot('checkStatisInfo');
       if (alive) loadDay(today());

@@ -10,7 +10,7 @@ import { useAttachments } from '@/base/attachments';
 import { createSaveLock } from '@/base/form';
 import { toastTop } from '@/base/indicator';
 import { markForReload, useShown, whileShown, writeSlot } from '@/base/parking';
-import { request } from '@/base/request';
+import { attendanceApi } from '../api';
 import { buildInfo } from '@/base/settings';
 import { formatClock } from '@/base/utils/time';
 import { isRecord, textOf } from '@/base/utils/values';
@@ -20,6 +20,7 @@ import { draftWithPlace, LOG_LIMIT, placeText, signAddFields } from './sign-draf
 import { TEAM_SIGN } from './team-sign';
 
 const TARGET = { module: '', r: '' };
+export const PHOTO_UPLOADING = '照片上传中，请稍候';
 
 export function useCreatesign() {
   const store = useAppStore();
@@ -67,11 +68,15 @@ export function useCreatesign() {
   }
 
   function submite() {
-    // A photo still uploading would be left out of the sign-in.
-    if (!draft || att.uploading.value) return;
+    if (!draft) return;
+    // A photo still uploading would be left out of the sign-in: the user is told to wait for it.
+    if (att.uploading.value) {
+      toastTop(PHOTO_UPLOADING);
+      return;
+    }
     const fields = signAddFields(draft, content.value, att.ids());
     lock.run(() =>
-      request('POST', 'm=sign&a=add', fields, null, (reply, _screen, ok) => {
+      attendanceApi.signAdd(fields, (reply, ok) => {
         if (!ok) return;
         toastTop(textOf(reply.info));
         markForReload('detailSecond', { refresh: true }, { type: TEAM_SIGN });

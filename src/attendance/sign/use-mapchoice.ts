@@ -27,6 +27,12 @@ export function choiceMode(detail: unknown, checkSetInfo: unknown): ChoiceMode {
 
 export const DEFAULT_KEYWORD = '公司';
 
+/** One place, whichever search found it: the same title and address at the same point. */
+export function samePlace(a: SignPlace, b: SignPlace): boolean {
+  const titleOf = (place: SignPlace) => (place.qntype === 'poi' ? place.title : '');
+  return titleOf(a) === titleOf(b) && a.address === b.address && a.point.lat === b.point.lat && a.point.lng === b.point.lng;
+}
+
 export function useMapchoice(box: MapBox) {
   const store = useAppStore();
   const bus = useScreenBus('mapchoice', { autoOff: true });
@@ -52,6 +58,16 @@ export function useMapchoice(box: MapBox) {
     } catch {
       // An unsuccessful search leaves the list empty.
     }
+    if (map.isAlive() && mine === searches) keepChoiceIn(itemlist.value);
+  }
+
+  /** The check mark follows the chosen place into new results; a place they lack is no longer chosen. */
+  function keepChoiceIn(found: readonly MapPoi[]) {
+    const chosen = addressItem.value;
+    if (chosen === '') return;
+    const index = found.findIndex((poi) => samePlace(poiPlace(poi), chosen));
+    chosenIndex.value = index;
+    if (index < 0) addressItem.value = '';
   }
 
   function showAt(point: MapPoint, label = '') {

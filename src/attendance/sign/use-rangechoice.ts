@@ -4,7 +4,7 @@ import { useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { toastTop } from '@/base/indicator';
 import { markForReload, writeSlot } from '@/base/parking';
-import { request } from '@/base/request';
+import { attendanceApi } from '../api';
 import { recordOf, textOf } from '@/base/utils/values';
 import * as range from './range';
 import { readTeamState, TEAM_SIGN } from './team-sign';
@@ -19,7 +19,7 @@ export function useRangechoice() {
 
   function getList(id: string, name: string) {
     const mine = ++asked;
-    request('POST', 'm=user&a=checkuser', { department_id: id }, null, (reply, _screen, ok) => {
+    attendanceApi.departmentPeople(id, (reply, ok) => {
       if (mine !== asked) return;
       failed.value = !ok;
       if (!ok) return;

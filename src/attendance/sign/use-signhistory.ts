@@ -5,7 +5,7 @@
  */
 import { ref, shallowRef } from 'vue';
 import { useAppStore } from '@/app/store';
-import { request } from '@/base/request';
+import { attendanceApi } from '../api';
 
 import markerUrl from './assets/footprint.svg';
 import { footprintPeople, peopleFields, personOf, pointsFields, replyList, signPoints } from './footprint';
@@ -23,7 +23,7 @@ export function useSignhistory(box: MapBox) {
 
   function askPoints(roleId: string) {
     const mine = ++latest;
-    void request('POST', 'm=sign&a=view', pointsFields(team, roleId), null, (reply, _screen, ok) => {
+    void attendanceApi.footprint(pointsFields(team, roleId), (reply, ok) => {
       if (!ok || mine !== latest || !map.isAlive()) return;
       const list = replyList(reply);
       if (list) void map.ready.then((view) => view && mine === latest && addMarkerLabel(signPoints(list)));
@@ -51,7 +51,7 @@ export function useSignhistory(box: MapBox) {
     if (point) map.centre(point);
   });
 
-  void request('POST', 'm=sign&a=view', peopleFields(team), null, (reply, _screen, ok) => {
+  void attendanceApi.footprint(peopleFields(team), (reply, ok) => {
     const list = ok ? replyList(reply) : null;
     if (!list || !map.isAlive()) return;
     rolelist.value = footprintPeople(list);

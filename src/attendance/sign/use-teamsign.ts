@@ -8,7 +8,7 @@ import { pushNamed } from '@/app/navigation';
 import { useAppStore } from '@/app/store';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { readSlot, useParkedState } from '@/base/parking';
-import { request } from '@/base/request';
+import { attendanceApi } from '../api';
 import { dateToSeconds, dayToSeconds, formatDay } from '@/base/utils/time';
 import { recordOf, textOf } from '@/base/utils/values';
 import { FIXED_MAP } from '@/platform';
@@ -47,7 +47,7 @@ export function useTeamsign(box: MapBox) {
 
   function fetchPage(page: number, ticket: PageTicket<Row>) {
     const asked = date.value;
-    request('POST', 'm=sign&a=index', signIndexFields(readTeamState(store.detailSecond), asked, page), null, (reply, _screen, ok) => {
+    attendanceApi.signPage(signIndexFields(readTeamState(store.detailSecond), asked, page), (reply, ok) => {
       if (!ticket.current() || asked !== date.value) return;
       const read = ok ? signPage(reply.data) : null;
       if (!read) return ticket.done({ ok: false });

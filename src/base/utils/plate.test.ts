@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlateType } from '../types';
-import { formatFileSize, makeField, plateLabel, plateModuleWord } from './plate';
+import { formatFileSize, makeField, plateLabel, plateModuleWord, sizeText } from './plate';
 
 describe('record types', () => {
   it.each([
@@ -67,5 +67,21 @@ describe('formatFileSize', () => {
     ['abc', ''],
   ])('%j is %j', (size, shown) => {
     expect(formatFileSize(size)).toBe(shown);
+  });
+});
+
+describe('sizeText', () => {
+  it.each([
+    [179, '179Byte'],
+    ['179', '179Byte'],
+    [' 2048 ', '2.00kB'],
+    ['12KB', '12KB'],
+    ['0.17kB', '0.17kB'],
+    ['', ''],
+    [null, ''],
+    [-5, '-5'],
+    [Number.NaN, ''],
+  ])('%j shows as %j', (size, shown) => {
+    expect(sizeText(size)).toBe(shown);
   });
 });

@@ -1,5 +1,6 @@
 /** Record types, generated form fields and file sizes. */
 import { PlateType, type FormField } from '../types';
+import { textOf } from './values';
 
 const plates: Record<string, { module: string; label: string }> = {
   [PlateType.Leads]: { module: 'leads', label: '线索' },
@@ -58,4 +59,12 @@ export function formatFileSize(size: unknown): string {
   if (bytes / 1024 / 1024 >= 1) return `${(bytes / 1024 / 1024).toFixed(2)}MB`;
   if (bytes / 1024 >= 1) return `${(bytes / 1024).toFixed(2)}kB`;
   return `${bytes}Byte`;
+}
+
+/** A server file size as shown: a byte count (a number or digits) formatted, a text already worded kept as it is. */
+export function sizeText(size: unknown): string {
+  if ((typeof size === 'number' && Number.isFinite(size) && size >= 0) || (typeof size === 'string' && /^\d+$/.test(size.trim()))) {
+    return formatFileSize(typeof size === 'string' ? size.trim() : size);
+  }
+  return textOf(size);
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { persistent } from '@/base/storage';
+import { PICTURE_PLACEHOLDER } from '@/base/theme';
 import { anchorHeight, clampGroup, dragStep, groupBoundaries, pinnedOffset, placeFor, readAddressBook, shortcutList } from './address-book';
 
 describe('readAddressBook', () => {
@@ -8,7 +9,7 @@ describe('readAddressBook', () => {
     persistent.set('qnurl', 'http://srv.test/');
   });
 
-  it('keeps the server order, makes pictures absolute and names an empty department "未填写"', () => {
+  it('keeps the server order, makes pictures absolute (the placeholder for none) and names an empty department "未填写"', () => {
     const groups = readAddressBook({
       user_list: [
         {
@@ -28,8 +29,8 @@ describe('readAddressBook', () => {
         name: 'A',
         items: [
           { name: '安', role_name: '销售', department_name: '销售部', telephone: '138', thumb_path: 'http://srv.test/Uploads/a.png', value: '2' },
-          { name: '包', role_name: '', department_name: '未填写', telephone: '', thumb_path: 'http://srv.test/', value: '3' },
-          { name: '白', role_name: '', department_name: '未填写', telephone: '', thumb_path: 'http://srv.test/', value: '4' },
+          { name: '包', role_name: '', department_name: '未填写', telephone: '', thumb_path: PICTURE_PLACEHOLDER, value: '3' },
+          { name: '白', role_name: '', department_name: '未填写', telephone: '', thumb_path: PICTURE_PLACEHOLDER, value: '4' },
         ],
       },
     ]);

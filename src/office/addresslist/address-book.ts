@@ -3,7 +3,7 @@
  * measures its groups once per change of data; every scroll position is matched against those
  * boundaries, never measured again.
  */
-import { absoluteUrl } from '@/base/utils/handoff';
+import { pictureUrl } from '@/base/utils/handoff';
 import { isEmpty, recordOf, rowsOf, textOf } from '@/base/utils/values';
 
 export interface AddressEntry {
@@ -39,7 +39,7 @@ function readPeople(list: unknown): AddressEntry[] {
       role_name: textOf(person.role_name),
       department_name: isEmpty(person.department_name) ? '未填写' : textOf(person.department_name),
       telephone: textOf(person.telephone),
-      thumb_path: absoluteUrl(textOf(person.thumb_path)),
+      thumb_path: pictureUrl(person.thumb_path),
       value: textOf(person.role_id),
     }));
 }

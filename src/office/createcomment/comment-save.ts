@@ -1,10 +1,10 @@
 /** What the reply composer sends for each kind of reply. */
 import { textOf } from '@/base/utils/values';
+import type { CommentFields } from '../api';
 
 export interface CommentCall {
-  query: string;
-  fields: Record<string, string>;
-  /** Whose parked view reloads after the save. */
+  fields: CommentFields;
+  /** Whose reply it is, and whose parked view reloads after the save. */
   owner: 'log' | 'task';
 }
 
@@ -16,13 +16,13 @@ export function commentCall(type: unknown, id: unknown, receiveid: unknown, cont
   const talk = { talk_id: textOf(id), receiveid: textOf(receiveid), content };
   switch (textOf(type)) {
     case 'defalut':
-      return { query: 'm=log&a=comment_add', fields: { log_id: textOf(id), content }, owner: 'log' };
+      return { fields: { log_id: textOf(id), content }, owner: 'log' };
     case 'comment':
-      return { query: 'm=log&a=comment_add', fields: talk, owner: 'log' };
+      return { fields: talk, owner: 'log' };
     case 'taskdefalut':
-      return { query: 'm=task&a=comment_add', fields: { task_id: textOf(id), content }, owner: 'task' };
+      return { fields: { task_id: textOf(id), content }, owner: 'task' };
     case 'taskcomment':
-      return { query: 'm=task&a=comment_add', fields: talk, owner: 'task' };
+      return { fields: talk, owner: 'task' };
     default:
       return null;
   }

@@ -4,7 +4,7 @@ import { useScreenBus } from '@/base/bus';
 import { createSaveLock } from '@/base/form/save-lock';
 import { toastTop } from '@/base/indicator';
 import { markForReload, useShown } from '@/base/parking';
-import { request } from '@/base/request';
+import { officeApi, type Done } from '../api';
 import { textOf } from '@/base/utils/values';
 import { commentCall } from './comment-save';
 
@@ -31,13 +31,14 @@ export function useCommentComposer(params: Record<string, unknown>) {
       }
       const call = commentCall(params.type, params.id, params.receiveid, content.value);
       if (!call) return;
-      return request('POST', call.query, call.fields, null, (reply, _screen, ok) => {
+      const saved: Done = (reply, ok) => {
         if (!ok) return;
         markParked(call.owner);
         toastTop(textOf(reply.info));
         // Left already: the reply is saved, but this screen no longer decides where the user goes.
         if (shown()) router.back();
-      });
+      };
+      return call.owner === 'log' ? officeApi.logCommentAdd(call.fields, saved) : officeApi.taskCommentAdd(call.fields, saved);
     });
   }
 

@@ -6,15 +6,17 @@ const NOW = new Date('2019-06-25T08:30:00+08:00');
 
 describe('logSave', () => {
   it.each([
-    ['a new log takes today as subject', null, 'm=log&a=mylog_add', { category_id: '3', subject: '2019-06-25 工作日志', content: ' ', file: ['9', '8'] }],
+    ['a new log takes today as subject', null, 'add', { category_id: '3', subject: '2019-06-25 工作日志', content: ' ', file: ['9', '8'] }],
     [
       'an edit keeps its subject and names the log',
       { log_id: '7', subject: '2019-01-02 工作日志', content: '', file: [] },
-      'm=log&a=mylog_edit',
+      'edit',
       { category_id: '3', subject: '2019-01-02 工作日志', content: ' ', file: ['9', '8'], id: '7' },
     ],
-  ])('%s', (_name, edited, query, fields) => {
-    expect(logSave('3', ' ', ['9', '8'], edited, NOW)).toEqual({ query, fields });
+  ])('%s', (_name, edited, action, fields) => {
+    const save = logSave('3', ' ', ['9', '8'], edited, NOW);
+    expect(save).toEqual({ action, fields });
+    expect(Object.keys(save.fields)).toEqual(Object.keys(fields));
   });
 });
 

@@ -1,5 +1,6 @@
 /** What the log editor sends, and which parked log an edit works on. */
 import { dateToSeconds, formatDay } from '@/base/utils/time';
+import type { LogFields } from '../api';
 import { isRecord, textOf } from '@/base/utils/values';
 
 export interface EditedLog {
@@ -21,8 +22,7 @@ export function newSubject(now: Date): string {
 }
 
 /** The save's action and fields; `file` lists the attachment ids in display order. */
-export function logSave(type: string, content: string, fileIds: string[], edited: EditedLog | null, now: Date) {
-  const fields: Record<string, unknown> = { category_id: type, subject: edited ? edited.subject : newSubject(now), content, file: fileIds };
-  if (edited) fields.id = edited.log_id;
-  return { query: edited ? 'm=log&a=mylog_edit' : 'm=log&a=mylog_add', fields };
+export function logSave(type: string, content: string, fileIds: string[], edited: EditedLog | null, now: Date): { action: 'add'; fields: LogFields } | { action: 'edit'; fields: LogFields & { id: string } } {
+  const fields: LogFields = { category_id: type, subject: edited ? edited.subject : newSubject(now), content, file: fileIds };
+  return edited ? { action: 'edit', fields: { ...fields, id: edited.log_id } } : { action: 'add', fields };
 }

@@ -7,7 +7,7 @@ import { useScreenBus } from '@/base/bus';
 import { createSaveLock } from '@/base/form/save-lock';
 import { toastTop } from '@/base/indicator';
 import { markForReload, useShown, whileShown } from '@/base/parking';
-import { request } from '@/base/request';
+import { officeApi, type Done } from '../api';
 import { textOf } from '@/base/utils/values';
 import { logSave, logToEdit } from './log-save';
 
@@ -45,7 +45,7 @@ export function useLogEditor(type: string, action: string) {
         return;
       }
       const save = logSave(type, content.value, att.ids(), edited, new Date());
-      return request('POST', save.query, save.fields, null, (reply, _screen, ok) => {
+      const saved: Done = (reply, ok) => {
         if (!ok) return;
         markForReload('logListInfo', { refresh: true }, { type: 'loglist' });
         if (edited) markForReload('logDetail', { refreshComment: true }, { type: 'logdetail', log_id: edited.log_id });
@@ -54,7 +54,8 @@ export function useLogEditor(type: string, action: string) {
         if (!shown()) return;
         BackConfirm.cancelJudge();
         router.back();
-      });
+      };
+      return save.action === 'edit' ? officeApi.logEdit(save.fields, saved) : officeApi.logAdd(save.fields, saved);
     });
   }
 

@@ -1,7 +1,7 @@
 /** The work-log view's record, made from a `mylog_view` reply, and what praise and deletes do to it. */
 import { readCommentTree, type TopReply } from '@/base/comment-tree';
 import { countLabel } from '../loglist/log-cell';
-import { absoluteUrl } from '@/base/utils/handoff';
+import { pictureUrl } from '@/base/utils/handoff';
 import { formatDay } from '@/base/utils/time';
 import { filledRecordOf, isRecord, listOf, recordOf, rowsOf, textOf } from '@/base/utils/values';
 
@@ -48,7 +48,7 @@ export function handleInfo(given: unknown, permission: unknown): LogRecord | nul
     subject: textOf(data.subject),
     category_id: textOf(data.category_id),
     user_name: textOf(data.user_name),
-    img: absoluteUrl(textOf(data.img)),
+    img: pictureUrl(data.img),
     create_date: formatDay(data.create_date),
     content: textOf(data.content),
     // As the attachments' reader takes them: a file without its id is none.
@@ -60,7 +60,7 @@ export function handleInfo(given: unknown, permission: unknown): LogRecord | nul
     is_praised: Number(data.is_praised) === 1 ? 1 : 0,
     praise_list: rowsOf(data.praise_list, ['role_id']).map((p) => {
       const info = recordOf(p.user_info);
-      return { role_id: textOf(p.role_id), user_info: { full_name: textOf(info.full_name), thumb_path: absoluteUrl(textOf(info.thumb_path)) } };
+      return { role_id: textOf(p.role_id), user_info: { full_name: textOf(info.full_name), thumb_path: pictureUrl(info.thumb_path) } };
     }),
     comment_list: readCommentTree(data.comment_list),
     permission: { edit: Number(rights.edit) === 1 ? 1 : 0, delete: Number(rights.delete) === 1 ? 1 : 0 },

@@ -4,7 +4,7 @@ import { withoutReply, type ReplySource } from '@/base/comment-tree';
 import { toastTop } from '@/base/indicator';
 import { readSlot, useParkedState, writeSlot } from '@/base/parking';
 import { useReplyComposer } from '@/base/reply-composer';
-import { request, requestQuiet } from '@/base/request';
+import { officeApi } from '../api';
 import { recordOf, textOf } from '@/base/utils/values';
 import { toastUnreadable } from '@/base/unreadable';
 import { askConfirm } from '@/widgets/confirm';
@@ -26,8 +26,7 @@ export function useLogDetail(id: string) {
   });
 
   function load(quiet: boolean) {
-    const send = quiet ? requestQuiet : request;
-    void send('POST', 'm=log&a=mylog_view', { id }, null, (reply, _screen, ok) => {
+    void officeApi.logView(id, quiet, (reply, ok) => {
       if (!alive) return;
       const shown = ok ? handleInfo(reply.data, reply.permission) : null;
       if (ok && !shown) toastUnreadable();
@@ -69,14 +68,14 @@ export function useLogDetail(id: string) {
 
   function praise() {
     if (!record.value) return;
-    void request('POST', 'm=log&a=praise', { id }, null, (reply, _screen, ok) => {
+    void officeApi.logPraise(id, (reply, ok) => {
       if (alive && ok && record.value) record.value = withPraise(record.value, reply.data);
     });
   }
 
   /** The tree asked first; the counts wait for the next load. */
   function deleteReply(talkId: string) {
-    void request('POST', 'm=log&a=replydel', { talk_id: talkId }, null, (_reply, _screen, ok) => {
+    void officeApi.logReplyDelete(talkId, (_reply, ok) => {
       if (alive && ok && record.value) record.value = { ...record.value, comment_list: withoutReply(record.value.comment_list, talkId) };
     });
   }
@@ -90,7 +89,7 @@ export function useLogDetail(id: string) {
       return;
     }
     if (!(await askConfirm('确定删除这条日志信息?')) || !alive) return;
-    void request('POST', 'm=log&a=log_delete', { id }, null, (reply, _screen, ok) => {
+    void officeApi.logDelete(id, (reply, ok) => {
       if (!ok) return;
       const list = recordOf(readSlot('logListInfo'));
       const rest = withoutLogCard(list.listItem, id);

@@ -1,6 +1,7 @@
 /** One card of the work-log list, made from a server row. */
-import { absoluteUrl } from '@/base/utils/handoff';
+import { absoluteUrl, pictureUrl } from '@/base/utils/handoff';
 import { formatSecond } from '@/base/utils/time';
+import { sizeText } from '@/base/utils/plate';
 import { recordOf, rowsOf, textOf } from '@/base/utils/values';
 import { getMarkImage, type FileSummary } from '../log-files';
 
@@ -36,7 +37,7 @@ export function getNewItem(row: Record<string, unknown>): LogCellData {
   // A file is listed only with the address it opens.
   const files = rowsOf(row.file_list, ['file_path']).map((f) => ({
     name: textOf(f.name),
-    size: textOf(f.size),
+    size: sizeText(f.size),
     file_type: textOf(f.file_type),
     file_path: absoluteUrl(textOf(f.file_path)),
     file_path_thumb: absoluteUrl(textOf(f.file_path_thumb)),
@@ -46,7 +47,7 @@ export function getNewItem(row: Record<string, unknown>): LogCellData {
     user_name: textOf(author.full_name),
     create_date: formatSecond(row.create_date),
     content: textOf(row.content),
-    img: absoluteUrl(textOf(author.thumb_path)),
+    img: pictureUrl(author.thumb_path),
     comment_count: countLabel(row.comment_count, '回复'),
     praise_count: countLabel(row.praise_count, '赞'),
     is_praised: Number(row.is_praised) === 1,

@@ -7,9 +7,9 @@ import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list
 import { useParkedState } from '@/base/parking';
 import { pageOf } from '@/base/list-engine/paging';
 import { pickerOpener } from '@/base/picker-protocol';
-import { request, requestQuiet } from '@/base/request';
+import { officeApi } from '../api';
 import type { PickerReply } from '@/base/types';
-import { openFile } from '@/base/utils/handoff';
+import { openAttachment } from '@/base/attachments';
 import { listOf } from '@/base/utils/values';
 import { toastUnreadable } from '@/base/unreadable';
 import { applyBarState, applyFiltrateSure, emptyFiltrateState, FILTRATE_EVENTS, handleFiltrateInfo, readFiltrateState, withPickedOwner, type FiltrateState } from '@/crm/crmlist/filtrate-state';
@@ -76,7 +76,7 @@ export function useLogList() {
 
   function fetchPage(page: number, ticket: PageTicket<LogCellData>) {
     filtrate.filtratePostParams = { ...filtrate.filtratePostParams, p: page };
-    requestQuiet('POST', 'm=log&a=index', { ...filtrate.filtratePostParams }, null, (reply, _screen, ok) => {
+    officeApi.logPage({ ...filtrate.filtratePostParams }, (reply, ok) => {
       if (!ticket.current()) return;
       const rows = ok ? logRows(reply.data) : null;
       if (ok && !rows) toastUnreadable();
@@ -159,7 +159,7 @@ export function useLogList() {
   }
 
   function praise(cell: LogCellData) {
-    request('POST', 'm=log&a=praise', { id: cell.id }, null, (reply, _screen, ok) => {
+    officeApi.logPraise(cell.id, (reply, ok) => {
       if (ok) paged.replaceRow(cell, praised(cell, reply.data));
     });
   }
@@ -169,7 +169,7 @@ export function useLogList() {
       listFile.value = cell.file_list;
       showFileList.value = true;
     } else if (cell.file_list.length === 1) {
-      openFile(cell.file_list[0].file_path);
+      openAttachment(cell.file_list[0]);
     }
   }
 

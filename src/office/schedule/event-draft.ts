@@ -1,4 +1,5 @@
 /** The event editor's form as it travels between the view, the editor and the record picker. */
+import type { EventFields } from '../api';
 import { PlateType as T, type PickerReply } from '@/base/types';
 import { formatMinute, minuteToSeconds } from '@/base/utils/time';
 import { isRecord, textOf } from '@/base/utils/values';
@@ -89,9 +90,9 @@ export function checkDraft(draft: EventDraft): string {
 }
 
 /** The add or edit fields in their order; a type without a record is sent as none. */
-export function eventBody(draft: EventDraft): Record<string, string> {
+export function eventBody(draft: EventDraft): EventFields & { id?: string } {
   const linked = draft.module !== '' && draft.module_id !== '';
-  const body: Record<string, string> = {
+  const body: EventFields & { id?: string } = {
     subject: draft.content,
     start_date: minuteToSeconds(draft.starttime),
     end_date: minuteToSeconds(draft.endtime),

@@ -6,7 +6,7 @@ import { BackConfirm } from '@/app/back-confirm';
 import { useScreenBus } from '@/base/bus';
 import { markForReload, useParkedState, writeSlot } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
-import { request } from '@/base/request';
+import { officeApi, type Done } from '../api';
 import { toastTop } from '@/base/indicator';
 import { createSaveLock, MINUTE_FORMAT, type WorkingField } from '@/base/form';
 import { makeField } from '@/base/utils';
@@ -113,7 +113,8 @@ export function useEventEditor() {
         toastTop(failure);
         return;
       }
-      return request('POST', `m=event&a=${action === 'edit' ? 'edit' : 'add'}`, eventBody(form), null, (reply, _s, ok) => {
+      const body = eventBody(form);
+      const saved: Done = (reply, ok) => {
         if (!ok) return;
         markForReload('scheduleMain', { refresh: true }, { type: 'schedule' });
         const shown = action === 'edit' ? shownEvent(store.detailView) : undefined;
@@ -122,7 +123,8 @@ export function useEventEditor() {
         if (!parked.shown()) return;
         BackConfirm.cancelJudge();
         router.back();
-      });
+      };
+      return action === 'edit' ? officeApi.eventEdit({ ...body, id: body.id ?? '' }, saved) : officeApi.eventAdd(body, saved);
     });
   }
 

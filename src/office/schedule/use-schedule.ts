@@ -4,7 +4,7 @@ import { useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { useScreenBus } from '@/base/bus';
 import { useParkedState } from '@/base/parking';
-import { request } from '@/base/request';
+import { officeApi } from '../api';
 import { toastTop } from '@/base/indicator';
 import { toastUnreadable } from '@/base/unreadable';
 import { dayText, monthText } from '@/widgets/month-calendar';
@@ -69,7 +69,7 @@ export function useSchedule() {
 
   function askMarks(month: string): Promise<void> {
     const ticket = ++marksAsked;
-    return request('POST', 'm=event&a=index', { date: month }, null, (reply, _s, ok) => {
+    return officeApi.eventMarks(month, (reply, ok) => {
       // Only the latest month asked may set the marks (a switch may overtake a slow reply).
       if (!alive || ticket !== marksAsked || !ok) return;
       const days = markedDays(reply.list);
@@ -83,7 +83,7 @@ export function useSchedule() {
 
   function askEvents(day: string): Promise<void> {
     dayFailed.value = false;
-    return request('POST', 'm=event&a=view', { date: day }, null, (reply, _s, ok) => {
+    return officeApi.eventsOfDay(day, (reply, ok) => {
       // A reply for a day no longer chosen is dropped.
       if (!alive || day !== todayValue.value) return;
       // A refusal keeps the rows shown and says so in place of the list's end.
@@ -142,7 +142,7 @@ export function useSchedule() {
 
   async function remove(event: ScheduleEvent) {
     if (!(await askConfirm('确定删除吗？'))) return;
-    await request('POST', 'm=event&a=delete', { id: event.event_id }, null, (reply, _s, ok) => {
+    await officeApi.eventDelete(event.event_id, (reply, ok) => {
       if (!ok) return;
       toastTop(textOf(reply.info));
       if (alive) eventArray.value = eventArray.value.filter((e) => e.event_id !== event.event_id);
@@ -168,8 +168,10 @@ export function useSchedule() {
       shownMonth.value = monthOfDay(todayValue.value);
       blankUntilMarks.value = true;
       if (held.refresh) {
+        // The calendar opens on the chosen day's month: its marks are the ones to ask, whatever
+        // month the visit began in.
         scheuleArray.value = [];
-        askSoon(currentTime.value || shownMonth.value, todayValue.value);
+        askSoon(shownMonth.value, todayValue.value);
       } else {
         eventArray.value = held.eventArray;
         marksMonth.value = marksMonthOf(scheuleArray.value) || shownMonth.value;

@@ -1,5 +1,5 @@
 /** What task lists and tasks show, read from the server's rows. */
-import { absoluteUrl } from '@/base/utils/handoff';
+import { pictureUrl } from '@/base/utils/handoff';
 import { formatDay } from '@/base/utils/time';
 import { isRecord, numberOf, rowsOf, textOf } from '@/base/utils/values';
 
@@ -82,7 +82,7 @@ export interface TaskRow {
 
 /** People as the server lists them, each picture made absolute; a person is kept only with the role id a save sends. */
 export function taskPeople(list: unknown): TaskPerson[] {
-  return rowsOf(list, ['role_id']).map((p) => ({ ...p, role_id: textOf(p.role_id), thumb_path: absoluteUrl(textOf(p.thumb_path)) }));
+  return rowsOf(list, ['role_id']).map((p) => ({ ...p, role_id: textOf(p.role_id), thumb_path: pictureUrl(p.thumb_path) }));
 }
 
 export function taskRow(raw: Record<string, unknown>): TaskRow {

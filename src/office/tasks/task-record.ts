@@ -2,7 +2,7 @@
 /** The task view's record: read from the server, parked for its child screens, handed to the editor. */
 import { readCommentTree, type TopReply } from '@/base/comment-tree';
 import { roleIdList } from '@/base/form/encode';
-import { absoluteUrl } from '@/base/utils/handoff';
+import { pictureUrl } from '@/base/utils/handoff';
 import { formatDay } from '@/base/utils/time';
 import { deepCopy, filledRecordOf, isRecord, recordOf, rowsOf, textOf } from '@/base/utils/values';
 import { taskPeople, type TaskPerson } from './task-figures';
@@ -68,7 +68,7 @@ export function readTaskView(given: unknown, permission: unknown): TaskView | nu
     action_list: rowsOf(data.action_list, ['content']).map((a) => {
       const actor = recordOf(a.create_role_info);
       return {
-        actor: { full_name: textOf(actor.full_name), thumb_path: absoluteUrl(textOf(actor.thumb_path)), role_id: textOf(actor.role_id) },
+        actor: { full_name: textOf(actor.full_name), thumb_path: pictureUrl(actor.thumb_path), role_id: textOf(actor.role_id) },
         create_date: textOf(a.create_date),
         content: textOf(a.content),
         role_list: rowsOf(a.role_list, ['full_name']).map((r) => ({ full_name: textOf(r.full_name), role_id: textOf(r.role_id) })),

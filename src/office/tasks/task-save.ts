@@ -1,5 +1,6 @@
 /** What the task editor sends. */
 import { roleIdList } from '@/base/form/encode';
+import type { TaskFields } from '../api';
 import { PlateType, type PickerReply } from '@/base/types';
 import { isRecord, textOf } from '@/base/utils/values';
 import { taskPeople } from './task-figures';
@@ -31,9 +32,9 @@ export function answeredForm(form: TaskForm, answer: PickerReply): TaskForm {
 }
 
 /** The add or edit call; `module` names the customer only when one is chosen. */
-export function taskSave(action: string, id: string, form: TaskForm): { query: string; fields: Record<string, string> } {
+export function taskSave(action: string, id: string, form: TaskForm): { action: 'edit'; fields: TaskFields & { id: string } } | { action: 'add'; fields: TaskFields & { type_id: string } } {
   const moduleId = form.module_id === '0' ? '' : form.module_id;
-  const fields: Record<string, string> = {
+  const fields: TaskFields = {
     subject: form.subject,
     description: form.description,
     priority: form.priority,
@@ -41,6 +42,6 @@ export function taskSave(action: string, id: string, form: TaskForm): { query: s
     module_id: moduleId,
     about_role_id: roleIdList(form.about_role),
   };
-  if (action === 'edit') return { query: 'm=task&a=edit', fields: { ...fields, id } };
-  return { query: 'm=task&a=add', fields: { ...fields, type_id: id } };
+  if (action === 'edit') return { action: 'edit', fields: { ...fields, id } };
+  return { action: 'add', fields: { ...fields, type_id: id } };
 }

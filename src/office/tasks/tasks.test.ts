@@ -6,7 +6,10 @@ import { withoutCachedRow } from './use-tab-cache';
 import { leaveWork } from '@/base/parking';
 import { searchFields, searchRule } from './use-task-search';
 
-vi.mock('@/base/utils/handoff', () => ({ absoluteUrl: (p: unknown) => (p ? `https://srv/${String(p).replace(/^\.\//, '')}` : 'https://srv/') }));
+vi.mock('@/base/utils/handoff', () => {
+  const absoluteUrl = (p: unknown) => (p ? `https://srv/${String(p).replace(/^\.\//, '')}` : 'https://srv/');
+  return { absoluteUrl, pictureUrl: (p: unknown) => (p ? absoluteUrl(p) : 'placeholder') };
+});
 
 describe('list card figures', () => {
   it.each([
@@ -32,8 +35,8 @@ describe('list card figures', () => {
 
   it('reads task rows defensively and makes avatars absolute', () => {
     expect(taskRows('nope')).toBeNull();
-    const [row] = taskRows([7, { task_id: 4, subject: 's', about_roles_list: [{ role_id: 2, thumb_path: './a.png' }, 'x'] }])!;
-    expect(row).toMatchObject({ task_id: '4', talk_count: '0', sub_count: '0', about_roles_list: [{ role_id: '2', thumb_path: 'https://srv/a.png' }] });
+    const [row] = taskRows([7, { task_id: 4, subject: 's', about_roles_list: [{ role_id: 2, thumb_path: './a.png' }, 'x', { role_id: 3, thumb_path: '' }] }])!;
+    expect(row).toMatchObject({ task_id: '4', talk_count: '0', sub_count: '0', about_roles_list: [{ role_id: '2', thumb_path: 'https://srv/a.png' }, { role_id: '3', thumb_path: 'placeholder' }] });
   });
 
   it('makes no card, row or person of an entry without its id', () => {
@@ -114,11 +117,13 @@ describe('task view record', () => {
 
 describe('task editor', () => {
   it.each([
-    ['default', '5', { ...emptyTaskForm(), subject: '新任务' }, 'm=task&a=add', { subject: '新任务', description: '', priority: '普通', module: '', module_id: '', about_role_id: '', type_id: '5' }],
-    ['edit', '9', { ...emptyTaskForm(), subject: ' ', module_id: '0' }, 'm=task&a=edit', { subject: ' ', description: '', priority: '普通', module: '', module_id: '', about_role_id: '', id: '9' }],
-    ['edit', '9', { ...emptyTaskForm(), subject: 'x', module_id: '301', about_role: [{ role_id: '3', thumb_path: '' }] }, 'm=task&a=edit', { subject: 'x', description: '', priority: '普通', module: 'customer', module_id: '301', about_role_id: ',3,', id: '9' }],
-  ])('%s of %s sends its fields', (action, id, form, query, fields) => {
-    expect(taskSave(action, id, form)).toEqual({ query, fields });
+    ['default', '5', { ...emptyTaskForm(), subject: '新任务' }, 'add', { subject: '新任务', description: '', priority: '普通', module: '', module_id: '', about_role_id: '', type_id: '5' }],
+    ['edit', '9', { ...emptyTaskForm(), subject: ' ', module_id: '0' }, 'edit', { subject: ' ', description: '', priority: '普通', module: '', module_id: '', about_role_id: '', id: '9' }],
+    ['edit', '9', { ...emptyTaskForm(), subject: 'x', module_id: '301', about_role: [{ role_id: '3', thumb_path: '' }] }, 'edit', { subject: 'x', description: '', priority: '普通', module: 'customer', module_id: '301', about_role_id: ',3,', id: '9' }],
+  ])('%s of %s sends its fields, in order', (action, id, form, call, fields) => {
+    const save = taskSave(action, id, form);
+    expect(save).toEqual({ action: call, fields });
+    expect(Object.keys(save.fields)).toEqual(Object.keys(fields));
   });
 
   it('takes back only the draft of its own route', () => {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { createSaveLock } from '@/base/form/save-lock';
 import { toastTop } from '@/base/indicator';
-import { request } from '@/base/request';
+import { officeApi, type Done } from '../api';
 import { textOf } from '@/base/utils/values';
 import type { TaskListRow } from './task-figures';
 
@@ -25,14 +25,13 @@ export function useListName(saved: () => void) {
         return;
       }
       const renaming = popup.mode === 2 && popup.card;
-      const query = renaming ? 'm=task&a=edittypeajax' : 'm=task&a=addtype';
-      const fields: Record<string, string> = renaming ? { name: popup.text, type_id: popup.card!.id } : { name: popup.text };
-      return request('POST', query, fields, null, (reply, _screen, ok) => {
+      const done: Done = (reply, ok) => {
         if (!ok) return;
         toastTop(textOf(reply.info));
         saved();
         popup.show = false;
-      });
+      };
+      return renaming ? officeApi.taskListRename(popup.text, popup.card!.id, done) : officeApi.taskListAdd(popup.text, done);
     });
   }
 

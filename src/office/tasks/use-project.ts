@@ -6,7 +6,7 @@ import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list
 import { useParkedState } from '@/base/parking';
 import { pageOf } from '@/base/list-engine/paging';
 import { answerPicker } from '@/base/picker-protocol';
-import { requestQuiet } from '@/base/request';
+import { officeApi } from '../api';
 import { isRecord } from '@/base/utils/values';
 import { toastUnreadable } from '@/base/unreadable';
 import { mayAdd, taskListCards, type TaskListRow } from './task-figures';
@@ -39,7 +39,7 @@ export function useProject(action: string) {
   }
 
   function fetchPage(page: number, ticket: PageTicket<TaskListRow>) {
-    requestQuiet('POST', 'm=task&a=typelist', { p: page, by: tabs.tab().key }, null, (reply, _screen, ok) => {
+    officeApi.taskListPage({ p: page, by: tabs.tab().key }, (reply, ok) => {
       if (!ticket.current()) return;
       const rows = ok ? taskListCards(reply.list) : null;
       if (ok && !rows) toastUnreadable();

@@ -6,7 +6,7 @@ import { createSaveLock } from '@/base/form/save-lock';
 import { toastTop } from '@/base/indicator';
 import { markEntryForReload, markForReload, readSlot, useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
-import { request } from '@/base/request';
+import { officeApi, type Done } from '../api';
 import { PlateType, type PickerReply } from '@/base/types';
 import { isRecord, textOf } from '@/base/utils/values';
 import { answeredForm, draftFor, emptyTaskForm, taskSave, type TaskForm } from './task-save';
@@ -65,13 +65,14 @@ export function useTaskEditor(action: string, id: string) {
         return;
       }
       const save = taskSave(action, id, form);
-      return request('POST', save.query, save.fields, null, (reply, _screen, ok) => {
+      const saved: Done = (reply, ok) => {
         if (!ok) return;
         toastTop(textOf(reply.info));
         BackConfirm.cancelJudge();
         markParked();
         if (parked.shown()) router.back();
-      });
+      };
+      return save.action === 'edit' ? officeApi.taskEdit(save.fields, saved) : officeApi.taskAdd(save.fields, saved);
     });
   }
 

@@ -7,7 +7,7 @@ import { toastTop } from '@/base/indicator';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { useParkedState } from '@/base/parking';
 import { pageOf } from '@/base/list-engine/paging';
-import { request, requestQuiet } from '@/base/request';
+import { officeApi } from '../api';
 import { isRecord, textOf } from '@/base/utils/values';
 import { toastUnreadable } from '@/base/unreadable';
 import { flippedStatus, mayAdd, taskRows, type TaskRow } from './task-figures';
@@ -45,7 +45,7 @@ export function useTaskList(listId: string) {
 
   function fetchPage(page: number, ticket: PageTicket<TaskRow>) {
     const fields = { p: page, type_id: listId, status: STATUS_SENT[tabs.nav.value] };
-    requestQuiet('POST', 'm=task&a=index', fields, null, (reply, _screen, ok) => {
+    officeApi.taskPage(fields, (reply, ok) => {
       if (!ticket.current()) return;
       const rows = ok ? taskRows(reply.list) : null;
       if (ok && !rows) toastUnreadable();
@@ -62,7 +62,7 @@ export function useTaskList(listId: string) {
   /** The task now belongs to the other tab; that tab's parked rows wait for a pull. */
   function tick(row: TaskRow) {
     const nav = tabs.nav.value;
-    void request('POST', 'm=task&a=edit', { id: row.task_id, status: flippedStatus(row.status) }, null, (reply, _screen, ok) => {
+    void officeApi.taskChange(row.task_id, { status: flippedStatus(row.status) }, (reply, ok) => {
       if (!ok) return;
       toastTop(textOf(reply.info));
       if (alive && tabs.nav.value === nav) dropRow(row.task_id);

@@ -6,7 +6,7 @@ import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list
 import { useParkedState, type LeaveRule } from '@/base/parking';
 import { pageOf } from '@/base/list-engine/paging';
 import { answerPicker } from '@/base/picker-protocol';
-import { request, requestQuiet } from '@/base/request';
+import { officeApi, type Done } from '../api';
 import { listOf, textOf } from '@/base/utils/values';
 import { flippedStatus, taskListCards, taskRows, type TaskListRow, type TaskRow } from './task-figures';
 import { useListName } from './use-list-name';
@@ -58,14 +58,16 @@ export function useTaskSearch(type: string, typeid: string, action: string) {
   function fetchPage(page: number, ticket: PageTicket<Row>) {
     const asked = searchText.value;
     if (asked === '') return ticket.done({ ok: true, rows: [] });
-    const query = type === 'project' ? 'm=task&a=typelist' : 'm=task&a=index';
-    requestQuiet('POST', query, searchFields(type, typeid, page, asked), null, (reply, _screen, ok) => {
+    const fields = searchFields(type, typeid, page, asked);
+    const answer: Done = (reply, ok) => {
       // A page for a text that is no longer the one searched is nobody's.
       if (!ticket.current() || asked !== searchText.value) return;
       const rows = ok ? (type === 'project' ? taskListCards(reply.list) : taskRows(reply.list)) : null;
       if (!rows) return ticket.done({ ok: false });
       ticket.done(pageOf<Row>(reply.list, () => rows));
-    });
+    };
+    if (type === 'project') officeApi.taskListPage(fields, answer);
+    else officeApi.taskPage(fields, answer);
   }
 
   function searchContent(value: unknown) {
@@ -87,7 +89,7 @@ export function useTaskSearch(type: string, typeid: string, action: string) {
   }
 
   function tick(row: TaskRow) {
-    void request('POST', 'm=task&a=edit', { id: row.task_id, status: flippedStatus(row.status) }, null, (reply, _screen, ok) => {
+    void officeApi.taskChange(row.task_id, { status: flippedStatus(row.status) }, (reply, ok) => {
       if (!ok) return;
       toastTop(textOf(reply.info));
       if (alive) paged.startPull();

@@ -5,7 +5,7 @@ import type { ScreenBus } from '@/base/bus';
 import { toastTop } from '@/base/indicator';
 import { writeSlot } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
-import { request } from '@/base/request';
+import { officeApi } from '../api';
 import type { PickerReply } from '@/base/types';
 import { isRecord, textOf } from '@/base/utils/values';
 import type { TaskRow } from './task-figures';
@@ -50,7 +50,7 @@ export function useTaskTransfer(bus: ScreenBus) {
     const taskId = textOf(held.currentItem?.task_id);
     const targetId = textOf(held.transferItem?.id);
     if (taskId === '' || targetId === '') return;
-    void request('POST', 'm=task&a=order', { type_id: targetId, task_id: taskId }, null, (reply, _screen, ok) => {
+    void officeApi.taskMove(targetId, taskId, (reply, ok) => {
       if (!ok) return;
       toastTop(textOf(reply.info));
       moved(taskId, targetId);

@@ -11,7 +11,7 @@ import { pageScrollTop, scrollPageTo } from '@/base/list-engine/page-scroll';
 import { readSlot, useParkedState, writeSlot } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
 import { useReplyComposer } from '@/base/reply-composer';
-import { request } from '@/base/request';
+import { officeApi } from '../api';
 import { PlateType, type PickerReply } from '@/base/types';
 import { isRecord, textOf } from '@/base/utils/values';
 import { toastUnreadable } from '@/base/unreadable';
@@ -61,6 +61,7 @@ export function useTaskView(id: string) {
     target: { module: 'task', r: 'rTaskFile', id },
     deleteTarget: { module: 'task' },
     deletes: 'now',
+    toastDeletes: true,
     landing: (show) => parked.lands('files', show, (held, rows) => ({ ...held, file_list: [...held.file_list, ...rows] })),
   });
   let alive = true;
@@ -78,7 +79,7 @@ export function useTaskView(id: string) {
   }
 
   function load() {
-    void request('POST', 'm=task&a=view', { id }, null, (reply, _screen, ok) => {
+    void officeApi.taskView(id, (reply, ok) => {
       if (!alive || !ok) {
         if (alive && !task.value) failed.value = true;
         return;
@@ -96,7 +97,7 @@ export function useTaskView(id: string) {
 
   /** One `edit` with the task id and exactly the given field(s); `shown` lands on success only. */
   function edit(fields: Record<string, string>, shown: Partial<TaskView> | (() => void)) {
-    return request('POST', 'm=task&a=edit', { id, ...fields }, null, (reply, _screen, ok) => {
+    return officeApi.taskChange(id, fields, (reply, ok) => {
       if (!ok) return;
       toastTop(textOf(reply.info));
       if (typeof shown === 'function') shown();
@@ -140,7 +141,7 @@ export function useTaskView(id: string) {
         });
       }
       if (kind === 3) {
-        return request('POST', 'm=task&a=addsub', { id, content: text }, null, (reply, _screen, ok) => {
+        return officeApi.taskSubAdd(id, text, (reply, ok) => {
           if (!ok) return;
           toastTop(textOf(reply.info));
           close();
@@ -152,7 +153,7 @@ export function useTaskView(id: string) {
   }
 
   function subEdit(sub: SubTask, next: { content: string; is_done: string }, after?: () => void) {
-    return request('POST', 'm=task&a=subedit', { sub_id: sub.id, ...next }, null, (reply, _screen, ok) => {
+    return officeApi.taskSubEdit(sub.id, next, (reply, ok) => {
       if (!ok) return;
       toastTop(textOf(reply.info));
       after?.();
@@ -167,7 +168,7 @@ export function useTaskView(id: string) {
 
   async function deleteSub(sub: SubTask) {
     if (!(await askConfirm('确定删除吗？')) || !alive) return;
-    void request('POST', 'm=task&a=subdel', { sub_id: sub.id }, null, (reply, _screen, ok) => {
+    void officeApi.taskSubDelete(sub.id, (reply, ok) => {
       if (!ok) return;
       toastTop(textOf(reply.info));
       const list = task.value?.sub_list;
@@ -177,7 +178,7 @@ export function useTaskView(id: string) {
 
   /** The tree asked first; no toast. */
   function deleteReply(talkId: string) {
-    void request('POST', 'm=task&a=replydel', { talk_id: talkId }, null, (_reply, _screen, ok) => {
+    void officeApi.taskReplyDelete(talkId, (_reply, ok) => {
       if (ok && task.value) show({ comment_list: withoutReply(task.value.comment_list, talkId) });
     });
   }
@@ -218,7 +219,7 @@ export function useTaskView(id: string) {
       return;
     }
     if (key !== 'delete' || !(await askConfirm('确定归档这条任务信息？')) || !alive) return;
-    void request('POST', 'm=task&a=delete', { id }, null, (reply, _screen, ok) => {
+    void officeApi.taskArchive(id, (reply, ok) => {
       if (!ok) return;
       toastTop(textOf(reply.info));
       deleteMainList();
