@@ -286,24 +286,25 @@ describe('record hub actions', () => {
     const at = new Date('2024-05-01T10:30:20+08:00');
     const dialog = () => page().locator('.base-alert').filter({ has: page().locator('.base-alert__title', { hasText: '添加提醒' }) });
     it.each([
-      ['a customer with the plan mark', '/maindetail/301/3', true, { module_id: '301', module: 'customer', join_visitor_plan: '1', remind_time: '1714530600', content: '回访' }],
-      ['a customer without the mark', '/maindetail/301/3', false, { module_id: '301', module: 'customer', join_visitor_plan: '0', remind_time: '1714530600', content: '回访' }],
-      ['a lead', '/maindetail/701/7', false, { module_id: '701', module: 'leads', remind_time: '1714530600', content: '回访' }],
-    ])('%s: the current minute is refused, a later one sent', async (_name, path, mark, body) => {
+      ['a customer with the plan mark', '/maindetail/301/3', true, { module_id: '301', module: 'customer', join_visitor_plan: '1', remind_time: '1714530660', content: '回访' }],
+      ['a customer without the mark', '/maindetail/301/3', false, { module_id: '301', module: 'customer', join_visitor_plan: '0', remind_time: '1714530660', content: '回访' }],
+      ['a lead', '/maindetail/701/7', false, { module_id: '701', module: 'leads', remind_time: '1714530660', content: '回访' }],
+    ])('%s: the default, the next minute, is sent as it stands; a minute left behind is refused', async (_name, path, mark, body) => {
       await signInAs(app, page(), accounts.demoAdmin);
       await page().clock.setFixedTime(at);
       await show(path);
       await tap('添加提醒');
       await expect.poll(() => dialog().count()).toBe(1);
-      expect(await dialog().locator('.remind-alert__time').textContent()).toBe('2024年05月01日 10:30');
+      expect(await dialog().locator('.remind-alert__time').textContent()).toBe('2024年05月01日 10:31');
       await dialog().locator('textarea').fill('回访');
       if (mark) await dialog().locator('.remind-alert__mark').click();
       else if (path.endsWith('/7')) expect(await dialog().locator('.remind-alert__mark').count()).toBe(0);
+      // Once the shown minute has gone by, it is refused.
+      await page().clock.setFixedTime(new Date(at.getTime() + 60_000));
       await dialog().locator('.base-alert__confirm').click();
       await expect.poll(() => toast().textContent()).toBe('请选择大于当前时刻的时间');
       expect(await ctl().requests('remind', 'add')).toEqual([]);
-      // Five minutes earlier, the shown minute lies ahead.
-      await page().clock.setFixedTime(new Date(at.getTime() - 5 * 60_000));
+      await page().clock.setFixedTime(at);
       await dialog().locator('.base-alert__confirm').click();
       await expect.poll(async () => (await ctl().requests('remind', 'add')).length).toBe(1);
       const [sent] = await ctl().requests('remind', 'add');

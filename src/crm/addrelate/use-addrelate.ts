@@ -14,7 +14,7 @@ import { toastTop } from '@/base/indicator';
 import { pageScrollTop, scrollPageTo } from '@/base/list-engine/page-scroll';
 import { cameBackFrom, clearSlot, useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
-import { request } from '@/base/request';
+import { request, requestSave } from '@/base/request';
 import { PlateType, type PickerReply } from '@/base/types';
 import { recordOf, textOf } from '@/base/utils/values';
 import {
@@ -169,7 +169,7 @@ export function useAddRelate() {
         toastTop(call.toast);
         return;
       }
-      return request('POST', call.query, call.fields, null, (reply, _screen, ok) => {
+      return requestSave('POST', call.query, call.fields, null, (reply, _screen, ok) => {
         if (!ok) return;
         markHubEntry(route.type, route.mainid, { refresh: true });
         toastTop(textOf(reply.info));

@@ -4,7 +4,7 @@ import { useAppStore } from '@/app/store';
 import { BackConfirm } from '@/app/back-confirm';
 import { useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
-import { request } from '@/base/request';
+import { request, requestSave } from '@/base/request';
 import { toastTop } from '@/base/indicator';
 import { pickerOpener } from '@/base/picker-protocol';
 import { markHubEntry } from '@/base/hub-cache';
@@ -150,7 +150,7 @@ export function useCrmAdd() {
         toastTop('地区数据加载失败，请重试');
         return;
       }
-      await request('POST', saveQuery(route), body, screen, (reply, _screen, ok) => {
+      await requestSave('POST', saveQuery(route), body, screen, (reply, _screen, ok) => {
         if (!ok) return;
         markAfterSave();
         if (typeof reply.info === 'string' && reply.info !== '') toastTop(reply.info);

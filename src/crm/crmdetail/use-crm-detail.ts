@@ -3,7 +3,7 @@ import { useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
-import { request } from '@/base/request';
+import { request, requestSave } from '@/base/request';
 import { askConfirm } from '@/widgets/confirm';
 import { pageScrollTop, scrollPageTo } from '@/base/list-engine/page-scroll';
 import { readSlot, useParkedState, writeSlot } from '@/base/parking';
@@ -93,7 +93,7 @@ export function useCrmDetail() {
 
   function deleteDetail() {
     const { query, fields } = deleteRequest(type, id);
-    void request('POST', query, fields, screen, (_reply, _screen, ok) => {
+    void requestSave('POST', query, fields, screen, (_reply, _screen, ok) => {
       if (!ok) return;
       const rest = listWithout(readSlot('crmListInfo'), type, id);
       if (rest) writeSlot('crmListInfo', rest);

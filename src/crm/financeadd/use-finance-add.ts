@@ -13,12 +13,11 @@ import { useAttachments } from '@/base/attachments';
 import { useScreenBus } from '@/base/bus';
 import { createSaveLock, isFormSections, type FormSections, type WorkingField } from '@/base/form';
 import { markHubEntry } from '@/base/hub-cache';
-import { refusalText } from '@/base/http';
 import { toastTop } from '@/base/indicator';
 import { pageScrollTop, scrollPageTo } from '@/base/list-engine/page-scroll';
 import { cameBackFrom, markForReload, useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
-import { request } from '@/base/request';
+import { request, requestSave } from '@/base/request';
 import { PlateType, type PickerReply } from '@/base/types';
 import { recordOf, textOf } from '@/base/utils/values';
 import { readAccounts } from '../addrelate/relate-forms';
@@ -197,12 +196,8 @@ export function useFinanceAdd() {
         call.toasts.forEach(toastTop);
         return;
       }
-      return request('POST', call.query, call.fields, null, (reply, _screen, ok) => {
-        // The layer tells every refusal but status 2, which would leave a tap on "保存" unanswered.
-        if (!ok) {
-          if (reply.status === 2) toastTop(refusalText(reply.info));
-          return;
-        }
+      return requestSave('POST', call.query, call.fields, null, (reply, _screen, ok) => {
+        if (!ok) return;
         markAfterSave();
         const info = textOf(reply.info);
         if (info !== '') toastTop(info);

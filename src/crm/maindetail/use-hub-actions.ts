@@ -6,7 +6,7 @@ import { useAppStore } from '@/app/store';
 import { hubKey, markHubEntry } from '@/base/hub-cache';
 import { readSlot, untilLeft, writeSlot } from '@/base/parking';
 import { toastTop } from '@/base/indicator';
-import { request } from '@/base/request';
+import { requestSave } from '@/base/request';
 import { picksWithFileInput, takePicturesAndUpload, uploadFiles, type UploadItem } from '@/base/upload';
 import { PlateType as T, type PickerReply } from '@/base/types';
 import { isRecord, recordOf, textOf } from '@/base/utils/values';
@@ -80,7 +80,7 @@ export function useHubActions(host: HubActionsHost) {
   }
 
   function changeCustomer() {
-    void request('POST', 'm=leads&a=changecustomer', { id: crmID }, screen, (reply, _screen, ok) => {
+    void requestSave('POST', 'm=leads&a=changecustomer', { id: crmID }, screen, (reply, _screen, ok) => {
       if (!ok) return;
       const info = textOf(reply.info);
       if (info !== '') toastTop(info);
@@ -94,7 +94,7 @@ export function useHubActions(host: HubActionsHost) {
   function receive(ownerRoleId?: string) {
     const fields: Record<string, string> = { id: crmID, type: '1' };
     if (ownerRoleId !== undefined) fields.owner_role_id = ownerRoleId;
-    void request('POST', 'm=customer&a=receive', fields, screen, (_reply, _screen, ok) => {
+    void requestSave('POST', 'm=customer&a=receive', fields, screen, (_reply, _screen, ok) => {
       // An assignment is answered while the picker is still going back to the hub: the hub is left after that.
       if (!ok) return;
       void untilLeft(router, 'selectlist').then(() => {
@@ -171,7 +171,7 @@ export function useHubActions(host: HubActionsHost) {
     }
     const call = revokeRequest(type, crmID);
     if (!call) return;
-    void request('POST', call.query, call.fields, screen, (reply, _screen, ok) => {
+    void requestSave('POST', call.query, call.fields, screen, (reply, _screen, ok) => {
       if (!ok || !host.current()) return;
       const info = textOf(reply.info);
       if (info !== '') toastTop(info);
@@ -196,7 +196,7 @@ export function useHubActions(host: HubActionsHost) {
     const businessId = textOf(answer.item.id);
     const contactsId = contactToReload({ type: T.Business, fromtype: T.Contacts, section: '', row: '', addition: answer.addition });
     if (businessId === '' || contactsId === undefined) return;
-    void request('POST', 'm=contacts&a=relToBusiness', { act_n: '1', business_id: businessId, contacts_id: contactsId }, null, (_reply, _screen, ok) => {
+    void requestSave('POST', 'm=contacts&a=relToBusiness', { act_n: '1', business_id: businessId, contacts_id: contactsId }, null, (_reply, _screen, ok) => {
       // The picker marked the contact before the link was made: its business tab may show the old list.
       if (ok && !reloadShownTab(T.Contacts, contactsId, 1)) markHubEntry(T.Contacts, contactsId, { refresh: true });
     });

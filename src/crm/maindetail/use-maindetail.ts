@@ -7,7 +7,7 @@ import { askConfirm } from '@/widgets/confirm';
 import { clearHubRefresh, patchHubEntry, restoreDecision, saveHubEntry, type CrmDetailEntry, type RestoreDecision } from '@/base/hub-cache';
 import { cameBackFrom, useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
-import { request, requestQuiet } from '@/base/request';
+import { request, requestQuiet, requestSave } from '@/base/request';
 import { emptyStateOf, nextPageDecision } from '@/base/list-engine/paging';
 import { useBottomLoad } from '@/base/list-engine/bottom-load';
 import { pageScrollTop, scrollPageTo } from '@/base/list-engine/page-scroll';
@@ -340,7 +340,7 @@ export function useMaindetail() {
     if (!call) return;
     if (button.action === 'delete' && !(await askConfirm())) return;
     const key = rowKey(kind, row);
-    request('POST', call.query, call.fields, screen, (_reply, _screen, ok) => {
+    requestSave('POST', call.query, call.fields, screen, (_reply, _screen, ok) => {
       if (ok) removeRow(kind, key);
     });
   }
