@@ -7,7 +7,8 @@ import { askConfirm } from '@/widgets/confirm';
 import { clearHubRefresh, patchHubEntry, restoreDecision, saveHubEntry, type CrmDetailEntry, type RestoreDecision } from '@/base/hub-cache';
 import { cameBackFrom, useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
-import { request, requestQuiet, requestSave } from '@/base/request';
+import { refusalText } from '@/base/http';
+import { request, requestListQuiet, requestQuiet, requestSave } from '@/base/request';
 import { emptyStateOf, nextPageDecision } from '@/base/list-engine/paging';
 import { useBottomLoad } from '@/base/list-engine/bottom-load';
 import { pageScrollTop, scrollPageTo } from '@/base/list-engine/page-scroll';
@@ -19,6 +20,9 @@ import { useHubActions } from './use-hub-actions';
 import { FOLLOW_UPS, PAGE_SIZE, drawnRows, followUpRows, rowKey, rowTarget, swipeButtons, swipeRequest, tabContent, tabRequest, tabsOf, type SwipeButton } from './tabs';
 
 const LOAD_WAIT = 1000;
+
+// Status 2 to a tab's load is the server saying it has nothing to list: an empty tab, not a failure.
+const nothingToList = (reply: { status?: unknown }, ok: boolean) => !ok && reply.status === 2;
 
 /** The record hub: header, rights, tabs and their rows, parked per record in the hub cache. */
 export function useMaindetail() {
@@ -48,6 +52,10 @@ export function useMaindetail() {
     loadingState: 0,
     /** The shown tab's last load failed (or brought no list), so an empty tab says so. */
     tabFailed: false,
+    /** What the server said of a tab it has nothing for (status 2), shown as the tab's empty state. */
+    tabEmptyText: '',
+    /** The server's refusal of the record itself (gone, or not this user's): the hub offers only the way back. */
+    goneText: '',
     contract_price: {} as Record<string, any>,
     product_data: {} as Record<string, any>,
     scrollTop: 0,
@@ -100,7 +108,10 @@ export function useMaindetail() {
     const send = loud ? request : requestQuiet;
     send('POST', call.query, call.fields, screen, (reply, _screen, ok) => {
       // A reply for an instance that has left its record is nobody's.
-      if (!current() || !ok || !isRecord(reply.data)) return;
+      if (!current()) return;
+      if (!ok && (reply.status === 0 || reply.status === 2)) state.goneText = refusalText(reply.info);
+      if (!ok || !isRecord(reply.data)) return;
+      state.goneText = '';
       handleDetail(reply.data);
       Object.assign(state, rightsAfter(type, reply, state));
     });
@@ -120,10 +131,12 @@ export function useMaindetail() {
     const call = tabRequest(kind, type, crmID, page);
     if (!call) return;
     tabBusy = true;
-    requestQuiet('POST', call.query, call.fields, screen, (reply, _screen, ok) => {
+    requestListQuiet('POST', call.query, call.fields, screen, (reply, _screen, ok) => {
       if (!stillShown(seq, kind)) return;
       tabBusy = false;
-      const rows = ok ? followUpRows(reply) : undefined;
+      const nothing = nothingToList(reply, ok);
+      const rows = ok ? followUpRows(reply) : nothing ? [] : undefined;
+      if (page <= 1) state.tabEmptyText = nothing ? textOf(reply.info) : '';
       const decision = nextPageDecision({
         rule: 'shortPage',
         page,
@@ -146,10 +159,12 @@ export function useMaindetail() {
       return;
     }
     tabBusy = true;
-    requestQuiet('POST', call.query, call.fields, screen, (reply, _screen, ok) => {
+    requestListQuiet('POST', call.query, call.fields, screen, (reply, _screen, ok) => {
       if (!stillShown(seq, kind)) return;
       tabBusy = false;
-      const content = ok ? tabContent(kind, type, crmID, reply) : undefined;
+      const nothing = nothingToList(reply, ok);
+      const content = ok ? tabContent(kind, type, crmID, reply) : nothing ? { rows: [] } : undefined;
+      state.tabEmptyText = nothing ? textOf(reply.info) : '';
       if (content) {
         tabContenList.value = content.rows;
         if (content.step_list) state.step_list = content.step_list;
@@ -167,6 +182,7 @@ export function useMaindetail() {
     state.p = 1;
     state.loadingState = 1;
     state.tabFailed = false;
+    state.tabEmptyText = '';
     loadTab();
   }
 
@@ -399,6 +415,7 @@ export function useMaindetail() {
     canPhone: () => canPhone(type, phone()),
     swipeButtons: (row: unknown) => swipeButtons(state.tabType, type, row),
     refresh,
+    back: () => router.back(),
     getLoadingDetail: () => getDetail(true),
     onTabItemClick,
     topcontentClick,
