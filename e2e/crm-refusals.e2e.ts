@@ -3,6 +3,7 @@ import { useApp } from './harness.ts';
 import { control, type NextReply } from './control.ts';
 import { navigator, openSignedIn } from './navigate.ts';
 import { hooks } from './session.ts';
+import { PICTURE_PLACEHOLDER } from '../src/base/theme.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the app's internals as the test build exposes them */
 
@@ -196,6 +197,56 @@ describe('CRM refusals and empty states', () => {
       await expect.poll(where).toBe('/list/7/default');
       expect(await page().locator('.van-dialog:visible').count()).toBe(0);
       expect(await ctl().requests('leads', 'add')).toEqual([]);
+    });
+  });
+
+  describe('people without a picture', () => {
+    /** Every address the page asked for, from here on. */
+    const asked = () => {
+      const urls: string[] = [];
+      page().on('request', (r) => urls.push(r.url()));
+      return urls;
+    };
+    const bare = () => hooks(page(), (h) => h.persistent.get('qnurl') as string);
+    const people = (selector: string, name: string) =>
+      page()
+        .locator(selector)
+        .evaluateAll((rows, name) => rows.filter((row) => row.textContent?.includes(name)).map((row) => row.querySelector('img')?.getAttribute('src') ?? 'no picture'), name);
+
+    it('a contract\'s approvers and checkers show the placeholder beside their names', async () => {
+      await showHub('/maindetail/801/8');
+      const urls = asked();
+      await ctl().next({
+        m: 'contract',
+        a: 'checkList',
+        extra: {
+          list: [{ check_id: '1', user: { full_name: '无图审批人', thumb_path: '' }, check_time: '1714530600', is_checked: '1', content: '同意' }],
+          step_list: [{ relation_name: '或', role_list: [{ full_name: '无图审批人', thumb_path: '' }] }],
+        },
+      });
+      await page().getByRole('tab', { name: '审核历史' }).click();
+      await expect.poll(() => people('.maindetail .examine-step-cell', '无图审批人')).toEqual([PICTURE_PLACEHOLDER]);
+      await page().locator('.hub-tab-content__records-link').click();
+      await expect.poll(() => people('.maindetail__records .examine-opinion-cell', '无图审批人')).toEqual([PICTURE_PLACEHOLDER]);
+      await settle();
+      const base = await bare();
+      expect(urls.filter((url) => url === base || url === base.replace(/\/$/, ''))).toEqual([]);
+    });
+
+    it('a receiving order\'s submitter and unnamed checker show the placeholder beside their names', async () => {
+      await showHub('/maindetail/2201/202');
+      const urls = asked();
+      await ctl().next({
+        m: 'finance',
+        a: 'check_list',
+        data: { owner_info: { full_name: '无图提交人', thumb_path: '' }, res_info: { create_time: '1714530600', check_time: '', status: '0', check_des: '' }, examine_info: [] },
+      });
+      await page().getByRole('tab', { name: '审核历史' }).click();
+      await expect.poll(() => people('.maindetail .examine-opinion-cell', '无图提交人')).toEqual([PICTURE_PLACEHOLDER]);
+      expect(await people('.maindetail .examine-opinion-cell', '财务审核员')).toEqual([PICTURE_PLACEHOLDER]);
+      await settle();
+      const base = await bare();
+      expect(urls.filter((url) => url === base || url === base.replace(/\/$/, ''))).toEqual([]);
     });
   });
 });

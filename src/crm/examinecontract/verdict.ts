@@ -1,6 +1,6 @@
 /** The contract verdict: reading the flow's next step and building the verdict body. */
 import { roleIdList } from '@/base/form';
-import { absoluteUrl } from '@/base/utils';
+import { pictureUrl } from '@/base/utils/handoff';
 import { dayToSeconds } from '@/base/utils/time';
 import { isRecord, recordOf, recordsOf, textOf } from '@/base/utils/values';
 
@@ -44,7 +44,7 @@ export function readVerdictDraft(held: Record<string, unknown>): VerdictDraft {
 }
 
 export function readApprovers(value: unknown): Approver[] {
-  return recordsOf(value).map((row) => ({ role_id: textOf(row.role_id), full_name: textOf(row.full_name), thumb_path: absoluteUrl(row.thumb_path) }));
+  return recordsOf(value).map((row) => ({ role_id: textOf(row.role_id), full_name: textOf(row.full_name), thumb_path: pictureUrl(row.thumb_path) }));
 }
 
 /**

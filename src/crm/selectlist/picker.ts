@@ -1,7 +1,7 @@
 /** The user and stage picker's modes: what each asks, how rows are prepared and what it answers. */
 /* eslint-disable @typescript-eslint/no-explicit-any -- users are records as the server sends them */
 import type { PickerReply } from '@/base/types';
-import { absoluteUrl } from '@/base/utils/handoff';
+import { pictureUrl } from '@/base/utils/handoff';
 import { isRecord, recordsOf, textOf } from '@/base/utils/values';
 
 export type Mode = '1' | '2' | '3' | '4' | '5';
@@ -48,7 +48,7 @@ export function prepareRows(mode: string, list: unknown, preset: readonly string
   const entries = recordsOf(list);
   if (mode === '1') return entries.map((entry): Stage => ({ title: textOf(entry.name), id: textOf(entry.status_id) }));
   return entries.map((entry) => {
-    const user: PickerRow = { ...entry, thumb_path: absoluteUrl(textOf(entry.thumb_path)) };
+    const user: PickerRow = { ...entry, thumb_path: pictureUrl(entry.thumb_path) };
     if (isMulti(mode)) user.selected = preset.includes(textOf(entry.role_id));
     return user;
   });
