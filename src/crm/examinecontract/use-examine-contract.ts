@@ -111,5 +111,13 @@ export function useExamineContract(params: { id: string; action: string; type: s
     return end ? [fields.description, fields.flow, fields.receivables, fields.payTime] : [fields.description, fields.flow, fields.approvers];
   });
 
-  return { fields, shown, openPicker, openUser };
+  // The reason has its own box (as the finance verdict's); the others are form rows.
+  const rows = computed(() => shown.value.filter((one) => one !== fields.description));
+  const reason = computed({
+    get: () => textOf(fields.description.content),
+    set: (text: string) => (fields.description.content = text),
+  });
+  const reasonPlaceholder = textOf(fields.description.placeholder);
+
+  return { fields, shown, rows, reason, reasonPlaceholder, openPicker, openUser };
 }

@@ -76,6 +76,7 @@ export function verdictBody(id: string, action: string, draft: VerdictDraft): { 
   } else {
     body.examine_status = '2';
   }
-  body.description = draft.description.slice(0, 200);
+  // The box stops at REASON_MAX while typing: the reason goes as it was typed.
+  body.description = draft.description;
   return { body };
 }
