@@ -327,13 +327,13 @@ describe('record hub actions', () => {
       await ctl().config({ noObjectStore });
       await show('/maindetail/301/3');
       await page().getByRole('tab', { name: '附件' }).click();
-      await expect.poll(() => hub('.hub-tab-content__swipe').count()).toBeGreaterThan(0);
-      const before = await hub('.hub-tab-content__swipe').count();
+      await expect.poll(() => hub('.attachments-block__row').count()).toBeGreaterThan(0);
+      const before = await hub('.attachments-block__row').count();
       const lists = (await ctl().requests('index', 'filelist')).length;
       await tap('添加附件');
       await choose(['a.png']);
       await expect.poll(() => toast().textContent()).toBe('附件上传完成');
-      await expect.poll(() => hub('.hub-tab-content__swipe').count()).toBe(before + 1);
+      await expect.poll(() => hub('.attachments-block__row').count()).toBe(before + 1);
       expect((await ctl().requests('index', 'filelist')).length).toBe(lists + 1);
       const [sent] = await ctl().requests(m, a);
       const prefix = m === 'oss' ? 'x:' : '';
@@ -343,7 +343,34 @@ describe('record hub actions', () => {
       await tap('添加附件');
       await choose(['a.png']);
       await expect.poll(async () => (await ctl().requests(m, a)).length).toBe(2);
-      await expect.poll(() => hub('.hub-tab-content__swipe').count()).toBe(before + 2);
+      await expect.poll(() => hub('.attachments-block__row').count()).toBe(before + 2);
+    });
+
+    it('the files tab is the attachments block: icons, a picture previewed among the pictures, a delete that asks first', async () => {
+      await open('/maindetail/301/3');
+      await page().getByRole('tab', { name: '附件' }).click();
+      const rows = hub('.attachments-block__row');
+      await expect.poll(() => hub('.attachments-block__name').allTextContents()).toEqual(['合同草案.docx', '现场照片.png', '报价.PDF', '旧脚本.ZIP']);
+      const icons = await hub('.attachments-block__icon').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src !== ''));
+      expect(icons).toEqual([true, true, true, true]);
+
+      await rows.filter({ hasText: '报价.PDF' }).locator('.attachments-block__delete').dispatchEvent('click');
+      await page().locator('.van-dialog__cancel').click();
+      expect(await ctl().requests('file', 'delete')).toEqual([]);
+      await rows.filter({ hasText: '报价.PDF' }).locator('.attachments-block__delete').dispatchEvent('click');
+      await page().locator('.van-dialog__confirm').click();
+      await expect.poll(() => hub('.attachments-block__name').allTextContents()).toEqual(['合同草案.docx', '现场照片.png', '旧脚本.ZIP']);
+      expect((await ctl().requests('file', 'delete')).map(ownFields)).toEqual([{ id: '9303', module: 'customer' }]);
+      // The parked tab keeps the delete.
+      await nav.go('/crmdetail/301/3');
+      await back();
+      await nav.landed('/maindetail/301/3');
+      await expect.poll(() => hub('.attachments-block__name').allTextContents()).toEqual(['合同草案.docx', '现场照片.png', '旧脚本.ZIP']);
+
+      await rows.filter({ hasText: '现场照片.png' }).locator('.attachments-block__body').click();
+      await expect.poll(() => page().locator('.van-image-preview__index').textContent()).toBe('1 / 1');
+      const base = await hooks(page(), (h) => h.persistent.get('qnurl') as string);
+      expect(await page().locator('.van-image-preview img').first().getAttribute('src')).toBe(`${base}Uploads/avatar/1.png`);
     });
   });
 

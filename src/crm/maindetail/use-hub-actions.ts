@@ -7,14 +7,13 @@ import { hubKey, markHubEntry } from '@/base/hub-cache';
 import { readSlot, untilLeft, writeSlot } from '@/base/parking';
 import { toastTop } from '@/base/indicator';
 import { requestSave } from '@/base/request';
-import { picksWithFileInput, takePicturesAndUpload, uploadFiles, type UploadItem } from '@/base/upload';
+import type { UploadItem } from '@/base/upload';
 import { PlateType as T, type PickerReply } from '@/base/types';
 import { isRecord, recordOf, textOf } from '@/base/utils/values';
 import { listWithout } from '../crmdetail/detail';
 import { contactToReload } from '../picker-reply';
-import { entryRoute, quickAddPages, revokeRequest, uploadTargetOf, verdictRoute, type QuickAddItem } from './quick-add';
-
-const ATTACHMENTS = 4;
+import { entryRoute, quickAddPages, revokeRequest, verdictRoute, type QuickAddItem } from './quick-add';
+import type { HubFiles } from './use-hub-files';
 
 /** Hubs on screen, by record: a reply that lands after the hub came back reloads the shown one. */
 const shownHubs = new Map<string, (kind: number) => boolean>();
@@ -43,6 +42,7 @@ export interface HubActionsHost {
   refresh(loud?: boolean): void;
   /** The reminder dialog, adding a reminder. */
   openRemind(): void;
+  files: HubFiles;
 }
 
 /** The hub's quick-add menu, its verdict and revoke bars, and the answers of the pickers it opens. */
@@ -116,21 +116,11 @@ export function useHubActions(host: HubActionsHost) {
   }
 
   function pickFiles() {
-    const target = uploadTargetOf(type, crmID);
-    if (!target) return;
-    if (picksWithFileInput()) fileInput.value?.click();
-    else takePicturesAndUpload(target, screen, afterUpload);
-  }
-
-  function afterUpload() {
-    if (!host.current() || state.tabType !== ATTACHMENTS) return;
-    host.tabContenList.value = [];
-    host.refresh();
+    host.files.pick(fileInput.value);
   }
 
   function updateNewFile(native: boolean, files: ArrayLike<UploadItem>, input?: HTMLInputElement) {
-    const target = uploadTargetOf(type, crmID);
-    if (target && files.length > 0) uploadFiles('POST', target, native, files, screen, afterUpload);
+    host.files.upload(native, files);
     // Emptied, so that choosing the same pictures again is a change too.
     if (input) input.value = '';
   }

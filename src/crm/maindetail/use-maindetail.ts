@@ -13,10 +13,11 @@ import { emptyStateOf, nextPageDecision } from '@/base/list-engine/paging';
 import { useBottomLoad } from '@/base/list-engine/bottom-load';
 import { pageScrollTop, scrollPageTo } from '@/base/list-engine/page-scroll';
 import { PlateType as T, type PickerReply } from '@/base/types';
-import { absoluteUrl, dialNumber, openFile } from '@/base/utils/handoff';
-import { isRecord, recordOf, textOf, webAddressOf } from '@/base/utils/values';
+import { dialNumber } from '@/base/utils/handoff';
+import { isRecord, recordOf, textOf } from '@/base/utils/values';
 import { canPhone, headerLink, headerRequest, headerView, rightsAfter, type HeaderRow } from './header';
 import { useHubActions } from './use-hub-actions';
+import { useHubFiles } from './use-hub-files';
 import { FOLLOW_UPS, PAGE_SIZE, drawnRows, followUpRows, rowKey, rowTarget, swipeButtons, swipeRequest, tabContent, tabRequest, tabsOf, type SwipeButton } from './tabs';
 
 const LOAD_WAIT = 1000;
@@ -361,11 +362,6 @@ export function useMaindetail() {
     });
   }
 
-  function filepreview(file: unknown) {
-    const address = webAddressOf(absoluteUrl(recordOf(file).file_path));
-    if (address !== '') openFile(address);
-  }
-
   function openRemind() {
     state.remindType = 0;
     state.alertType = 0;
@@ -396,7 +392,8 @@ export function useMaindetail() {
     emptyStateOf(showSteps.value || drawnRows(state.tabType, tabContenList.value) > 0, state.loadingState !== 2, state.tabFailed ? 'retry' : 'end'),
   );
 
-  const actions = useHubActions({ router, type, crmID, screen, state, tabContenList, current, refresh, openRemind });
+  const files = useHubFiles({ type, crmID, tabContenList, tabType: () => state.tabType, current, refresh: () => refresh() });
+  const actions = useHubActions({ router, type, crmID, screen, state, tabContenList, current, refresh, openRemind, files });
 
   initInfo();
 
@@ -424,7 +421,7 @@ export function useMaindetail() {
     businessStateClick,
     enterRelateDetail,
     onSwipeoutClick,
-    filepreview,
+    files: files.model,
     openRemind,
     remindSuccess,
     showRemindAlert,
