@@ -10,7 +10,7 @@ import type { PickerReply } from '@/base/types';
 import { openFile } from '@/base/utils/handoff';
 import { isRecord, listOf } from '@/base/utils/values';
 import { toastUnreadable } from '@/base/unreadable';
-import { applyBarState, applyFiltrateSure, emptyFiltrateState, FILTRATE_EVENTS, handleFiltrateInfo, readFiltrateState, withPickedOwner, type FiltrateState } from '@/crm/crmlist/filtrate-state';
+import { applyBarState, applyFiltrateSure, emptyFiltrateState, FILTRATE_EVENTS, handleFiltrateInfo, readFiltrateState, withPickedOwner, type FiltrateState } from '@/base/filtrate/state';
 import { logRows, praised, type LogCellData, type LogCellFile } from './log-cell';
 
 const SCREEN = 'loglist';
