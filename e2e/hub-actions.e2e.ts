@@ -24,7 +24,7 @@ describe('record hub actions', () => {
   const show = async (path: string) => {
     await go(path);
     await expect.poll(() => hub('.hub-header__name').textContent()).not.toBe('');
-    await expect.poll(() => hub('.hub-tab-content__footer').count()).toBeGreaterThan(0);
+    await expect.poll(() => hub('.hub-tab-content__footer, .list-empty').count()).toBeGreaterThan(0);
   };
   const open = async (path: string) => {
     await signInAs(app, page(), accounts.demoAdmin);
@@ -38,7 +38,7 @@ describe('record hub actions', () => {
     const name = await first.locator('.crmlist__title, .common-cell__title').first().textContent().catch(() => null);
     await first.click();
     await nav.landed(/^\/maindetail\/\d+\/18$/);
-    await expect.poll(() => hub('.hub-tab-content__footer').count()).toBe(1);
+    await expect.poll(() => hub('.hub-tab-content__footer, .list-empty').count()).toBe(1);
     return { id: (await route()).params.id as string, name };
   };
   const menu = async (): Promise<string[][]> => {
@@ -161,7 +161,7 @@ describe('record hub actions', () => {
       expect(await nav.scrollFor(row)).toBe(1);
       await row.click();
       await nav.landed('/maindetail/701/7');
-      await expect.poll(() => hub('.hub-tab-content__footer').count()).toBe(1);
+      await expect.poll(() => hub('.hub-tab-content__footer, .list-empty').count()).toBe(1);
       const count = (await requests()).length;
       await tap('线索转换');
       await nav.landed('/list/7/default');

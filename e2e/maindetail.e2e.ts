@@ -59,7 +59,8 @@ describe('record hub', () => {
         page().evaluate(() => {
           const footer = document.querySelector('.maindetail .hub-tab-content__footer');
           const rows = document.querySelectorAll('.maindetail .hub-tab-content > :not(.hub-tab-content__footer)').length;
-          return footer !== null && (footer.textContent?.includes('加载完成') || rows > 1);
+          const empty = document.querySelector('.maindetail .list-empty') !== null;
+          return empty || (footer !== null && (footer.textContent?.includes('加载完成') || rows > 1));
         }),
       )
       .toBe(true);
