@@ -212,7 +212,8 @@ describe('record forms, full view and pickers', () => {
     await page().evaluate(() => (window as any).__corvane.store.updateAddCustomInfos([]));
     await go('/adddata/7/default/0');
     await expect.poll(() => toast('字段加载失败').count()).toBe(1);
-    await page().click('.frame-header__save');
+    await expect.poll(() => page().locator('.frame-header__save').count()).toBe(0);
+    await emit('saveDone');
     await settle();
     expect(await requests('leads', 'add')).toEqual([]);
 

@@ -41,7 +41,6 @@ describe('nearby customers in the browser', () => {
     // The pool reply counts without drawing; one pool customer has no readable latitude.
     expect(await tab(page(), 1).textContent()).toContain('客户池（1）');
     expect(await customerMarkers(page()).count()).toBe(3);
-    // The offline map may fit a marker under the floating search bar; the tap goes to the marker itself.
     await customerMarkers(page()).nth(2).dispatchEvent('click');
     const info = page().locator('.local-map-info');
     expect(await info.locator('strong').textContent()).toBe('客户名称');
@@ -69,6 +68,57 @@ describe('nearby customers in the browser', () => {
       ['1', '城西', '10000'],
       ['2', '城西', '10000'],
     ]);
+  });
+
+  it('looks finished: app icons, one-line radii, the theme\'s underline, every marker in the free part of the map at both radii, no route entry', async () => {
+    await open();
+    await expect.poll(() => customerMarkers(page()).count()).toBe(3);
+    expect(await page().locator('.customernearby__search .van-icon-arrow-left').count()).toBe(1);
+    expect(await page().locator('.customernearby__search .van-icon-search').count()).toBe(1);
+    expect(await page().locator('.customernearby__search').textContent()).not.toMatch(/[‹⌕]/);
+    const lines = () =>
+      page()
+        .locator('.customernearby__km')
+        .evaluateAll((buttons) =>
+          buttons.map((b) => {
+            const range = document.createRange();
+            range.selectNodeContents(b);
+            return [b.textContent?.trim(), new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size];
+          }),
+        );
+    expect(await lines()).toEqual([
+      ['5 公里', 1],
+      ['10 公里', 1],
+    ]);
+    const underline = await tab(page(), 0).evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).borderBottomColor]);
+    expect(underline).toEqual(['rgb(45, 140, 255)', 'rgb(45, 140, 255)']);
+
+    /** Markers that stray from the map's free part: outside the box, under the search bar or the radius buttons. */
+    const strays = () =>
+      page().evaluate(() => {
+        const rect = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+        const box = rect('.customernearby__map');
+        const bar = rect('.customernearby__search');
+        const radius = rect('.customernearby__radius');
+        const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+        return Array.from(document.querySelectorAll('.customernearby__map .local-map-marker'))
+          .map((marker) => marker.getBoundingClientRect())
+          .filter((m) => m.left < box.left || m.right > box.right || m.top < box.top || m.bottom > box.bottom || overlaps(m, bar) || overlaps(m, radius))
+          .map((m) => [m.left, m.top]);
+      });
+    await expect.poll(strays).toEqual([]);
+    await page().locator('.customernearby__km', { hasText: '10' }).click();
+    await expect.poll(() => tab(page(), 1).textContent()).toContain('客户池（2）');
+    await expect.poll(() => customerMarkers(page()).count()).toBe(4);
+    await expect.poll(strays).toEqual([]);
+    await tab(page(), 1).click();
+    await expect.poll(() => customerMarkers(page()).count()).toBe(1);
+    await expect.poll(strays).toEqual([]);
+
+    // The browser build opens no map app: no entry leads to a sheet holding only "取消".
+    await page().locator('.customernearby__row').first().click();
+    await page().getByRole('button', { name: '客户详情' }).waitFor();
+    expect(await page().getByRole('button', { name: '出发线路' }).count()).toBe(0);
   });
 
   it('drops a delayed 5 km reply that arrives after the switch to 10 km', async () => {
@@ -195,7 +245,14 @@ describe('nearby customers on the map service', () => {
       { point: { lng: 116.42, lat: 39.905 }, icon: { width: 40, height: 40 } },
       { point: { lng: 116.385, lat: 39.93 }, icon: { width: 40, height: 40 } },
     ]);
-    expect((await map.calls('Map.setViewport')).at(-1)).toEqual([drawn.markers.map((m) => m.point)]);
+    // Fitted inside what the search bar and the radius buttons leave free, with room for the pins.
+    const [points, options] = (await map.calls('Map.setViewport')).at(-1)!;
+    expect(points).toEqual(drawn.markers.map((m) => m.point));
+    const bar = (await page().locator('.customernearby__search').boundingBox())!;
+    const [top, right, bottom, left] = options.margins as number[];
+    expect(top).toBeGreaterThanOrEqual(bar.y + bar.height + 40);
+    expect(right).toBeGreaterThan(40);
+    expect([bottom, left]).toEqual([0, 20]);
 
     await customerPins().nth(2).dispatchEvent('click');
     await expect.poll(async () => (await map.last())!.info).toEqual({ point: { lng: 116.385, lat: 39.93 }, title: { element: '客户名称' }, content: { element: '<b>远景</b>咨询' } });
@@ -207,7 +264,7 @@ describe('nearby customers on the map service', () => {
     // The pool's one customer has no readable latitude: only the own marker is left.
     await expect.poll(async () => (await map.last())!.markers).toEqual([{ point: own, icon: null }]);
     expect((await map.calls('Map.clearOverlays')).length).toBeGreaterThan(cleared);
-    await expect.poll(async () => (await map.calls('Map.setViewport')).at(-1)).toEqual([[own]]);
+    await expect.poll(async () => (await map.calls('Map.setViewport')).at(-1)?.[0]).toEqual([own]);
     expect(await map.loads()).toHaveLength(1);
   });
 });

@@ -79,4 +79,16 @@ describe('contract verdict', () => {
     await expect.poll(() => page().getByText('请选择下一审批人').count()).toBeGreaterThan(0);
     expect(await checks()).toEqual([]);
   });
+
+  it('the reason box stops at 200 characters, has no extra label, and the reason goes whole', async () => {
+    await open('806', '2');
+    await reason().fill('长'.repeat(250));
+    expect(await reason().inputValue()).toBe('长'.repeat(200));
+    expect(await reason().getAttribute('placeholder')).toBe('填写驳回理由（非必填）');
+    expect(await page().locator('.examinecontract').getByText('理由', { exact: true }).count()).toBe(0);
+    await save();
+    await expect.poll(() => where()).toBe('/maindetail/806/8');
+    const [sent] = await checks();
+    expect(new Map(sent).get('description')).toBe('长'.repeat(200));
+  });
 });

@@ -24,7 +24,7 @@ describe('record hub actions', () => {
   const show = async (path: string) => {
     await go(path);
     await expect.poll(() => hub('.hub-header__name').textContent()).not.toBe('');
-    await expect.poll(() => hub('.hub-tab-content__footer').count()).toBeGreaterThan(0);
+    await expect.poll(() => hub('.hub-tab-content__footer, .list-empty').count()).toBeGreaterThan(0);
   };
   const open = async (path: string) => {
     await signInAs(app, page(), accounts.demoAdmin);
@@ -38,7 +38,7 @@ describe('record hub actions', () => {
     const name = await first.locator('.crmlist__title, .common-cell__title').first().textContent().catch(() => null);
     await first.click();
     await nav.landed(/^\/maindetail\/\d+\/18$/);
-    await expect.poll(() => hub('.hub-tab-content__footer').count()).toBe(1);
+    await expect.poll(() => hub('.hub-tab-content__footer, .list-empty').count()).toBe(1);
     return { id: (await route()).params.id as string, name };
   };
   const menu = async (): Promise<string[][]> => {
@@ -161,7 +161,7 @@ describe('record hub actions', () => {
       expect(await nav.scrollFor(row)).toBe(1);
       await row.click();
       await nav.landed('/maindetail/701/7');
-      await expect.poll(() => hub('.hub-tab-content__footer').count()).toBe(1);
+      await expect.poll(() => hub('.hub-tab-content__footer, .list-empty').count()).toBe(1);
       const count = (await requests()).length;
       await tap('线索转换');
       await nav.landed('/list/7/default');
@@ -286,24 +286,25 @@ describe('record hub actions', () => {
     const at = new Date('2024-05-01T10:30:20+08:00');
     const dialog = () => page().locator('.base-alert').filter({ has: page().locator('.base-alert__title', { hasText: '添加提醒' }) });
     it.each([
-      ['a customer with the plan mark', '/maindetail/301/3', true, { module_id: '301', module: 'customer', join_visitor_plan: '1', remind_time: '1714530600', content: '回访' }],
-      ['a customer without the mark', '/maindetail/301/3', false, { module_id: '301', module: 'customer', join_visitor_plan: '0', remind_time: '1714530600', content: '回访' }],
-      ['a lead', '/maindetail/701/7', false, { module_id: '701', module: 'leads', remind_time: '1714530600', content: '回访' }],
-    ])('%s: the current minute is refused, a later one sent', async (_name, path, mark, body) => {
+      ['a customer with the plan mark', '/maindetail/301/3', true, { module_id: '301', module: 'customer', join_visitor_plan: '1', remind_time: '1714530660', content: '回访' }],
+      ['a customer without the mark', '/maindetail/301/3', false, { module_id: '301', module: 'customer', join_visitor_plan: '0', remind_time: '1714530660', content: '回访' }],
+      ['a lead', '/maindetail/701/7', false, { module_id: '701', module: 'leads', remind_time: '1714530660', content: '回访' }],
+    ])('%s: the default, the next minute, is sent as it stands; a minute left behind is refused', async (_name, path, mark, body) => {
       await signInAs(app, page(), accounts.demoAdmin);
       await page().clock.setFixedTime(at);
       await show(path);
       await tap('添加提醒');
       await expect.poll(() => dialog().count()).toBe(1);
-      expect(await dialog().locator('.remind-alert__time').textContent()).toBe('2024年05月01日 10:30');
+      expect(await dialog().locator('.remind-alert__time').textContent()).toBe('2024年05月01日 10:31');
       await dialog().locator('textarea').fill('回访');
       if (mark) await dialog().locator('.remind-alert__mark').click();
       else if (path.endsWith('/7')) expect(await dialog().locator('.remind-alert__mark').count()).toBe(0);
+      // Once the shown minute has gone by, it is refused.
+      await page().clock.setFixedTime(new Date(at.getTime() + 60_000));
       await dialog().locator('.base-alert__confirm').click();
       await expect.poll(() => toast().textContent()).toBe('请选择大于当前时刻的时间');
       expect(await ctl().requests('remind', 'add')).toEqual([]);
-      // Five minutes earlier, the shown minute lies ahead.
-      await page().clock.setFixedTime(new Date(at.getTime() - 5 * 60_000));
+      await page().clock.setFixedTime(at);
       await dialog().locator('.base-alert__confirm').click();
       await expect.poll(async () => (await ctl().requests('remind', 'add')).length).toBe(1);
       const [sent] = await ctl().requests('remind', 'add');
@@ -326,13 +327,13 @@ describe('record hub actions', () => {
       await ctl().config({ noObjectStore });
       await show('/maindetail/301/3');
       await page().getByRole('tab', { name: '附件' }).click();
-      await expect.poll(() => hub('.hub-tab-content__swipe').count()).toBeGreaterThan(0);
-      const before = await hub('.hub-tab-content__swipe').count();
+      await expect.poll(() => hub('.attachments-block__row').count()).toBeGreaterThan(0);
+      const before = await hub('.attachments-block__row').count();
       const lists = (await ctl().requests('index', 'filelist')).length;
       await tap('添加附件');
       await choose(['a.png']);
       await expect.poll(() => toast().textContent()).toBe('附件上传完成');
-      await expect.poll(() => hub('.hub-tab-content__swipe').count()).toBe(before + 1);
+      await expect.poll(() => hub('.attachments-block__row').count()).toBe(before + 1);
       expect((await ctl().requests('index', 'filelist')).length).toBe(lists + 1);
       const [sent] = await ctl().requests(m, a);
       const prefix = m === 'oss' ? 'x:' : '';
@@ -342,7 +343,34 @@ describe('record hub actions', () => {
       await tap('添加附件');
       await choose(['a.png']);
       await expect.poll(async () => (await ctl().requests(m, a)).length).toBe(2);
-      await expect.poll(() => hub('.hub-tab-content__swipe').count()).toBe(before + 2);
+      await expect.poll(() => hub('.attachments-block__row').count()).toBe(before + 2);
+    });
+
+    it('the files tab is the attachments block: icons, a picture previewed among the pictures, a delete that asks first', async () => {
+      await open('/maindetail/301/3');
+      await page().getByRole('tab', { name: '附件' }).click();
+      const rows = hub('.attachments-block__row');
+      await expect.poll(() => hub('.attachments-block__name').allTextContents()).toEqual(['合同草案.docx', '现场照片.png', '报价.PDF', '旧脚本.ZIP']);
+      const icons = await hub('.attachments-block__icon').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src !== ''));
+      expect(icons).toEqual([true, true, true, true]);
+
+      await rows.filter({ hasText: '报价.PDF' }).locator('.attachments-block__delete').dispatchEvent('click');
+      await page().locator('.van-dialog__cancel').click();
+      expect(await ctl().requests('file', 'delete')).toEqual([]);
+      await rows.filter({ hasText: '报价.PDF' }).locator('.attachments-block__delete').dispatchEvent('click');
+      await page().locator('.van-dialog__confirm').click();
+      await expect.poll(() => hub('.attachments-block__name').allTextContents()).toEqual(['合同草案.docx', '现场照片.png', '旧脚本.ZIP']);
+      expect((await ctl().requests('file', 'delete')).map(ownFields)).toEqual([{ id: '9303', module: 'customer' }]);
+      // The parked tab keeps the delete.
+      await nav.go('/crmdetail/301/3');
+      await back();
+      await nav.landed('/maindetail/301/3');
+      await expect.poll(() => hub('.attachments-block__name').allTextContents()).toEqual(['合同草案.docx', '现场照片.png', '旧脚本.ZIP']);
+
+      await rows.filter({ hasText: '现场照片.png' }).locator('.attachments-block__body').click();
+      await expect.poll(() => page().locator('.van-image-preview__index').textContent()).toBe('1 / 1');
+      const base = await hooks(page(), (h) => h.persistent.get('qnurl') as string);
+      expect(await page().locator('.van-image-preview img').first().getAttribute('src')).toBe(`${base}Uploads/avatar/1.png`);
     });
   });
 

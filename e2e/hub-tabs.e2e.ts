@@ -40,13 +40,13 @@ describe('record hub tabs', () => {
     ['an empty tab', undefined, '暂无数据'],
     ['a failed tab', failed, '加载失败，点击标签可重试'],
     ['a tab whose reply has no list', { m: 'contract', a: 'product', extra: { list: 'x' } }, '加载失败，点击标签可重试'],
-  ])('%s shows the lists\' empty picture above its footer', async (_name, reply, says) => {
+  ])('%s shows the lists\' empty picture, once: no footer under it', async (_name, reply, says) => {
     await open('/maindetail/810/8');
-    await expect.poll(() => hub('.hub-tab-content__footer').textContent()).toBe('加载完成');
+    await expect.poll(() => hub('.hub-tab-content__footer, .list-empty').count()).toBe(1);
     if (reply) await control(app).next(reply);
     await app.page.getByRole('tab', { name: '产品' }).click();
     await expect.poll(() => text('.list-empty')).toBe(says);
-    expect(await hub('.hub-tab-content__footer').textContent()).toBe('加载完成');
+    expect(await hub('.hub-tab-content__footer').count()).toBe(0);
   });
 
   it('a tab with rows or approval steps shows no empty picture, and a retry after a failure clears it', async () => {

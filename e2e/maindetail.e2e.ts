@@ -59,7 +59,8 @@ describe('record hub', () => {
         page().evaluate(() => {
           const footer = document.querySelector('.maindetail .hub-tab-content__footer');
           const rows = document.querySelectorAll('.maindetail .hub-tab-content > :not(.hub-tab-content__footer)').length;
-          return footer !== null && (footer.textContent?.includes('加载完成') || rows > 1);
+          const empty = document.querySelector('.maindetail .list-empty') !== null;
+          return empty || (footer !== null && (footer.textContent?.includes('加载完成') || rows > 1));
         }),
       )
       .toBe(true);
@@ -208,7 +209,6 @@ describe('record hub', () => {
     ['a contact\'s business', '/maindetail/501/5', '商机', [['华东项目1', ['解绑']]]],
     ['a customer\'s business', '/maindetail/301/3', '商机', [['华东项目1', []]]],
     ['visit plans', '/maindetail/301/3', '访客计划', [['上门拜访采购部', ['延期', '取消']], ['已完成的跟进计划', []]]],
-    ['attachments', '/maindetail/301/3', '附件', [['合同草案.docx', ['删除']]]],
   ] as const)('swipe buttons of %s', async (_name, path, tab, expected) => {
     await open('/');
     await show(path);

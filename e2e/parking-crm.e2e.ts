@@ -209,4 +209,21 @@ describe('CRM screens: late work, double taps, opening offsets', () => {
     expect(await nav.scrollY()).toBe(marked ? 0 : 200);
     expect((await ctl().requests('customer', 'dynamic')).length).toBe(marked ? headers + 1 : headers);
   });
+
+  it('a hub scrolled down comes back at its top after a follow-up was saved, the new follow-up in view', async () => {
+    await openSignedIn(app, '/maindetail/301/3');
+    const logs = page().locator('.maindetail .communication-cell');
+    await expect.poll(() => logs.count()).toBeGreaterThan(0);
+    await page().evaluate(() => window.scrollTo(0, 300));
+    await expect.poll(nav.scrollY).toBe(300);
+    await nav.go('/addrelate/301/301/3/0');
+    await page().locator('.addrelate textarea').first().fill('刚写的跟进');
+    await page().locator('.frame-header__save').click();
+    await nav.landed('/maindetail/301/3');
+    await expect.poll(() => logs.first().locator('.communication-cell__content').textContent()).toBe('刚写的跟进');
+    await expect.poll(nav.scrollY).toBe(0);
+    const box = await logs.first().boundingBox();
+    const height = await page().evaluate(() => window.innerHeight);
+    expect(box && box.y >= 0 && box.y + box.height / 2 <= height).toBe(true);
+  });
 });

@@ -6,7 +6,7 @@ import { isQuickBack, pageDepthStep, WELCOME_PATH, type NavFlags } from './page-
 
 type GuardStore = Pick<
   AppStore,
-  'userInfo' | 'xheaderRightOptions' | 'xheaderShowAdd' | 'updateXheaderRightOptions' | 'updateXheaderShowAdd' | 'updateDirection'
+  'userInfo' | 'xheaderRightOptions' | 'xheaderShowAdd' | 'xheaderNoSave' | 'updateXheaderRightOptions' | 'updateXheaderShowAdd' | 'updateXheaderNoSave' | 'updateDirection'
 >;
 
 /** Nobody is signed in while `userInfo` holds no user (storage texts of a missing value count as none). */
@@ -63,6 +63,7 @@ export function createGuard(deps: GuardDeps) {
     const { store } = deps;
     if (store.xheaderRightOptions.showMore) store.updateXheaderRightOptions(false);
     if (store.xheaderShowAdd) store.updateXheaderShowAdd(false);
+    if (store.xheaderNoSave) store.updateXheaderNoSave(false);
 
     if (goOn) {
       const quickBack = isQuickBack(deps.flags, deps.now());

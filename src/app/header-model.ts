@@ -12,6 +12,8 @@ export interface HeaderInputs {
   showAdd: boolean;
   /** `xheaderRightOptions.showMore` of the store. */
   showMore: boolean;
+  /** `xheaderNoSave` of the store. */
+  noSave?: boolean;
 }
 
 export interface HeaderModel {
@@ -127,7 +129,7 @@ export function headerFor(route: RouteLike, inputs: HeaderInputs): HeaderModel {
     placeholder: mode === 0 ? '' : placeholderFor(route),
     add: inputs.showAdd,
     filter: isProductList ? 'product' : name === 'examinelist' || name === 'examinemylist' ? 'examine' : '',
-    save: SAVE_ROUTES.includes(name) || (name === 'selectlist' && (selecttype === '4' || selecttype === '5')),
+    save: inputs.noSave !== true && (SAVE_ROUTES.includes(name) || (name === 'selectlist' && (selecttype === '4' || selecttype === '5'))),
     more: inputs.showMore,
     clearsSearch: name === 'crmsearch' || name === 'tasksearch',
   };

@@ -97,6 +97,8 @@ export function initialState() {
     userCardEdits: '' as Slot,
     xheaderRightOptions: { showMore: false },
     xheaderShowAdd: false,
+    /** A form that cannot be saved (its definitions failed to load) takes the header's "保存" away. */
+    xheaderNoSave: false,
     filtrateInfo: {} as Parked,
     route: { name: '', path: '/', params: {}, query: {}, fullPath: '/' } as RouteMirror,
   };

@@ -144,6 +144,9 @@ export const useAppStore = defineStore('app', {
     updateXheaderShowAdd(value: boolean) {
       this.xheaderShowAdd = value;
     },
+    updateXheaderNoSave(value: boolean) {
+      this.xheaderNoSave = value;
+    },
     updateFiltrateInfo(value: Parked) {
       this.filtrateInfo = value;
     },

@@ -15,7 +15,7 @@ import { buildInfo } from './settings';
 
 let mounted = false;
 
-export function mountIndicator(state: { show: boolean }): void {
+export function mountIndicator(state: { show: boolean; message?: string }): void {
   if (mounted) return;
   mounted = true;
   const host = document.createElement('div');
@@ -37,7 +37,7 @@ export function mountIndicator(state: { show: boolean }): void {
       h(Toast, {
         show: shown.value,
         type: 'loading',
-        message: buildInfo.loadingText,
+        message: state.message || buildInfo.loadingText,
         duration: 0,
         'onUpdate:show': (show: boolean) => (state.show = show),
       }),

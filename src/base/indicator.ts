@@ -9,7 +9,7 @@ import { reactive } from 'vue';
 import { inNextTask } from './next-task';
 import { exposeForTests } from './test-hooks';
 
-const state = reactive({ show: false });
+const state = reactive({ show: false, message: '' });
 let view: Promise<typeof import('./indicator-view')> | undefined;
 
 /** Fetches the kit's part; the frame calls it once the first screen is drawn. */
@@ -17,7 +17,9 @@ export function loadIndicatorView(): Promise<typeof import('./indicator-view')> 
   return (view ??= import('./indicator-view'));
 }
 
-export function showIndicator(): void {
+/** Shows the indicator, with the build's loading text or one of the caller's. */
+export function showIndicator(message = ''): void {
+  state.message = message;
   state.show = true;
   void loadIndicatorView().then((v) => v.mountIndicator(state));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { planTimeText, remindRequest, remindRow, successIsRemind, timeAccepted, timeText, timeTextToSeconds, type RemindInput } from './reminders';
+import { defaultTimeText, planTimeText, remindRequest, remindRow, successIsRemind, timeAccepted, timeText, timeTextToSeconds, type RemindInput } from './reminders';
 
 // The unit tests run in Asia/Shanghai.
 const NOW = new Date(2024, 4, 1, 10, 30, 20).getTime(); // 2024-05-01 10:30:20 local
@@ -28,6 +28,15 @@ describe('reminder time', () => {
     ['no time', '', false],
   ])('confirming %s: %s', (_name, text, accepted) => {
     expect(timeAccepted(timeTextToSeconds(text), NOW)).toBe(accepted);
+  });
+
+  it.each([
+    ['within a minute', NOW, '2024年05月01日 10:31'],
+    ['at a full minute', new Date(2024, 4, 1, 10, 30, 0).getTime(), '2024年05月01日 10:31'],
+    ['at the last minute of a day', new Date(2024, 4, 1, 23, 59, 59).getTime(), '2024年05月02日 00:00'],
+  ])('the default time %s is the next minute, and passes the check', (_name, now, text) => {
+    expect(defaultTimeText(now)).toBe(text);
+    expect(timeAccepted(timeTextToSeconds(defaultTimeText(now)), now)).toBe(true);
   });
 
   it('accepts the current minute when now is its full minute', () => {

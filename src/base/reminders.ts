@@ -14,6 +14,12 @@ export const TOO_EARLY = '请选择大于当前时刻的时间';
 
 export const timeText = (ms: number): string => dayjs(ms).format(TIME_TEXT);
 
+/**
+ * The dialog's first time: the next whole minute. The text holds minutes only, so the current
+ * minute would read as a moment already past and fail the dialog's own check.
+ */
+export const defaultTimeText = (nowMs: number): string => timeText(dayjs(nowMs).startOf('minute').add(1, 'minute').valueOf());
+
 /** "2024年05月01日 10:30" as Unix seconds in text, read as local time; "" when it is not such a text. */
 export function timeTextToSeconds(text: string): string {
   if (text === '') return '';

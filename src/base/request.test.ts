@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from './http';
-import { request, requestForm, requestQuiet, requestSave, requestUrl, requestUrlSilent, type RequestCallback } from './request';
+import { request, requestForm, requestListQuiet, requestQuiet, requestSave, requestUrl, requestUrlSilent, type RequestCallback } from './request';
 import { persistent } from './storage';
 import { installSessionPort } from './session';
 import type { ServerReply } from './types';
@@ -53,7 +53,7 @@ const adapter: AxiosAdapter = async (config) => {
 };
 http.defaults.adapter = adapter;
 
-const variants = { request, requestSave, requestQuiet, requestForm, requestUrl, requestUrlSilent };
+const variants = { request, requestSave, requestQuiet, requestListQuiet, requestForm, requestUrl, requestUrlSilent };
 type Variant = keyof typeof variants;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -168,6 +168,9 @@ describe('status × variant', () => {
     ['status 2 of a save', 'requestSave', { status: 2, info: '名称已存在' }, ['show', 'toast:名称已存在', 'cb:false:2', 'hide']],
     ['status 2 of a save without info', 'requestSave', { status: 2 }, ['show', ERROR, 'cb:false:2', 'hide']],
     ['status 0 of a save with an empty info', 'requestSave', { status: 0, info: '' }, ['show', ERROR, 'cb:false:0', 'hide']],
+    // A list's load: status 2 is the list's own "nothing here", status 0 a refusal as ever.
+    ['status 2 of a list load', 'requestListQuiet', { status: 2, info: '暂无审核记录' }, ['cb:false:2']],
+    ['status 0 of a list load', 'requestListQuiet', { status: 0, info: '参数错误' }, ['toast:参数错误', 'cb:false:0']],
     ['no info, silent variant', 'requestUrlSilent', { status: 0 }, ['cb:false:0']],
   ])('a refusal with %s (%s)', async (_name, variant, given, expected) => {
     outcome = given;

@@ -21,7 +21,7 @@ export type Fields = Record<string, unknown> | FormData;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the caller's own screen comes back untyped
 export type RequestCallback = (reply: ServerReply, screen: any, ok: boolean) => void;
 
-type Variant = 'request' | 'requestQuiet' | 'requestForm' | 'requestUrl' | 'requestUrlSilent';
+type Variant = 'request' | 'requestQuiet' | 'requestListQuiet' | 'requestForm' | 'requestUrl' | 'requestUrlSilent';
 
 interface Rules {
   /** Shows the indicator at the start and hides it once the reply is handled. */
@@ -45,6 +45,7 @@ interface Rules {
 const variants: Record<Variant, Rules> = {
   request: { indicator: true, appServer: true, multipart: false, noBase: 'replace', quietStatus2: true, hideFirst: false, onFailure: 'toast', silent: false },
   requestQuiet: { indicator: false, appServer: true, multipart: false, noBase: 'replace', quietStatus2: false, hideFirst: false, onFailure: 'callBackThenToast', silent: false },
+  requestListQuiet: { indicator: false, appServer: true, multipart: false, noBase: 'replace', quietStatus2: true, hideFirst: false, onFailure: 'callBackThenToast', silent: false },
   requestForm: { indicator: true, appServer: true, multipart: true, noBase: 'push', quietStatus2: false, hideFirst: false, onFailure: 'toast', silent: false },
   requestUrl: { indicator: true, appServer: false, multipart: false, noBase: 'replace', quietStatus2: false, hideFirst: true, onFailure: 'toast', silent: false },
   requestUrlSilent: { indicator: false, appServer: false, multipart: false, noBase: 'replace', quietStatus2: false, hideFirst: false, onFailure: 'drop', silent: true },
@@ -228,6 +229,14 @@ export function requestQuiet(method: Method, query: string, fields: Fields, scre
   return run('requestQuiet', method, query, fields, screen, callback);
 }
 
+/**
+ * A list's load: `requestQuiet`, except that status 2 is left to the caller without a toast. The
+ * server says so when it has nothing to list ("暂无审核记录"); the list shows that in its place.
+ */
+export function requestListQuiet(method: Method, query: string, fields: Fields, screen: unknown, callback?: RequestCallback): Promise<void> {
+  return run('requestListQuiet', method, query, fields, screen, callback);
+}
+
 /** App-server request with a multipart form; token and company id are appended as parts. */
 export function requestForm(method: Method, query: string, form: Fields, screen: unknown, callback?: RequestCallback): Promise<void> {
   return run('requestForm', method, query, form, screen, callback);
@@ -243,4 +252,4 @@ export function requestUrlSilent(method: Method, url: string, fields: Fields, sc
   return run('requestUrlSilent', method, url, fields, screen, callback);
 }
 
-exposeForTests('request', { request, requestSave, requestQuiet, requestForm, requestUrl, requestUrlSilent, encodeFields });
+exposeForTests('request', { request, requestSave, requestQuiet, requestListQuiet, requestForm, requestUrl, requestUrlSilent, encodeFields });

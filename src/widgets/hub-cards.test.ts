@@ -15,7 +15,7 @@ const calls = vi.hoisted(() => ({
   toast: vi.fn(),
   push: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('@/base/request', () => ({ request: calls.request, requestQuiet: vi.fn() }));
+vi.mock('@/base/request', () => ({ request: calls.request, requestSave: calls.request, requestQuiet: vi.fn() }));
 vi.mock('@/base/indicator', () => ({ toastTop: calls.toast }));
 vi.mock('@/base/session', () => ({ session: () => ({ open: calls.push }) }));
 
@@ -51,14 +51,25 @@ describe('remind-alert', () => {
     ['a customer', '3', { labels: ['提醒内容', '提醒时间'], mark: true }],
     ['a lead', '7', { labels: ['提醒内容', '提醒时间'], mark: false }],
     ['a contract', '8', { labels: ['提醒内容', '提醒时间'], mark: false }],
-  ])('mode 0 for %s shows the text, the time of its creation and the mark only for customers', (_name, crmType, want) => {
+  ])('mode 0 for %s shows the text, the minute after its opening and the mark only for customers', (_name, crmType, want) => {
     const w = open({ showType: 0, crmType, crmId: '1' });
-    expect(body(w)).toEqual({ ...want, time: '2024年05月01日 10:30' });
+    expect(body(w)).toEqual({ ...want, time: '2024年05月01日 10:31' });
     w.unmount();
   });
 
-  it('refuses its creation minute and an unreadable plan time', async () => {
+  it('saves its default time as it stands; refuses it once past, and an unreadable plan time', async () => {
+    succeed();
     const w = open({ showType: 0, crmType: '3', crmId: '301' });
+    await w.find('.base-alert__confirm').trigger('click');
+    expect(calls.request.mock.calls[0][2]).toMatchObject({ remind_time: '1714530660' });
+    expect(calls.toast).not.toHaveBeenCalledWith('请选择大于当前时刻的时间');
+    calls.request.mockReset();
+    calls.toast.mockReset();
+
+    await w.setProps({ show: false });
+    await w.setProps({ show: true });
+    expect(body(w).time).toBe('2024年05月01日 10:31');
+    vi.setSystemTime(new Date(2024, 4, 1, 10, 31, 30));
     await w.find('.base-alert__confirm').trigger('click');
     expect(calls.toast).toHaveBeenCalledWith('请选择大于当前时刻的时间');
     expect(calls.request).not.toHaveBeenCalled();
@@ -73,7 +84,6 @@ describe('remind-alert', () => {
 
   it('adds a customer reminder with the mark: isRemind false, then hides', async () => {
     succeed();
-    vi.setSystemTime(new Date(2024, 4, 1, 10, 30, 0)); // exactly the full minute: not earlier than now
     const w = open({ showType: 0, crmType: '3', crmId: '301' });
     await w.find('textarea').setValue('回访');
     await w.find('.remind-alert__mark').trigger('click');
@@ -81,7 +91,7 @@ describe('remind-alert', () => {
     expect(calls.request.mock.calls[0].slice(0, 3)).toEqual([
       'POST',
       'm=remind&a=add',
-      { module_id: '301', module: 'customer', join_visitor_plan: '1', remind_time: '1714530600', content: '回访' },
+      { module_id: '301', module: 'customer', join_visitor_plan: '1', remind_time: '1714530660', content: '回访' },
     ]);
     expect(calls.toast).toHaveBeenCalledWith('添加成功');
     expect(w.emitted('add-success')).toEqual([[{ showType: 0, isRemind: false }]]);

@@ -183,8 +183,7 @@ export const isFormList = (list: unknown): list is WorkingField[] => Array.isArr
 /** Parked during a trip to a picker (or its search); emptied on every other way out. */
 export const RELATE_RULE: LeaveRule = { parkTowards: ['relatelist', 'crmsearch', 'selectlist', 'remindrelate'] };
 
-/** What the form's slot holds beside its key: the accounts its options came from, and the offset. */
+/** What the form's slot holds beside its key: the accounts its options came from. */
 export interface ParkedRelate {
   accounts: FinanceAccount[];
-  scroll: number;
 }

@@ -2,7 +2,7 @@
  * The add-related form's working: the form lives in the store, marked with the route it was
  * built for, so that picker answers land in it while it is away and no other record sees it.
  */
-import { computed, nextTick, ref, watch } from 'vue';
+import { computed, ref, watch } from 'vue';
 import { useRouter } from 'vue-router';
 import { BackConfirm } from '@/app/back-confirm';
 import { useAppStore } from '@/app/store';
@@ -11,10 +11,9 @@ import { useScreenBus } from '@/base/bus';
 import { createSaveLock, type WorkingField } from '@/base/form';
 import { markHubEntry, hubKey } from '@/base/hub-cache';
 import { toastTop } from '@/base/indicator';
-import { pageScrollTop, scrollPageTo } from '@/base/list-engine/page-scroll';
 import { cameBackFrom, clearSlot, useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
-import { request } from '@/base/request';
+import { request, requestSave } from '@/base/request';
 import { PlateType, type PickerReply } from '@/base/types';
 import { recordOf, textOf } from '@/base/utils/values';
 import {
@@ -75,9 +74,10 @@ export function useAddRelate() {
     slot: 'addRelateFor',
     key: { key },
     rule: RELATE_RULE,
-    accept: (held) => (isFormList(store.addRelateInfos) ? { accounts: readAccounts(held.accounts), scroll: typeof held.scroll === 'number' ? held.scroll : 0 } : null),
+    accept: (held) => (isFormList(store.addRelateInfos) ? { accounts: readAccounts(held.accounts) } : null),
     held: (to, from) => BackConfirm.whetherBlockRouter(to, from),
-    park: () => ({ accounts: accounts(), scroll: pageScrollTop() }),
+    park: () => ({ accounts: accounts() }),
+    offset: true,
     leaving(to, work) {
       if (work === 'reset') clearSlot('addRelateInfos');
       else if (to.name === 'selectlist') picker.awaitAnswer('selectedRelateItem', answer('user'));
@@ -87,13 +87,13 @@ export function useAddRelate() {
   });
 
   function store_(list: WorkingField[], accountList: FinanceAccount[] = []) {
-    parked.write({ accounts: accountList, scroll: 0 });
+    parked.write({ accounts: accountList });
     store.updateAddRelateInfos(list);
   }
 
   function build() {
     clearSlot('addRelateInfos');
-    parked.write({ accounts: [], scroll: 0 });
+    parked.write({ accounts: [] });
     const call = openingCall(route.type, route.addtype, route.id);
     if (!call) {
       store_(followupForm(route.type));
@@ -118,9 +118,7 @@ export function useAddRelate() {
     });
   }
 
-  const restored = parked.restored;
-  if (restored) void nextTick(() => scrollPageTo(restored.scroll));
-  else build();
+  if (!parked.restored) build();
 
   function replace(list: WorkingField[] | undefined) {
     if (list) store.updateAddRelateInfos(list);
@@ -169,7 +167,7 @@ export function useAddRelate() {
         toastTop(call.toast);
         return;
       }
-      return request('POST', call.query, call.fields, null, (reply, _screen, ok) => {
+      return requestSave('POST', call.query, call.fields, null, (reply, _screen, ok) => {
         if (!ok) return;
         markHubEntry(route.type, route.mainid, { refresh: true });
         toastTop(textOf(reply.info));

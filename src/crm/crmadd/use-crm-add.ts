@@ -1,10 +1,10 @@
-import { computed, getCurrentInstance, nextTick, ref } from 'vue';
+import { computed, getCurrentInstance, nextTick, ref, watch } from 'vue';
 import { useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { BackConfirm } from '@/app/back-confirm';
 import { useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
-import { request } from '@/base/request';
+import { request, requestSave } from '@/base/request';
 import { toastTop } from '@/base/indicator';
 import { pickerOpener } from '@/base/picker-protocol';
 import { markHubEntry } from '@/base/hub-cache';
@@ -42,6 +42,16 @@ export function useCrmAdd() {
   const nothingToFill = computed(() => loaded.value && sections.value.every((section) => section.every((field) => widgetOf(field, FORM_ROW_KINDS) === 'none')));
   const titles = computed(() => sections.value.map((_s, index) => cellTitle(index, sections.value.length, route.type)));
   let selectorField: WorkingField | undefined;
+
+  // Nothing can be saved, and nothing can have been typed: no "保存", and back asks nothing.
+  watch(
+    () => failed.value || nothingToFill.value,
+    (unsaveable) => {
+      if (!unsaveable || !parked.shown()) return;
+      store.updateXheaderNoSave(true);
+      BackConfirm.cancelJudge();
+    },
+  );
 
   function apply(updates: FieldUpdate[]) {
     for (const update of updates) store.updateCustomInfoItem(update);
@@ -135,7 +145,8 @@ export function useCrmAdd() {
   }
 
   function saveInfos() {
-    if (!loaded.value) return;
+    // A reply without fields never becomes a field-less add or edit.
+    if (!loaded.value || nothingToFill.value) return;
     lock.run(async () => {
       const form = store.addCustomInfos as FormSections;
       const failures = checkForm(form);
@@ -150,7 +161,7 @@ export function useCrmAdd() {
         toastTop('地区数据加载失败，请重试');
         return;
       }
-      await request('POST', saveQuery(route), body, screen, (reply, _screen, ok) => {
+      await requestSave('POST', saveQuery(route), body, screen, (reply, _screen, ok) => {
         if (!ok) return;
         markAfterSave();
         if (typeof reply.info === 'string' && reply.info !== '') toastTop(reply.info);

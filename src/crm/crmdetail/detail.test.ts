@@ -80,11 +80,10 @@ describe('rows', () => {
 
   const rows = [{ name: '客户名称', val: 'A', type: 0, id: '' }];
   it.each([
-    ['parked for showing', { itemList: rows, refresh: false, scroll: 640, permission: true }, { itemList: rows, rightMenus: {}, permission: true, resData: {}, refresh: false, scroll: 640 }],
-    ['marked for reload by a saved edit', { itemList: rows, refresh: true, scroll: 640 }, null],
+    ['parked for showing', { itemList: rows, refresh: false, pageOffset: 640, permission: true }, { itemList: rows, rightMenus: {}, permission: true, resData: {}, refresh: false }],
+    ['marked for reload by a saved edit', { itemList: rows, refresh: true, pageOffset: 640 }, null],
     ['without rows', { itemList: [], refresh: false }, null],
     ['with rows that are not a list', { itemList: 'x', refresh: false }, null],
-    ['with a tampered offset', { itemList: rows, refresh: false, scroll: '640' }, { itemList: rows, rightMenus: {}, permission: false, resData: {}, refresh: false, scroll: 0 }],
   ])('a view %s: %j', (_name, held, shown) => {
     expect(readParkedView(held)).toEqual(shown);
   });

@@ -112,7 +112,6 @@ export const VIEW_RULE: LeaveRule = { parkTowards: ['adddata', 'maindetail', 'us
 export interface ParkedView extends ViewState {
   /** Set by an edit form that saved: the record is loaded again. */
   refresh: boolean;
-  scroll: number;
 }
 
 /** The parked view, when it can be shown as it was: rows there, and no reload asked for. */
@@ -126,6 +125,5 @@ export function readParkedView(held: Record<string, unknown>): ParkedView | null
     permission: raw.permission === true,
     resData: recordOf(raw.resData),
     refresh: false,
-    scroll: typeof raw.scroll === 'number' && raw.scroll > 0 ? raw.scroll : 0,
   };
 }

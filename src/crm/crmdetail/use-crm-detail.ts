@@ -1,11 +1,10 @@
-import { getCurrentInstance, nextTick, ref, shallowRef } from 'vue';
+import { getCurrentInstance, ref, shallowRef } from 'vue';
 import { useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
-import { request } from '@/base/request';
+import { request, requestSave } from '@/base/request';
 import { askConfirm } from '@/widgets/confirm';
-import { pageScrollTop, scrollPageTo } from '@/base/list-engine/page-scroll';
 import { readSlot, useParkedState, writeSlot } from '@/base/parking';
 import { textOf } from '@/base/utils/values';
 import { applyViewReply, deleteQuestion, deleteRequest, emptyView, isFinance, listWithout, pagesBackAfterDelete, readParkedView, rowTarget, VIEW_RULE, viewKey, viewRequest, type ParkedView, type ShownRow, type ViewState } from './detail';
@@ -31,7 +30,8 @@ export function useCrmDetail() {
     key: viewKey(type, id),
     rule: VIEW_RULE,
     accept: readParkedView,
-    park: () => ({ ...view.value, refresh: false, scroll: pageScrollTop() }),
+    park: () => ({ ...view.value, refresh: false }),
+    offset: true,
   });
 
   function showMenu() {
@@ -59,11 +59,10 @@ export function useCrmDetail() {
     });
     const held = parked.restored;
     if (held) {
-      const { refresh: _refresh, scroll, ...shown } = held;
+      const { refresh: _refresh, ...shown } = held;
       view.value = shown;
       showMenu();
       settled.value = true;
-      void nextTick(() => scrollPageTo(scroll));
       return;
     }
     refresh();
@@ -93,7 +92,7 @@ export function useCrmDetail() {
 
   function deleteDetail() {
     const { query, fields } = deleteRequest(type, id);
-    void request('POST', query, fields, screen, (_reply, _screen, ok) => {
+    void requestSave('POST', query, fields, screen, (_reply, _screen, ok) => {
       if (!ok) return;
       const rest = listWithout(readSlot('crmListInfo'), type, id);
       if (rest) writeSlot('crmListInfo', rest);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { PICTURE_PLACEHOLDER } from '@/base/theme';
 import { persistent } from '@/base/storage';
 import { nextIndex, readCache, readFigures, readRanking, shortName } from './figures';
 import { shouldPrompt, updateParams } from './update-check';
@@ -99,9 +100,9 @@ describe('figures the server sent in other shapes', () => {
     expect([figures.price.sum_price, figures.customer_count.week]).toEqual([shown, shown]);
   });
 
-  it('takes ranking entries of records only, with texts where texts are shown', () => {
+  it('takes ranking entries of records only, with texts where texts are shown and the placeholder for a picture that is none', () => {
     const ranking = readRanking([null, 'x', { role: { id: 1 }, role_info: { full_name: '赵', thumb_path: { p: 1 } }, sum_price: 'abc' }]);
-    expect(ranking.map((e) => [e.role, e.role_info.full_name, e.role_info.thumb_path, e.sum_price])).toEqual([['', '赵', '', '0']]);
+    expect(ranking.map((e) => [e.role, e.role_info.full_name, e.role_info.thumb_path, e.sum_price])).toEqual([['', '赵', PICTURE_PLACEHOLDER, '0']]);
   });
 
   it('takes no ranking entry that names nobody', () => {

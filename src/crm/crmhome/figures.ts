@@ -3,7 +3,8 @@
  * the home parks in the store. A member the server leaves out or sends in another shape
  * shows as "0" rather than breaking the screen.
  */
-import { absoluteUrl, formatMoney, formatNumber, formatText, isRecord, recordOf, recordsOf } from '@/base/utils';
+import { formatMoney, formatNumber, formatText, isRecord, recordOf, recordsOf } from '@/base/utils';
+import { pictureUrl } from '@/base/utils/handoff';
 
 export interface Price {
   sum_price: string;
@@ -86,7 +87,7 @@ export function readRanking(list: unknown): ReceiptRankEntry[] {
         ...info,
         full_name: formatText(info.full_name),
         // A path that is no text is no picture; the avatar shows its placeholder.
-        thumb_path: typeof info.thumb_path === 'string' ? absoluteUrl(info.thumb_path) : '',
+        thumb_path: pictureUrl(info.thumb_path),
       },
       sum_price: sum(entry.sum_price),
     }];

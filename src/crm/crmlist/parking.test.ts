@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { leaveWork } from '@/base/parking';
 import { LIST_RULES, parkKey, readParkedList, restoresList } from './parking';
 import { selectProduct } from './multi-pick';
-import { withPickedOwner, applyFiltrateSure, emptyFiltrateState, handleFiltrateInfo } from './filtrate-state';
+import { withPickedOwner, applyFiltrateSure, emptyFiltrateState, handleFiltrateInfo } from '@/base/filtrate/state';
 import { contactToReload, pickerReply } from '../picker-reply';
 
 const base = { type: '6', fromtype: '4', section: '1', row: '2', addition: { type: 'default' } };

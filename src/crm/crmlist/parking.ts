@@ -4,7 +4,7 @@ import type { LeaveRule } from '@/base/parking';
 import { ENDED_STATE, type ListSnapshot } from '@/base/list-engine/use-paged-list';
 import { isRecord, listOf } from '@/base/utils/values';
 import { readCategoryState, type CategoryState } from './categories';
-import { readFiltrateState, type FiltrateState } from './filtrate-state';
+import { readFiltrateState, type FiltrateState } from '@/base/filtrate/state';
 import { customParams, type ListMode } from './list-config';
 import type { ListRow } from './row-mapping';
 

@@ -28,7 +28,7 @@ import {
   readFiltrateState,
   withPickedOwner,
   type FiltrateState,
-} from './filtrate-state';
+} from '@/base/filtrate/state';
 import { recordsOf, textOf } from '@/base/utils/values';
 
 

@@ -11,6 +11,7 @@ import { hideIndicator, showIndicator, toastBottom, toastTop } from '@/base/indi
 import { deployment } from '@/base/settings';
 import { deepCopy } from '@/base/utils/values';
 import { platform, type MapPoint, type MapView } from '@/platform';
+import type { ViewMargins } from '@/platform/map/types';
 import { MAP_APP_IDS, MAP_APP_LABELS, routeTarget, type MapApp } from '@/platform/map/routes';
 import { fixPoint, isParkedNearby, pointOf, readNearby, type NearbyCustomer } from './nearby';
 // A bitmap, drawn at twice its shown size: a page paints a hundred bitmaps far faster than a
@@ -30,7 +31,18 @@ export interface NearbyState {
   navItem: NearbyCustomer | null;
 }
 
-export function useNearby(mapBox: Ref<HTMLElement | undefined>) {
+/** A customer marker's picture: 40 px square, standing on its point. */
+const PIN = { width: 40, height: 40 };
+
+/**
+ * What of the map box the view must keep free of points: the parts the screen covers, plus the
+ * room a pin needs above its point and beside it.
+ */
+export function pinMargins(covered: ViewMargins): ViewMargins {
+  return { top: covered.top + PIN.height, right: covered.right + PIN.width / 2, bottom: covered.bottom, left: covered.left + PIN.width / 2 };
+}
+
+export function useNearby(mapBox: Ref<HTMLElement | undefined>, covered: () => ViewMargins = () => ({ top: 0, right: 0, bottom: 0, left: 0 })) {
   const router = useRouter();
   const state = reactive<NearbyState>({
     position: null,
@@ -61,9 +73,9 @@ export function useNearby(mapBox: Ref<HTMLElement | undefined>) {
       const point = pointOf(customer);
       if (!point) continue;
       points.push(point);
-      map.addMarker(point, { icon: { url: CUSTOMER_ICON, width: 40, height: 40 }, onClick: () => map.openInfoWindow(point, '客户名称', customer.name) });
+      map.addMarker(point, { icon: { url: CUSTOMER_ICON, ...PIN }, onClick: () => map.openInfoWindow(point, '客户名称', customer.name) });
     }
-    map.setViewport(points);
+    map.setViewport(points, pinMargins(covered()));
   };
 
   /**
@@ -193,7 +205,7 @@ export function useNearby(mapBox: Ref<HTMLElement | undefined>) {
     offerMapApps();
     await createMap();
     if (left) return;
-    showIndicator();
+    showIndicator('位置获取中');
     const position = await locate();
     hideIndicator();
     if (left) return;
@@ -237,5 +249,8 @@ export function useNearby(mapBox: Ref<HTMLElement | undefined>) {
     view = undefined;
   });
 
-  return { state, start, getdetail, clickNav, clickItem, clickDistance, checkLine, checkDetail, clickNavMenu };
+  // The browser build can open no map app: the route entry is not offered there.
+  const canRoute = platform.name !== 'web';
+
+  return { state, canRoute, start, getdetail, clickNav, clickItem, clickDistance, checkLine, checkDetail, clickNavMenu };
 }

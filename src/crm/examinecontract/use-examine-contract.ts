@@ -11,7 +11,7 @@ import { markHubEntry } from '@/base/hub-cache';
 import { toastTop } from '@/base/indicator';
 import { cameBackFrom, markForReload, useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
-import { request } from '@/base/request';
+import { request, requestSave } from '@/base/request';
 import { makeField } from '@/base/utils';
 import { recordOf, textOf } from '@/base/utils/values';
 import { applyFlowReply, FLOW_CHOICES, readVerdictDraft, verdictBody, type Approver, type VerdictDraft } from './verdict';
@@ -96,7 +96,7 @@ export function useExamineContract(params: { id: string; action: string; type: s
         toastTop(made.refusal);
         return;
       }
-      return request('POST', 'm=contract&a=check', made.body, null, (_reply, _screen, ok) => {
+      return requestSave('POST', 'm=contract&a=check', made.body, null, (_reply, _screen, ok) => {
         if (!ok) return;
         markHubEntry(params.type, params.id, { refresh: true, refreshTop: true });
         markForReload('crmListInfo', { topRefresh: true });
@@ -111,5 +111,13 @@ export function useExamineContract(params: { id: string; action: string; type: s
     return end ? [fields.description, fields.flow, fields.receivables, fields.payTime] : [fields.description, fields.flow, fields.approvers];
   });
 
-  return { fields, shown, openPicker, openUser };
+  // The reason has its own box (as the finance verdict's); the others are form rows.
+  const rows = computed(() => shown.value.filter((one) => one !== fields.description));
+  const reason = computed({
+    get: () => textOf(fields.description.content),
+    set: (text: string) => (fields.description.content = text),
+  });
+  const reasonPlaceholder = textOf(fields.description.placeholder);
+
+  return { fields, shown, rows, reason, reasonPlaceholder, openPicker, openUser };
 }

@@ -19,10 +19,8 @@ describe('contract verdict body', () => {
     expect(Object.keys((made as { body: object }).body)).toEqual(Object.keys(expected));
   });
 
-  it('refuses an approval to nobody and cuts the reason at 200 characters', () => {
+  it('refuses an approval to nobody', () => {
     expect(verdictBody('5', '1', draft())).toEqual({ refusal: '请选择下一审批人' });
-    const long = verdictBody('5', '2', draft({ description: '长'.repeat(250) })) as { body: Record<string, string> };
-    expect(long.body.description).toHaveLength(200);
   });
 
   it('pays at local midnight of the due day', () => {

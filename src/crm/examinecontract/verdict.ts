@@ -1,6 +1,6 @@
 /** The contract verdict: reading the flow's next step and building the verdict body. */
 import { roleIdList } from '@/base/form';
-import { absoluteUrl } from '@/base/utils';
+import { pictureUrl } from '@/base/utils/handoff';
 import { dayToSeconds } from '@/base/utils/time';
 import { isRecord, recordOf, recordsOf, rowsOf, textOf } from '@/base/utils/values';
 
@@ -45,7 +45,7 @@ export function readVerdictDraft(held: Record<string, unknown>): VerdictDraft {
 
 /** The approvers of a flow reply; one without the role id a verdict sends is none. */
 export function readApprovers(value: unknown): Approver[] {
-  return rowsOf(value, ['role_id']).map((row) => ({ role_id: textOf(row.role_id), full_name: textOf(row.full_name), thumb_path: absoluteUrl(row.thumb_path) }));
+  return rowsOf(value, ['role_id']).map((row) => ({ role_id: textOf(row.role_id), full_name: textOf(row.full_name), thumb_path: pictureUrl(row.thumb_path) }));
 }
 
 /**
@@ -77,6 +77,7 @@ export function verdictBody(id: string, action: string, draft: VerdictDraft): { 
   } else {
     body.examine_status = '2';
   }
-  body.description = draft.description.slice(0, 200);
+  // The box stops at REASON_MAX while typing: the reason goes as it was typed.
+  body.description = draft.description;
   return { body };
 }

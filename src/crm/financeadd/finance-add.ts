@@ -62,8 +62,6 @@ export interface FinanceForm {
   files: AttachmentsPark;
   /** The customer whose invoice details were asked for last. */
   invoiceFor?: string;
-  /** The page offset, parked with the form. */
-  scroll: number;
 }
 
 /** The slot read back, each field checked; null when it holds no build of a form. */
@@ -77,7 +75,6 @@ export function readFinanceForm(held: Record<string, unknown>): FinanceForm | nu
     detail: readAccounts(raw.detail),
     files: { files: readAttachments(files.files), removed: readAttachments(files.removed) },
     invoiceFor: typeof raw.invoiceFor === 'string' ? raw.invoiceFor : undefined,
-    scroll: typeof raw.scroll === 'number' && raw.scroll > 0 ? raw.scroll : 0,
   };
 }
 

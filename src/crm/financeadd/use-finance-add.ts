@@ -4,7 +4,7 @@
  * answers, a late opening or invoice-details reply and a late upload land in it whether the
  * screen is shown or away at a picker, and never in a form built for anything else.
  */
-import { computed, nextTick, ref } from 'vue';
+import { computed, ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { BackConfirm } from '@/app/back-confirm';
 import { routeParams } from '@/app/navigation';
@@ -13,12 +13,10 @@ import { useAttachments } from '@/base/attachments';
 import { useScreenBus } from '@/base/bus';
 import { createSaveLock, isFormSections, type FormSections, type WorkingField } from '@/base/form';
 import { markHubEntry } from '@/base/hub-cache';
-import { refusalText } from '@/base/http';
 import { toastTop } from '@/base/indicator';
-import { pageScrollTop, scrollPageTo } from '@/base/list-engine/page-scroll';
 import { cameBackFrom, markForReload, useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
-import { request } from '@/base/request';
+import { request, requestSave } from '@/base/request';
 import { PlateType, type PickerReply } from '@/base/types';
 import { recordOf, textOf } from '@/base/utils/values';
 import { readAccounts } from '../addrelate/relate-forms';
@@ -42,7 +40,7 @@ import {
 /** Each build of the form gets its own mark, so that two add forms of one kind never share replies. */
 let builds = 0;
 
-const empty = (build: number): FinanceForm => ({ build, list: [], detail: [], files: { files: [], removed: [] }, scroll: 0 });
+const empty = (build: number): FinanceForm => ({ build, list: [], detail: [], files: { files: [], removed: [] } });
 
 export function useFinanceAdd() {
   const store = useAppStore();
@@ -70,7 +68,8 @@ export function useFinanceAdd() {
     rule: FINANCE_RULE,
     accept: readFinanceForm,
     held: (to, from) => BackConfirm.whetherBlockRouter(to, from),
-    park: (): FinanceForm => ({ ...(form() ?? empty(build)), files: attachments.park(), scroll: pageScrollTop() }),
+    park: (): FinanceForm => ({ ...(form() ?? empty(build)), files: attachments.park() }),
+    offset: true,
     leaving(to, work) {
       if (work === 'park') picker.awaitAnswer('selectedRelateItem', to.name === 'relatelist' ? onRecord : onUser);
     },
@@ -138,10 +137,8 @@ export function useFinanceAdd() {
     });
   }
 
-  if (restored) {
-    attachments.restore(restored.files);
-    void nextTick(() => scrollPageTo(restored.scroll));
-  } else open();
+  if (restored) attachments.restore(restored.files);
+  else open();
 
   function askInvoiceDetails(customerId: string) {
     write(() => ({ invoiceFor: customerId }));
@@ -197,12 +194,8 @@ export function useFinanceAdd() {
         call.toasts.forEach(toastTop);
         return;
       }
-      return request('POST', call.query, call.fields, null, (reply, _screen, ok) => {
-        // The layer tells every refusal but status 2, which would leave a tap on "保存" unanswered.
-        if (!ok) {
-          if (reply.status === 2) toastTop(refusalText(reply.info));
-          return;
-        }
+      return requestSave('POST', call.query, call.fields, null, (reply, _screen, ok) => {
+        if (!ok) return;
         markAfterSave();
         const info = textOf(reply.info);
         if (info !== '') toastTop(info);

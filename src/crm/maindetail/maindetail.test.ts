@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PICTURE_PLACEHOLDER } from '@/base/theme';
 import { headerHollow, headerLink, headerRequest, headerView, rightsAfter, type Rights } from './header';
 import { followUpRows, rowKey, rowTarget, swipeButtons, swipeRequest, tabContent, tabRequest, tabsOf } from './tabs';
 
@@ -78,7 +79,7 @@ describe('tabs per record type', () => {
   });
 
   it.each([
-    ['no checker', 'receivingorder', { owner_info: { full_name: '甲' }, res_info: { status: '0' }, examine_info: [] }, { name: '财务审核员', img: '', is_checked: '待审' }],
+    ['no checker', 'receivingorder', { owner_info: { full_name: '甲' }, res_info: { status: '0' }, examine_info: [] }, { name: '财务审核员', img: PICTURE_PLACEHOLDER, is_checked: '待审' }],
     ['a checker as a list', 'paymentorder', { res_info: { status: '1' }, examine_info: [{ full_name: '乙' }] }, { name: '财务审核员', is_checked: '通过' }],
     ['a named checker', 'paymentorder', { res_info: { status: '2', check_des: '不对' }, examine_info: { full_name: '乙' } }, { name: '乙', is_checked: '驳回', content: '不对' }],
   ])('a finance check with %s', (_name, kind, data, checker) => {

@@ -4,7 +4,7 @@
  */
 /* eslint-disable @typescript-eslint/no-explicit-any -- rows are kept as the server sent them */
 import { PlateType as T } from '@/base/types';
-import { absoluteUrl } from '@/base/utils/handoff';
+import { pictureUrl } from '@/base/utils/handoff';
 import { plateModuleWord } from '@/base/utils/plate';
 import { readAttachments } from '@/base/attachments';
 import { isSignRecord } from '@/base/cards';
@@ -125,10 +125,10 @@ function financeChecks(type: string, data: Record<string, unknown>): CheckRow[] 
   const named = isRecord(examiner) && textOf(examiner.full_name) !== '';
   const code = type === T.FinanceInvoice ? res.is_checked : res.status;
   return [
-    { name: textOf(ownerInfo.full_name), check_time: formatSecond(res.create_time), is_checked: '', check_color: 'white', content: '', img: absoluteUrl(ownerInfo.thumb_path) },
+    { name: textOf(ownerInfo.full_name), check_time: formatSecond(res.create_time), is_checked: '', check_color: 'white', content: '', img: pictureUrl(ownerInfo.thumb_path) },
     {
       name: named ? textOf(examiner.full_name) : '财务审核员',
-      img: named ? absoluteUrl(examiner.thumb_path) : '',
+      img: pictureUrl(named ? examiner.thumb_path : ''),
       check_time: formatSecond(res.check_time),
       is_checked: getCheckname(code),
       check_color: getCheckColor(code),
@@ -206,7 +206,7 @@ export function tabContent(kind: number, type: string, id: string, reply: unknow
           check_time: formatSecond(row.check_time),
           is_checked: getCheckname(row.is_checked),
           check_color: getCheckColor(row.is_checked),
-          img: absoluteUrl(user.thumb_path),
+          img: pictureUrl(user.thumb_path),
           content: textOf(row.content),
           id: textOf(row.check_id),
         };

@@ -6,15 +6,14 @@ import { useAppStore } from '@/app/store';
 import { hubKey, markHubEntry } from '@/base/hub-cache';
 import { readSlot, untilLeft, writeSlot } from '@/base/parking';
 import { toastTop } from '@/base/indicator';
-import { request } from '@/base/request';
-import { picksWithFileInput, takePicturesAndUpload, uploadFiles, type UploadItem } from '@/base/upload';
+import { requestSave } from '@/base/request';
+import type { UploadItem } from '@/base/upload';
 import { PlateType as T, type PickerReply } from '@/base/types';
 import { isRecord, recordOf, textOf } from '@/base/utils/values';
 import { listWithout } from '../crmdetail/detail';
 import { contactToReload } from '../picker-reply';
-import { entryRoute, quickAddPages, revokeRequest, uploadTargetOf, verdictRoute, type QuickAddItem } from './quick-add';
-
-const ATTACHMENTS = 4;
+import { entryRoute, quickAddPages, revokeRequest, verdictRoute, type QuickAddItem } from './quick-add';
+import type { HubFiles } from './use-hub-files';
 
 /** Hubs on screen, by record: a reply that lands after the hub came back reloads the shown one. */
 const shownHubs = new Map<string, (kind: number) => boolean>();
@@ -43,6 +42,7 @@ export interface HubActionsHost {
   refresh(loud?: boolean): void;
   /** The reminder dialog, adding a reminder. */
   openRemind(): void;
+  files: HubFiles;
 }
 
 /** The hub's quick-add menu, its verdict and revoke bars, and the answers of the pickers it opens. */
@@ -80,7 +80,7 @@ export function useHubActions(host: HubActionsHost) {
   }
 
   function changeCustomer() {
-    void request('POST', 'm=leads&a=changecustomer', { id: crmID }, screen, (reply, _screen, ok) => {
+    void requestSave('POST', 'm=leads&a=changecustomer', { id: crmID }, screen, (reply, _screen, ok) => {
       if (!ok) return;
       const info = textOf(reply.info);
       if (info !== '') toastTop(info);
@@ -94,7 +94,7 @@ export function useHubActions(host: HubActionsHost) {
   function receive(ownerRoleId?: string) {
     const fields: Record<string, string> = { id: crmID, type: '1' };
     if (ownerRoleId !== undefined) fields.owner_role_id = ownerRoleId;
-    void request('POST', 'm=customer&a=receive', fields, screen, (_reply, _screen, ok) => {
+    void requestSave('POST', 'm=customer&a=receive', fields, screen, (_reply, _screen, ok) => {
       // An assignment is answered while the picker is still going back to the hub: the hub is left after that.
       if (!ok) return;
       void untilLeft(router, 'selectlist').then(() => {
@@ -116,21 +116,11 @@ export function useHubActions(host: HubActionsHost) {
   }
 
   function pickFiles() {
-    const target = uploadTargetOf(type, crmID);
-    if (!target) return;
-    if (picksWithFileInput()) fileInput.value?.click();
-    else takePicturesAndUpload(target, screen, afterUpload);
-  }
-
-  function afterUpload() {
-    if (!host.current() || state.tabType !== ATTACHMENTS) return;
-    host.tabContenList.value = [];
-    host.refresh();
+    host.files.pick(fileInput.value);
   }
 
   function updateNewFile(native: boolean, files: ArrayLike<UploadItem>, input?: HTMLInputElement) {
-    const target = uploadTargetOf(type, crmID);
-    if (target && files.length > 0) uploadFiles('POST', target, native, files, screen, afterUpload);
+    host.files.upload(native, files);
     // Emptied, so that choosing the same pictures again is a change too.
     if (input) input.value = '';
   }
@@ -171,7 +161,7 @@ export function useHubActions(host: HubActionsHost) {
     }
     const call = revokeRequest(type, crmID);
     if (!call) return;
-    void request('POST', call.query, call.fields, screen, (reply, _screen, ok) => {
+    void requestSave('POST', call.query, call.fields, screen, (reply, _screen, ok) => {
       if (!ok || !host.current()) return;
       const info = textOf(reply.info);
       if (info !== '') toastTop(info);
@@ -196,7 +186,7 @@ export function useHubActions(host: HubActionsHost) {
     const businessId = textOf(answer.item.id);
     const contactsId = contactToReload({ type: T.Business, fromtype: T.Contacts, section: '', row: '', addition: answer.addition });
     if (businessId === '' || contactsId === undefined) return;
-    void request('POST', 'm=contacts&a=relToBusiness', { act_n: '1', business_id: businessId, contacts_id: contactsId }, null, (_reply, _screen, ok) => {
+    void requestSave('POST', 'm=contacts&a=relToBusiness', { act_n: '1', business_id: businessId, contacts_id: contactsId }, null, (_reply, _screen, ok) => {
       // The picker marked the contact before the link was made: its business tab may show the old list.
       if (ok && !reloadShownTab(T.Contacts, contactsId, 1)) markHubEntry(T.Contacts, contactsId, { refresh: true });
     });

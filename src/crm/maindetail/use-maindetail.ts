@@ -7,18 +7,23 @@ import { askConfirm } from '@/widgets/confirm';
 import { clearHubRefresh, patchHubEntry, restoreDecision, saveHubEntry, type CrmDetailEntry, type RestoreDecision } from '@/base/hub-cache';
 import { cameBackFrom, useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
-import { request, requestQuiet } from '@/base/request';
+import { refusalText } from '@/base/http';
+import { request, requestListQuiet, requestQuiet, requestSave } from '@/base/request';
 import { emptyStateOf, nextPageDecision, pageOf } from '@/base/list-engine/paging';
 import { useBottomLoad } from '@/base/list-engine/bottom-load';
 import { pageScrollTop, scrollPageTo } from '@/base/list-engine/page-scroll';
 import { PlateType as T, type PickerReply } from '@/base/types';
-import { absoluteUrl, dialNumber, openFile } from '@/base/utils/handoff';
-import { isRecord, recordOf, textOf, webAddressOf } from '@/base/utils/values';
+import { dialNumber } from '@/base/utils/handoff';
+import { isRecord, recordOf, textOf } from '@/base/utils/values';
 import { canPhone, headerLink, headerRequest, headerView, rightsAfter, type HeaderRow } from './header';
 import { useHubActions } from './use-hub-actions';
+import { useHubFiles } from './use-hub-files';
 import { FOLLOW_UPS, PAGE_SIZE, drawnRows, followUpRows, rowKey, rowTarget, swipeButtons, swipeRequest, tabContent, tabRequest, tabsOf, type SwipeButton } from './tabs';
 
 const LOAD_WAIT = 1000;
+
+// Status 2 to a tab's load is the server saying it has nothing to list: an empty tab, not a failure.
+const nothingToList = (reply: { status?: unknown }, ok: boolean) => !ok && reply.status === 2;
 
 /** The record hub: header, rights, tabs and their rows, parked per record in the hub cache. */
 export function useMaindetail() {
@@ -48,6 +53,10 @@ export function useMaindetail() {
     loadingState: 0,
     /** The shown tab's last load failed (or brought no list), so an empty tab says so. */
     tabFailed: false,
+    /** What the server said of a tab it has nothing for (status 2), shown as the tab's empty state. */
+    tabEmptyText: '',
+    /** The server's refusal of the record itself (gone, or not this user's): the hub offers only the way back. */
+    goneText: '',
     contract_price: {} as Record<string, any>,
     product_data: {} as Record<string, any>,
     scrollTop: 0,
@@ -100,7 +109,10 @@ export function useMaindetail() {
     const send = loud ? request : requestQuiet;
     send('POST', call.query, call.fields, screen, (reply, _screen, ok) => {
       // A reply for an instance that has left its record is nobody's.
-      if (!current() || !ok || !isRecord(reply.data)) return;
+      if (!current()) return;
+      if (!ok && (reply.status === 0 || reply.status === 2)) state.goneText = refusalText(reply.info);
+      if (!ok || !isRecord(reply.data)) return;
+      state.goneText = '';
       handleDetail(reply.data);
       Object.assign(state, rightsAfter(type, reply, state));
     });
@@ -120,16 +132,18 @@ export function useMaindetail() {
     const call = tabRequest(kind, type, crmID, page);
     if (!call) return;
     tabBusy = true;
-    requestQuiet('POST', call.query, call.fields, screen, (reply, _screen, ok) => {
+    requestListQuiet('POST', call.query, call.fields, screen, (reply, _screen, ok) => {
       if (!stillShown(seq, kind)) return;
       tabBusy = false;
+      const nothing = nothingToList(reply, ok);
       const list = ok ? recordOf(reply).list : undefined;
-      const read = Array.isArray(list);
+      const read = Array.isArray(list) || nothing;
+      if (page <= 1) state.tabEmptyText = nothing ? textOf(reply.info) : '';
       const decision = nextPageDecision({
         rule: 'shortPage',
         page,
         held: tabContenList.value,
-        outcome: read ? pageOf(list, followUpRows) : { ok: false },
+        outcome: read ? pageOf(Array.isArray(list) ? list : [], followUpRows) : { ok: false },
         idOf: (row) => rowKey(FOLLOW_UPS, row),
         pageSize: PAGE_SIZE,
       });
@@ -147,10 +161,12 @@ export function useMaindetail() {
       return;
     }
     tabBusy = true;
-    requestQuiet('POST', call.query, call.fields, screen, (reply, _screen, ok) => {
+    requestListQuiet('POST', call.query, call.fields, screen, (reply, _screen, ok) => {
       if (!stillShown(seq, kind)) return;
       tabBusy = false;
-      const content = ok ? tabContent(kind, type, crmID, reply) : undefined;
+      const nothing = nothingToList(reply, ok);
+      const content = ok ? tabContent(kind, type, crmID, reply) : nothing ? { rows: [] } : undefined;
+      state.tabEmptyText = nothing ? textOf(reply.info) : '';
       if (content) {
         tabContenList.value = content.rows;
         if (content.step_list) state.step_list = content.step_list;
@@ -168,6 +184,7 @@ export function useMaindetail() {
     state.p = 1;
     state.loadingState = 1;
     state.tabFailed = false;
+    state.tabEmptyText = '';
     loadTab();
   }
 
@@ -341,14 +358,9 @@ export function useMaindetail() {
     if (!call) return;
     if (button.action === 'delete' && !(await askConfirm())) return;
     const key = rowKey(kind, row);
-    request('POST', call.query, call.fields, screen, (_reply, _screen, ok) => {
+    requestSave('POST', call.query, call.fields, screen, (_reply, _screen, ok) => {
       if (ok) removeRow(kind, key);
     });
-  }
-
-  function filepreview(file: unknown) {
-    const address = webAddressOf(absoluteUrl(recordOf(file).file_path));
-    if (address !== '') openFile(address);
   }
 
   function openRemind() {
@@ -381,7 +393,8 @@ export function useMaindetail() {
     emptyStateOf(showSteps.value || drawnRows(state.tabType, tabContenList.value) > 0, state.loadingState !== 2, state.tabFailed ? 'retry' : 'end'),
   );
 
-  const actions = useHubActions({ router, type, crmID, screen, state, tabContenList, current, refresh, openRemind });
+  const files = useHubFiles({ type, crmID, tabContenList, tabType: () => state.tabType, current, refresh: () => refresh() });
+  const actions = useHubActions({ router, type, crmID, screen, state, tabContenList, current, refresh, openRemind, files });
 
   initInfo();
 
@@ -400,6 +413,7 @@ export function useMaindetail() {
     canPhone: () => canPhone(type, phone()),
     swipeButtons: (row: unknown) => swipeButtons(state.tabType, type, row),
     refresh,
+    back: () => router.back(),
     getLoadingDetail: () => getDetail(true),
     onTabItemClick,
     topcontentClick,
@@ -408,7 +422,7 @@ export function useMaindetail() {
     businessStateClick,
     enterRelateDetail,
     onSwipeoutClick,
-    filepreview,
+    files: files.model,
     openRemind,
     remindSuccess,
     showRemindAlert,

@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { PICTURE_PLACEHOLDER } from '@/base/theme';
 import { answer, choosable, listRequest, pickedUsers, prepareRows, presetIds, type PickerRoute } from './picker';
 
-vi.mock('@/base/utils/handoff', () => ({ absoluteUrl: (path: string) => `http://srv.test/${path}` }));
+vi.mock('@/base/utils/handoff', () => ({
+  pictureUrl: (path: unknown) => (typeof path === 'string' && path !== '' ? `http://srv.test/${path}` : PICTURE_PLACEHOLDER),
+}));
 
 const route = (selecttype: string, extra: Partial<PickerRoute> = {}): PickerRoute => ({ id: '-1', type: '4', selecttype, section: '0', row: '2', ...extra });
 
@@ -29,7 +32,7 @@ describe('user and stage picker', () => {
   it('prepares stages and users, ticking preset ids given as numbers', () => {
     expect(prepareRows('1', [{ status_id: 2, name: '初步接洽' }, null], [])).toEqual([{ title: '初步接洽', id: '2' }]);
     const users = prepareRows('4', [{ role_id: '3', user_name: '甲', thumb_path: 'a.png' }, { role_id: 5, user_name: '乙' }], presetIds('[3]'));
-    expect(users.map((u) => [u.thumb_path, u.selected])).toEqual([['http://srv.test/a.png', true], ['http://srv.test/', false]]);
+    expect(users.map((u) => [u.thumb_path, u.selected])).toEqual([['http://srv.test/a.png', true], [PICTURE_PLACEHOLDER, false]]);
     expect(prepareRows('2', [{ role_id: 3, user_name: '甲' }], ['3'])[0].selected).toBeUndefined();
   });
 

@@ -1,7 +1,7 @@
 /** The user and stage picker's modes: what each asks, how rows are prepared and what it answers. */
 /* eslint-disable @typescript-eslint/no-explicit-any -- users are records as the server sends them */
 import type { PickerReply } from '@/base/types';
-import { absoluteUrl } from '@/base/utils/handoff';
+import { pictureUrl } from '@/base/utils/handoff';
 import { hasValue, isRecord, rowsOf, textOf } from '@/base/utils/values';
 
 export type Mode = '1' | '2' | '3' | '4' | '5';
@@ -51,7 +51,7 @@ const USER_FIELDS = ['role_id', 'user_name'];
 export function prepareRows(mode: string, list: unknown, preset: readonly string[]): PickerRow[] {
   if (mode === '1') return rowsOf(list, STAGE_FIELDS).map((entry): Stage => ({ title: textOf(entry.name), id: textOf(entry.status_id) }));
   return rowsOf(list, USER_FIELDS).map((entry) => {
-    const user: PickerRow = { ...entry, thumb_path: absoluteUrl(textOf(entry.thumb_path)) };
+    const user: PickerRow = { ...entry, thumb_path: pictureUrl(entry.thumb_path) };
     if (isMulti(mode)) user.selected = preset.includes(textOf(entry.role_id));
     return user;
   });

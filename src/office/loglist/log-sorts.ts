@@ -1,4 +1,4 @@
-import type { SortOption } from '@/crm/filtrate/fields';
+import type { SortOption } from '@/base/filtrate/fields';
 
 /** The log list's sort orders, in the filter bar's order. */
 export const LOG_SORTS: SortOption[] = [

@@ -12,7 +12,7 @@ import type { PickerReply } from '@/base/types';
 import { openAttachment } from '@/base/attachments';
 import { listOf } from '@/base/utils/values';
 import { toastUnreadable } from '@/base/unreadable';
-import { applyBarState, applyFiltrateSure, emptyFiltrateState, FILTRATE_EVENTS, handleFiltrateInfo, readFiltrateState, withPickedOwner, type FiltrateState } from '@/crm/crmlist/filtrate-state';
+import { applyBarState, applyFiltrateSure, emptyFiltrateState, FILTRATE_EVENTS, handleFiltrateInfo, readFiltrateState, withPickedOwner, type FiltrateState } from '@/base/filtrate/state';
 import { logRows, praised, type LogCellData, type LogCellFile } from './log-cell';
 
 const SCREEN = 'loglist';

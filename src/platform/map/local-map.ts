@@ -148,16 +148,20 @@ function createLocalView(container: HTMLElement): MapView {
       dragEnds.add(handler);
       return () => dragEnds.delete(handler);
     },
-    setViewport(points) {
+    setViewport(points, margins = { top: 0, right: 0, bottom: 0, left: 0 }) {
       if (points.length === 0) return;
       const lngs = points.map((p) => p.lng);
       const lats = points.map((p) => p.lat);
       const span = { lng: Math.max(...lngs) - Math.min(...lngs), lat: Math.max(...lats) - Math.min(...lats) };
       const middle = { lng: (Math.max(...lngs) + Math.min(...lngs)) / 2, lat: (Math.max(...lats) + Math.min(...lats)) / 2 };
       const { width, height } = shown();
+      const free = { width: Math.max(width - margins.left - margins.right, 1), height: Math.max(height - margins.top - margins.bottom, 1) };
       let level = 18;
-      while (level > 3 && (span.lng * pixelsPerDegree(level) > width * 0.8 || span.lat * pixelsPerDegree(level) > height * 0.8)) level--;
-      view.centerAndZoom(middle, level);
+      while (level > 3 && (span.lng * pixelsPerDegree(level) > free.width * 0.8 || span.lat * pixelsPerDegree(level) > free.height * 0.8)) level--;
+      // The points' middle goes to the middle of the free part of the box.
+      const scale = pixelsPerDegree(level);
+      const shift = { x: (margins.left - margins.right) / 2, y: (margins.top - margins.bottom) / 2 };
+      view.centerAndZoom({ lng: middle.lng - shift.x / scale, lat: middle.lat + shift.y / scale }, level);
     },
     destroy() {
       resized?.disconnect();

@@ -130,8 +130,10 @@ export function createServiceMap(api: typeof BMap): MapService {
         map.openInfoWindow(info, at(point));
       },
       clearOverlays: () => map.clearOverlays(),
-      setViewport(points) {
-        if (points.length > 0) map.setViewport(points.map(at));
+      setViewport(points, margins) {
+        if (points.length === 0) return;
+        if (margins) map.setViewport(points.map(at), { margins: [margins.top, margins.right, margins.bottom, margins.left] });
+        else map.setViewport(points.map(at));
       },
       getCenter: () => pointOf(map.getCenter()) ?? { lng: 0, lat: 0 },
       onDragEnd(handler) {

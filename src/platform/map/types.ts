@@ -29,14 +29,22 @@ export interface MapPlace {
   surroundingPois: MapPoi[];
 }
 
+/** Edges of a map box that the screen covers (a search bar, buttons), in px. */
+export interface ViewMargins {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 export interface MapView {
   centerAndZoom(point: MapPoint, zoom: number): void;
   addMarker(point: MapPoint, options?: MarkerOptions): MapMarker;
   /** Title and text are shown as text, never read as markup. */
   openInfoWindow(point: MapPoint, title: string, text: string): void;
   clearOverlays(): void;
-  /** Fits the view to the points. */
-  setViewport(points: MapPoint[]): void;
+  /** Fits the view to the points, inside the box less the margins (px) that the screen covers. */
+  setViewport(points: MapPoint[], margins?: ViewMargins): void;
   getCenter(): MapPoint;
   /** Runs after each drag of the map by the user; returns the unsubscribe. */
   onDragEnd(handler: () => void): () => void;

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- filter fields are server field definitions */
-import { deepCopy, isRecord, listOf, rowsOf } from '@/base/utils';
-import { emptyFieldValue } from '../filtrate/fields';
+import { deepCopy, isRecord, listOf, rowsOf } from '../utils';
+import { emptyFieldValue } from './fields';
 
 /** The filter bar's state as the list holds and parks it. */
 export interface FiltrateState {

@@ -3,12 +3,12 @@
  * events through which the host keeps the bar's state across its rebuilds.
  */
 import { nextTick, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue';
-import { pushNamed } from '@/app/navigation';
-import { request } from '@/base/request';
-import { deepCopy } from '@/base/utils';
+import { request } from '../request';
+import { session } from '../session';
+import { deepCopy } from '../utils';
 import { clearFields, handleSceneData, isWordScene, toggleOption, type FiltrateField, type Scene, type ScenePostInfo, type SortOption } from './fields';
 import { addressName, getRightParmas } from './params';
-import { loadRegions, regionCode, regionNames, type RegionTable } from '@/base/regions';
+import { loadRegions, regionCode, regionNames, type RegionTable } from '../regions';
 
 export interface FiltrateProps {
   offTop: number;
@@ -215,7 +215,7 @@ export function useFiltrate(props: FiltrateProps, emit: FiltrateEmit, panel: Ref
 
   function addUser(field: FiltrateField) {
     emit('on-scrollTop-change', panelTop());
-    void pushNamed('selectlist', { id: '-1', type: props.CRMType, selecttype: '2', section: field.field, row: '-1' });
+    void session().open('selectlist', { id: '-1', type: props.CRMType, selecttype: '2', section: field.field, row: '-1' });
   }
 
   function removeUser(field: FiltrateField) {

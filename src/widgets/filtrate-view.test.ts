@@ -3,15 +3,15 @@ import { defineComponent, h, nextTick, reactive } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { RequestCallback } from '@/base/request';
 import FiltrateView from './filtrate-view.vue';
-import type { FiltrateField, Scene, SortOption } from './filtrate/fields';
-import type { FiltrateSure } from './filtrate/use-filtrate';
+import type { FiltrateField, Scene, SortOption } from '@/base/filtrate/fields';
+import type { FiltrateSure } from '@/base/filtrate/use-filtrate';
 
 const sceneReplies: { fields: Record<string, unknown>; callback: RequestCallback }[] = [];
 vi.mock('@/base/request', () => ({
   request: (_m: string, _q: string, fields: Record<string, unknown>, _s: unknown, callback: RequestCallback) => sceneReplies.push({ fields, callback }),
 }));
 const pushNamed = vi.fn(() => Promise.resolve());
-vi.mock('@/app/navigation', () => ({ pushNamed: (...args: unknown[]) => pushNamed(...(args as [])) }));
+vi.mock('@/base/session', () => ({ session: () => ({ open: (...args: unknown[]) => pushNamed(...(args as [])) }) }));
 
 const leftData: SortOption[] = [
   { name: '创建时间正序', params: { order_type: 'asc', order_field: 'create_time' } },
