@@ -45,8 +45,8 @@ export interface Tab {
   close(): Promise<void>;
 }
 
-/** A fresh context (cold cache) with the CPU slowed down, as a mid-range phone. */
-export async function throttledTab(browser: Browser): Promise<Tab> {
+/** A fresh context (cold cache) with the CPU slowed down, as a mid-range phone; 1 where memory is measured, not time. */
+export async function throttledTab(browser: Browser, slowdown = CPU_SLOWDOWN): Promise<Tab> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -67,7 +67,7 @@ export async function throttledTab(browser: Browser): Promise<Tab> {
   await cdp.send('Performance.enable');
   await cdp.send('Page.enable');
   await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: EARLY_SCRIPT });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   return { page, cdp, inFlight: () => open.size, sinceNetwork: () => Date.now() - lastNetwork, close: () => context.close() };
 }
 
