@@ -107,10 +107,10 @@ window.__bench = {
 
   /**
    * Walks down a path of screens and back up again, `times` times: each step taps the first
-   * match of its `tap` selector and waits until the next screen shows its `shows` selector, then
-   * `history.back()` returns step by step until each screen's tap target is there again. Every
-   * wait also holds until the screen before has left (its page transition over), so that only
-   * one screen is on the page.
+   * match of its `tap` selector (with `cycle`, the match numbered the trip's mod `cycle`) and
+   * waits until the next screen shows its `shows` selector, then `history.back()` returns step
+   * by step until each screen's tap target is there again. Every wait also holds until the
+   * screen before has left (its page transition over), so that only one screen is on the page.
    */
   async walkTrips(times, steps, screenSelector) {
     const screens = () => document.querySelectorAll(screenSelector).length;
@@ -120,7 +120,7 @@ window.__bench = {
       for (const step of steps) {
         const from = location.hash;
         hashes.push(from);
-        document.querySelector(step.tap).click();
+        document.querySelectorAll(step.tap)[step.cycle ? i % step.cycle : 0].click();
         await until(() => location.hash !== from && (!step.shows || document.querySelector(step.shows) !== null));
       }
       for (let s = steps.length - 1; s >= 0; s--) {

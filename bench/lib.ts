@@ -45,8 +45,8 @@ export interface Tab {
   close(): Promise<void>;
 }
 
-/** A fresh context (cold cache) with the CPU slowed down, as a mid-range phone. */
-export async function throttledTab(browser: Browser): Promise<Tab> {
+/** A fresh context (cold cache) with the CPU slowed down, as a mid-range phone; 1 where memory is measured, not time. */
+export async function throttledTab(browser: Browser, slowdown = CPU_SLOWDOWN): Promise<Tab> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -67,7 +67,7 @@ export async function throttledTab(browser: Browser): Promise<Tab> {
   await cdp.send('Performance.enable');
   await cdp.send('Page.enable');
   await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: EARLY_SCRIPT });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   return { page, cdp, inFlight: () => open.size, sinceNetwork: () => Date.now() - lastNetwork, close: () => context.close() };
 }
 
@@ -206,6 +206,11 @@ export function pairwise(label: string, a: Figure, b: Figure): Figure {
   return { label, unit: 'x', values: a.values.map((v, i) => v / b.values[i]) };
 }
 
+/** Differences of two figures taken in the same runs, run by run: `a` less `b`. */
+export function difference(label: string, a: Figure, b: Figure): Figure {
+  return { label, unit: a.unit, values: a.values.map((v, i) => v - b.values[i]) };
+}
+
 export function show(value: number, unit: Unit): string {
   if (!Number.isFinite(value)) return '–';
   switch (unit) {
@@ -245,6 +250,40 @@ export interface Target {
   target: string;
   met(s: ReturnType<typeof stats>): boolean;
 }
+
+const bound = (value: number, unit: Unit) => (unit === 'x' ? `${value}x` : show(value, unit));
+
+/**
+ * A ceiling on the median run, on the worst run, or on both. A figure a user meets in any run
+ * (a long task, a figure that moves from machine to machine) needs its worst run bounded.
+ */
+export function atMost(figure: Figure, limits: { median?: number; worst?: number }): Target {
+  const { median, worst } = limits;
+  const said = [median !== undefined && `median ≤ ${bound(median, figure.unit)}`, worst !== undefined && `${median !== undefined ? 'worst' : 'every run'} ≤ ${bound(worst, figure.unit)}`];
+  return {
+    figure,
+    target: said.filter(Boolean).join(', '),
+    // Written so that a figure without values (NaN, undefined) is missed.
+    met: (s) => (median === undefined || s.median <= median) && (worst === undefined || s.max <= worst),
+  };
+}
+
+/** The longest task of every run within `ms`; a figure of the longest task over 50 ms, 0 when none. */
+export const noTaskOver = (figure: Figure, ms: number): Target => ({
+  figure,
+  target: `no task over ${ms} ms in any run`,
+  met: (s) => s.max <= ms,
+});
+
+/** Nothing gained or lost in any run. */
+export const noChange = (figure: Figure): Target => ({
+  figure,
+  target: '0 in every run',
+  met: (s) => s.min === 0 && s.max === 0,
+});
+
+/** The same targets, their figures labelled with what they were taken on. */
+export const about = (what: string, targets: Target[]): Target[] => targets.map((t) => ({ ...t, figure: { ...t.figure, label: `${what}: ${t.figure.label}` } }));
 
 export function printTargets(title: string, targets: Target[]): void {
   console.log(`\n${title}`);

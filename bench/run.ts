@@ -8,12 +8,12 @@ import { resolve } from 'node:path';
 import { startServer, staticFiles } from '../devserver/server.ts';
 // @ts-expect-error plain script shared with the browser tests
 import { ensureChromium, chromiumArgs } from '../scripts/find-chromium.mjs';
-import { CPU_SLOWDOWN, figure, pairwise, printTable, printTargets, RUNS, throttledTab, type Figure, type Tab } from './lib.ts';
+import { about, atMost, CPU_SLOWDOWN, figure, noTaskOver, pairwise, printTable, printTargets, RUNS, throttledTab, type Figure, type Tab, type Target } from './lib.ts';
 import { measureFirstScreen, type FirstScreen } from './measures/first-screen.ts';
 import { measureDemoLogin } from './measures/demo-login.ts';
 import { CUSTOMER_LIST, installHelpers, LONG_LIST_PAGES, manyCustomers, openList, pageThrough, type LongList } from './measures/long-list.ts';
 import { LOG_LIST, LOG_LIST_PAGES, manyLogs, openLogList } from './measures/log-list.ts';
-import { measureHeap } from './measures/heap.ts';
+import { AT_FULL_SPEED, leakFigures, measureHeap } from './measures/heap.ts';
 import { bigTask, measureTaskView, withTreeLog } from './measures/task-view.ts';
 import { measureRecordHub } from './measures/record-hub.ts';
 import { manyFields, measureRecordForm } from './measures/record-form.ts';
@@ -97,7 +97,7 @@ function recordPaging(into: PagingFigures, paged: LongList): void {
 const listOpen = figure('tap "客户" → first page painted', 'ms');
 const list = pagingFigures(LONG_LIST_PAGES);
 const logList = pagingFigures(LOG_LIST_PAGES);
-const heap = { after10: figure('used heap after 10 round trips', 'B'), after100: figure('used heap after 100 round trips', 'B') };
+const leak = leakFigures('list → record');
 
 async function bare(): Promise<void> {
   const tab = await throttledTab(browser);
@@ -125,13 +125,13 @@ async function appOnwards(tab: Tab): Promise<void> {
   listOpen.values.push(await openList(tab));
   recordPaging(list, await pageThrough(tab, CUSTOMER_LIST));
   // On the long list: every return restores its 500 rows.
-  const trips = await measureHeap(tab);
-  heap.after10.values.push(trips.after10);
-  heap.after100.values.push(trips.after100);
+  leak.add(await measureHeap(tab));
   await openLogList(tab);
   recordPaging(logList, await pageThrough(tab, LOG_LIST));
 }
 
+/** The targets of the measures that ran, judged in one table at the end. */
+const targets: Target[] = [];
 try {
   for (let run = 0; runs('main') && run < RUNS; run++) {
     let tab: Tab | undefined;
@@ -149,50 +149,54 @@ try {
     }
     console.log(`run ${run + 1} of ${RUNS} done`);
   }
-  if (runs('record-hub')) await measureRecordHub(browser, app.url);
-  if (runs('record-form')) await measureRecordForm(browser, app.url);
-  if (runs('approval-trips')) await measureApprovalTrips(browser, app.url);
+  if (runs('record-hub')) targets.push(...(await measureRecordHub(browser, app.url)));
+  if (runs('record-form')) targets.push(...(await measureRecordForm(browser, app.url)));
+  if (runs('approval-trips')) targets.push(...(await measureApprovalTrips(browser, app.url)));
   if (runs('messages')) await measureMessages(browser, app.url);
-  if (runs('task-view')) await measureTaskView(browser, app.url);
-  if (runs('schedule')) await measureSchedule(browser, app.url);
-  if (runs('nearby')) await measureNearby(browser, app.url);
+  if (runs('task-view')) targets.push(...(await measureTaskView(browser, app.url)));
+  if (runs('schedule')) targets.push(...(await measureSchedule(browser, app.url)));
+  if (runs('nearby')) targets.push(...(await measureNearby(browser, app.url)));
 } finally {
   await browser.close();
   await app.close();
   await baseline.close();
 }
 
-const each = (f: Record<string, Figure>) => Object.values(f);
-const ratios = {
-  paint: pairwise('first paint, app / bare page', appScreen.paint, bareScreen.paint),
-  script: pairwise('start-up script, app / bare page', appScreen.scriptAtPaint, bareScreen.scriptAtPaint),
-  busy: pairwise('main thread busy until idle, app / bare page', appScreen.busy, bareScreen.busy),
-  login: pairwise('demo login / bare page first paint', login.ms, bareScreen.paint),
-  append: pairwise(`append page ${LONG_LIST_PAGES} / first page a scroll asked for`, list.last, list.early),
-  logAppend: pairwise(`append page ${LOG_LIST_PAGES} / first page a scroll asked for`, logList.last, logList.early),
-  heap: pairwise('heap after 100 / after 10 round trips', heap.after100, heap.after10),
-};
-const pagingRows = ({ early, last, longestTask, longestFrame, earlyPages }: PagingFigures): Figure[] => [
-  { ...early, label: `${early.label} (page ${[...earlyPages].join(', ')})` },
-  last,
-  longestTask,
-  longestFrame,
-];
+/** The main series' tables; returns its targets. */
+function mainSeries(): Target[] {
+  const each = (f: Record<string, Figure>) => Object.values(f);
+  const ratios = {
+    paint: pairwise('first paint, app / bare page', appScreen.paint, bareScreen.paint),
+    script: pairwise('start-up script, app / bare page', appScreen.scriptAtPaint, bareScreen.scriptAtPaint),
+    busy: pairwise('main thread busy until idle, app / bare page', appScreen.busy, bareScreen.busy),
+    login: pairwise('demo login / bare page first paint', login.ms, bareScreen.paint),
+    append: pairwise(`append page ${LONG_LIST_PAGES} / first page a scroll asked for`, list.last, list.early),
+    logAppend: pairwise(`append page ${LOG_LIST_PAGES} / first page a scroll asked for`, logList.last, logList.early),
+  };
+  const pagingRows = ({ early, last, longestTask, longestFrame, earlyPages }: PagingFigures): Figure[] => [
+    { ...early, label: `${early.label} (page ${[...earlyPages].join(', ')})` },
+    last,
+    longestTask,
+    longestFrame,
+  ];
 
-if (!runs('main')) process.exit(0);
-const slowed = `${RUNS} runs, CPU ${CPU_SLOWDOWN}x slower`;
-printTable(`First screen (${slowed}); bytes compressed, as sent`, [...each(appScreen), ...each(bareScreen)]);
-printTable('First screen, pairwise ratios (each run: app against the bare page opened beside it)', [ratios.paint, ratios.script, ratios.busy]);
-printTable(`Demo login from the idle welcome screen (${slowed})`, [...each(login), ratios.login]);
-printTable(`Customer list of ${LONG_LIST_PAGES} pages (${slowed})`, [listOpen, ...pagingRows(list), ratios.append]);
-printTable('Memory (round trips at full speed)', [...each(heap), ratios.heap]);
-printTable(`Work-log list of ${LOG_LIST_PAGES} pages (${slowed})`, [...pagingRows(logList), ratios.logAppend]);
-printTargets('Targets', [
-  { figure: ratios.paint, target: 'median ≤ 1.2x, worst ≤ 1.5x', met: (s) => s.median <= 1.2 && s.max <= 1.5 },
-  { figure: ratios.script, target: '≤ 1.3x', met: (s) => s.max <= 1.3 },
-  { figure: ratios.busy, target: '≤ 1.3x', met: (s) => s.median <= 1.3 },
-  { figure: ratios.login, target: '≤ 2x', met: (s) => s.median <= 2 },
-  { figure: ratios.append, target: '≤ 2x', met: (s) => s.median <= 2 },
-  { figure: list.longestTask, target: 'no task over 50 ms', met: (s) => s.max === 0 },
-  { figure: ratios.heap, target: '≤ 1.1x', met: (s) => s.median <= 1.1 },
-]);
+  const slowed = `${RUNS} runs, CPU ${CPU_SLOWDOWN}x slower`;
+  printTable(`First screen (${slowed}); bytes compressed, as sent`, [...each(appScreen), ...each(bareScreen)]);
+  printTable('First screen, pairwise ratios (each run: app against the bare page opened beside it)', [ratios.paint, ratios.script, ratios.busy]);
+  printTable(`Demo login from the idle welcome screen (${slowed})`, [...each(login), ratios.login]);
+  printTable(`Customer list of ${LONG_LIST_PAGES} pages (${slowed})`, [listOpen, ...pagingRows(list), ratios.append]);
+  printTable(`Memory: customer list → record → list (${AT_FULL_SPEED})`, leak.rows());
+  printTable(`Work-log list of ${LOG_LIST_PAGES} pages (${slowed})`, [...pagingRows(logList), ratios.logAppend]);
+  return [
+    atMost(ratios.paint, { median: 1.2, worst: 1.5 }),
+    atMost(ratios.script, { worst: 1.3 }),
+    atMost(ratios.busy, { median: 1.3 }),
+    atMost(ratios.login, { median: 2, worst: 2.5 }),
+    ...about('customer list', [atMost(ratios.append, { median: 2 }), noTaskOver(list.longestTask, 50)]),
+    ...about('work-log list', [noTaskOver(logList.longestTask, 50)]),
+    ...leak.targets(),
+  ];
+}
+
+if (runs('main')) targets.unshift(...mainSeries());
+printTargets('Targets', targets);

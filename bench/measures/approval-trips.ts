@@ -1,8 +1,8 @@
-// Memory over repeated approval trips: awaiting list → view → verdict screen and back again.
-// The heap after 100 trips should stay close to the heap after 10: nothing of a trip outlives it.
+// Leaks over repeated approval trips: awaiting list → view → verdict screen and back again.
+// Nothing of a trip may outlive it.
 import type { Browser } from 'playwright-core';
-import { evaluate, figure, pairwise, printTable, RUNS } from '../lib.ts';
-import { heapOverTrips } from './heap.ts';
+import { evaluate, printTable, RUNS, throttledTab, type Target } from '../lib.ts';
+import { AT_FULL_SPEED, leakFigures, leakOverTrips } from './heap.ts';
 import { installHelpers } from './long-list.ts';
 
 const CRM_TILES = '[elementtiming="crm-tile"]';
@@ -12,31 +12,24 @@ const TRIP = [
   { tap: '.examineview__approve', shows: '.examineopinion textarea' },
 ];
 
-export async function measureApprovalTrips(browser: Browser, appUrl: string): Promise<void> {
-  const after10 = figure('heap after 10 trips', 'B');
-  const after100 = figure('heap after 100 trips', 'B');
+export async function measureApprovalTrips(browser: Browser, appUrl: string): Promise<Target[]> {
+  const leak = leakFigures('approval trips');
   for (let run = 0; run < RUNS; run++) {
     // Full speed: the figure is memory, not time.
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+    const tab = await throttledTab(browser, 1);
+    const { page, cdp } = tab;
     await page.goto(appUrl);
     await page.locator('.welcome-demo').click();
     await page.locator(CRM_TILES).first().waitFor({ timeout: 60_000 });
     await page.evaluate(() => (location.hash = '#/examinemain'));
     await page.locator('.examinemain__mine').click();
     await page.locator(ROW).first().waitFor({ timeout: 30_000 });
-    await installHelpers({ cdp });
-    const heap = await heapOverTrips(cdp, TRIP);
-    after10.values.push(heap.after10);
-    after100.values.push(heap.after100);
+    await installHelpers(tab);
+    leak.add(await leakOverTrips(tab, TRIP));
     const hash = await evaluate<string>(cdp, 'location.hash');
     if (!hash.startsWith('#/examinelist')) throw new Error('approval trips ended elsewhere');
-    await context.close();
+    await tab.close();
   }
-  printTable(`Approval trips list → view → verdict (${RUNS} runs)`, [
-    after10,
-    after100,
-    pairwise('heap after 100 trips / after 10 (target within 1.1x)', after100, after10),
-  ]);
+  printTable(`Approval trips list → view → verdict (${RUNS} runs; ${AT_FULL_SPEED})`, leak.rows());
+  return leak.targets();
 }

@@ -1,56 +1,111 @@
-// Memory over many visits: the used heap after 10 and after 100 trips (down a path of screens
-// and back), each after forced garbage collections. One way for every such measure: the trips
-// run inside the page, so that the driver's own code and objects stay out of the page's heap.
-import type { CDPSession } from 'playwright-core';
-import { CPU_SLOWDOWN, evaluate, type Tab } from '../lib.ts';
+// Leaks over many visits: the used heap, the DOM nodes and the event listeners after 10, 100 and
+// 400 trips (down a path of screens and back), each read after forced garbage collections. One
+// way for every such measure: the trips run inside the page, so that the driver's own code and
+// objects stay out of the page's heap.
+//
+// From 10 to 100 trips the heap also grows by what warms up once (optimised code, the engine's
+// caches): that ratio is shown, not judged. A leak shows from 100 to 400: a heap that keeps
+// growing, and any node or listener a trip leaves behind.
+import { about, atMost, CPU_SLOWDOWN, difference, evaluate, figure, noChange, pairwise, untilIdle, type Figure, type Tab, type Target } from '../lib.ts';
 import { ROW } from './long-list.ts';
 
-export interface Heap {
-  after10: number;
-  after100: number;
+/** The trips after which the counters are read. */
+const MARKS = [10, 100, 400] as const;
+type Mark = (typeof MARKS)[number];
+
+export interface Counters {
+  heap: number;
+  nodes: number;
+  listeners: number;
 }
+
+export type Leak = Record<Mark, Counters>;
 
 /** One step of a trip: the element tapped, and what the screen it leads to shows once drawn. */
 export interface TripStep {
   tap: string;
   shows?: string;
+  /** Taps the (trip mod `cycle`)th match instead of the first, so that trips visit several records. */
+  cycle?: number;
 }
 
 /** Every screen of the frame; during a page transition there are two. */
 const SCREENS = '.frame-content > *';
 
-/** The used JavaScript heap after forced collections. */
-async function usedHeap(cdp: CDPSession): Promise<number> {
-  // Several: one collection can leave objects that only a later one finds unreachable.
+/**
+ * The used JavaScript heap and the page's DOM counters, once the page is idle (the last trip's
+ * leaving screens are let go a few hundred ms after it) and after forced collections.
+ */
+async function counters(tab: Tab): Promise<Counters> {
+  await untilIdle(tab);
+  const { cdp } = tab;
+  // Several: one collection can leave objects that only a later one finds unreachable. Detached
+  // nodes and their listeners go with the same collections.
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { heap, nodes, listeners: jsEventListeners };
 }
 
 /**
- * The heap after the first 10 and after 100 trips along `steps` (the page's helpers installed).
- * Memory does not depend on speed: the page transitions are sped up, which keeps it short.
+ * The counters after 10, 100 and 400 trips along `steps` (the page's helpers installed). The page
+ * transitions are sped up, which keeps the walk short.
  */
-export async function heapOverTrips(cdp: CDPSession, steps: TripStep[]): Promise<Heap> {
+export async function leakOverTrips(tab: Tab, steps: TripStep[]): Promise<Leak> {
+  const { cdp } = tab;
   const trips = (times: number) => evaluate(cdp, `window.__bench.walkTrips(${times}, ${JSON.stringify(steps)}, ${JSON.stringify(SCREENS)})`);
   await cdp.send('Animation.enable');
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 10 });
   await cdp.send('HeapProfiler.enable');
   try {
-    await trips(10);
-    const after10 = await usedHeap(cdp);
-    await trips(90);
-    return { after10, after100: await usedHeap(cdp) };
+    const read: Partial<Leak> = {};
+    let walked = 0;
+    for (const mark of MARKS) {
+      await trips(mark - walked);
+      walked = mark;
+      read[mark] = await counters(tab);
+    }
+    return read as Leak;
   } finally {
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
   }
 }
 
 /** The customer list to a record and back, at full speed. */
-export async function measureHeap(tab: Tab): Promise<Heap> {
+export async function measureHeap(tab: Tab): Promise<Leak> {
   await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   try {
-    return await heapOverTrips(tab.cdp, [{ tap: ROW }]);
+    return await leakOverTrips(tab, [{ tap: ROW }]);
   } finally {
     await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   }
+}
+
+/** A heading's note on how the trips run. */
+export const AT_FULL_SPEED = 'round trips at full speed, no CPU slowdown; each reading once idle, after forced collections';
+
+/** The figures of one path's trips over runs: the table's rows and the targets on them. */
+export function leakFigures(path: string) {
+  const at = (key: keyof Counters, mark: Mark, label: string, unit: Figure['unit']) => ({ key, mark, figure: figure(`${label} after ${mark} round trips`, unit) });
+  const read = [
+    at('heap', 10, 'used heap', 'B'),
+    at('heap', 100, 'used heap', 'B'),
+    at('heap', 400, 'used heap', 'B'),
+    at('nodes', 100, 'DOM nodes', 'n'),
+    at('nodes', 400, 'DOM nodes', 'n'),
+    at('listeners', 100, 'event listeners', 'n'),
+    at('listeners', 400, 'event listeners', 'n'),
+  ];
+  const [heap10, heap100, heap400, nodes100, nodes400, listeners100, listeners400] = read.map((r) => r.figure);
+  const warmUp = () => pairwise('heap after 100 / after 10 round trips (warm-up, no target)', heap100, heap10);
+  const growth = () => pairwise('heap after 400 / after 100 round trips', heap400, heap100);
+  const nodesLeft = () => difference('DOM nodes after 400 less after 100 round trips', nodes400, nodes100);
+  const listenersLeft = () => difference('event listeners after 400 less after 100 round trips', listeners400, listeners100);
+  return {
+    add(leak: Leak): void {
+      for (const { key, mark, figure: f } of read) f.values.push(leak[mark][key]);
+    },
+    rows: (): Figure[] => [...read.map((r) => r.figure), warmUp(), growth(), nodesLeft(), listenersLeft()],
+    targets: (): Target[] => about(path, [atMost(growth(), { worst: 1.05 }), noChange(nodesLeft()), noChange(listenersLeft())]),
+  };
 }

@@ -2,7 +2,7 @@
 // redrawn) against appending a page of the customer list in the same tab, and the longest
 // task from the switch until the page is idle.
 import type { Browser } from 'playwright-core';
-import { evaluate, figure, longestTask, pageNow, pairwise, printTable, printTargets, RUNS, tap, tapTime, throttledTab, untilIdle, waitFor, type Tab } from '../lib.ts';
+import { atMost, evaluate, figure, longestTask, noTaskOver, pageNow, pairwise, printTable, RUNS, tap, tapTime, throttledTab, untilIdle, waitFor, type Tab, type Target } from '../lib.ts';
 import { installHelpers, ROW } from './long-list.ts';
 
 export const NEARBY_PER_TAB = 100;
@@ -48,7 +48,7 @@ async function listAppend(tab: Tab): Promise<number> {
 const shows = (word: string) =>
   `(() => { const rows = document.querySelectorAll(${JSON.stringify(NEARBY_ROW)}); return rows.length === ${NEARBY_PER_TAB} && rows[0].textContent.includes(${JSON.stringify(word)}); })()`;
 
-export async function measureNearby(browser: Browser, appUrl: string): Promise<void> {
+export async function measureNearby(browser: Browser, appUrl: string): Promise<Target[]> {
   const append = figure('customer list: append a page', 'ms');
   const toPool = figure(`nearby: tap "客户池" → ${NEARBY_PER_TAB} rows drawn`, 'ms');
   const toFollow = figure(`nearby: tap "跟进中" → ${NEARBY_PER_TAB} rows drawn`, 'ms');
@@ -82,8 +82,5 @@ export async function measureNearby(browser: Browser, appUrl: string): Promise<v
   }
   const ratio = pairwise('nearby tab switch / list page append', toPool, append);
   printTable(`Nearby customers, ${NEARBY_PER_TAB} a tab (${RUNS} runs, CPU 4x slower)`, [append, toPool, toFollow, longest, ratio]);
-  printTargets('Nearby customers targets', [
-    { figure: ratio, target: '≤ 2x', met: (s) => s.median <= 2 },
-    { figure: longest, target: 'no task over 50 ms', met: (s) => s.max === 0 },
-  ]);
+  return [atMost(ratio, { median: 2 }), noTaskOver(longest, 50)];
 }

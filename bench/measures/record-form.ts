@@ -2,7 +2,7 @@
 // main-thread task while typing into it, under the CPU slowdown.
 import type { Browser, Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
-import { figure, pairwise, printTable, RUNS, throttledTab } from '../lib.ts';
+import { about, figure, noTaskOver, pairwise, printTable, RUNS, throttledTab, type Target } from '../lib.ts';
 
 const CRM_TILES = '[elementtiming="crm-tile"]';
 
@@ -43,7 +43,7 @@ async function longestTaskWhileTyping(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as InPage).__bench.longestTask());
 }
 
-export async function measureRecordForm(browser: Browser, appUrl: string): Promise<void> {
+export async function measureRecordForm(browser: Browser, appUrl: string): Promise<Target[]> {
   const list = figure("list's first page drawn", 'ms');
   const form = figure(`form of ${FORM_FIELDS} fields drawn`, 'ms');
   const typing = figure('longest task while typing (0: none over 50 ms)', 'ms');
@@ -64,4 +64,5 @@ export async function measureRecordForm(browser: Browser, appUrl: string): Promi
     typing,
     pairwise('form drawn / list page drawn (target within 1.5x)', form, list),
   ]);
+  return about(`form of ${FORM_FIELDS} fields`, [noTaskOver(typing, 50)]);
 }

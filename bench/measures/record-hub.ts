@@ -1,13 +1,14 @@
 // The record hub against the record list: opening a hub from the list, and coming back to a
-// parked hub (which must send no request), each next to the list's first page; and the heap
-// after many list → hub round trips.
+// parked hub (which must send no request), each next to the list's first page; and the leak
+// figures of many list → hub round trips.
 //
 // Every span is counted the way the main series counts the list: from the user's action (the
 // change of address, or the tap's input event) to the frame, painted, that first shows what
 // is awaited, watched inside the page. Each action waits for the screen before it to settle,
 // as a user reads a screen before tapping on it.
 import type { Browser, Page } from 'playwright-core';
-import { evaluate, figure, pairwise, printTable, RUNS, tap, tapTime, throttledTab, untilIdle, type Figure, type Tab } from '../lib.ts';
+import { evaluate, figure, pairwise, printTable, RUNS, tap, tapTime, throttledTab, untilIdle, type Tab, type Target } from '../lib.ts';
+import { AT_FULL_SPEED, leakFigures, leakOverTrips } from './heap.ts';
 import { installHelpers } from './long-list.ts';
 
 const CRM_TILES = '[elementtiming="crm-tile"]';
@@ -71,12 +72,7 @@ async function signedInList(tab: Tab, appUrl: string): Promise<number> {
 // a figure.
 const shown = (page: Page, selector: string) => page.locator(selector).first().waitFor({ timeout: 60_000 });
 
-async function backTo(page: Page, selector: string) {
-  await page.evaluate(() => history.back());
-  await shown(page, selector);
-}
-
-export async function measureRecordHub(browser: Browser, appUrl: string): Promise<void> {
+export async function measureRecordHub(browser: Browser, appUrl: string): Promise<Target[]> {
   const list = figure('record list: first page drawn', 'ms');
   const open = figure('tap a row → hub with header and first tab', 'ms');
   const again = figure('back to the parked hub', 'ms');
@@ -110,42 +106,22 @@ export async function measureRecordHub(browser: Browser, appUrl: string): Promis
     pairwise('back to a parked hub / list first page (target within 1.5x)', again, list),
   ]);
   console.log(`requests sent on the way back to a parked hub: ${asked.join(', ')}`);
-  await measureHubHeap(browser, appUrl);
+  return measureHubLeak(browser, appUrl);
 }
 
-const TRIPS_FIRST = 10;
-const TRIPS_LAST = 100;
-
-/** The used heap after 10 and after 100 list → hub → list round trips, each after a full collection. */
-async function measureHubHeap(browser: Browser, appUrl: string): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  };
+/** List → hub → list round trips over five records, as a user goes through a list. */
+async function measureHubLeak(browser: Browser, appUrl: string): Promise<Target[]> {
+  const leak = leakFigures('list → hub');
+  const tab = await throttledTab(browser, 1);
   try {
-    await signIn(page, appUrl);
-    await page.evaluate(() => (location.hash = '#/list/3/default'));
-    await shown(page, ROW);
-    const sizes: Record<number, number> = {};
-    for (let trip = 1; trip <= TRIPS_LAST; trip++) {
-      await page.locator(ROW).nth(trip % 5).click();
-      await shown(page, HUB_SETTLED);
-      await backTo(page, ROW);
-      await page.waitForFunction(() => !document.querySelector('.maindetail'));
-      if (trip === TRIPS_FIRST || trip === TRIPS_LAST) sizes[trip] = await heap();
-    }
-    const figures: Figure[] = [
-      { label: `used heap after ${TRIPS_FIRST} round trips`, unit: 'B', values: [sizes[TRIPS_FIRST]] },
-      { label: `used heap after ${TRIPS_LAST} round trips`, unit: 'B', values: [sizes[TRIPS_LAST]] },
-    ];
-    printTable('List → hub round trips (no slowdown)', [
-      ...figures,
-      pairwise(`heap after ${TRIPS_LAST} / after ${TRIPS_FIRST} (target within 1.1x)`, figures[1], figures[0]),
-    ]);
+    await signIn(tab.page, appUrl);
+    await tab.page.evaluate(() => (location.hash = '#/list/3/default'));
+    await shown(tab.page, ROW);
+    await installHelpers(tab);
+    leak.add(await leakOverTrips(tab, [{ tap: ROW, shows: HUB_SETTLED, cycle: 5 }]));
   } finally {
-    await context.close();
+    await tab.close();
   }
+  printTable(`List → hub round trips (${AT_FULL_SPEED})`, leak.rows());
+  return leak.targets();
 }

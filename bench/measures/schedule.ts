@@ -1,7 +1,7 @@
 // The schedule under the CPU slowdown: the longest main-thread task while it opens and while it
 // switches to the next month, and how many day cells it draws (one month, never the whole range).
 import type { Browser, Page } from 'playwright-core';
-import { figure, printTable, RUNS, throttledTab } from '../lib.ts';
+import { about, figure, noTaskOver, printTable, RUNS, throttledTab, type Target } from '../lib.ts';
 
 /** The CRM tab is drawn after the demo login. */
 const CRM_TAB_DRAWN = '.frame-tabbar [data-tab="crm"].van-tabbar-item--active';
@@ -31,7 +31,7 @@ async function watchTasks(page: Page): Promise<() => Promise<number>> {
 
 const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="display: none"])'), undefined, { timeout: 60_000 });
 
-export async function measureSchedule(browser: Browser, appUrl: string): Promise<void> {
+export async function measureSchedule(browser: Browser, appUrl: string): Promise<Target[]> {
   const cold = figure('longest task on the first opening, code loaded then (0: none over 50 ms)', 'ms');
   const open = figure('longest task while the schedule opens again (0: none over 50 ms)', 'ms');
   const month = figure('longest task while it switches month (0: none over 50 ms)', 'ms');
@@ -67,4 +67,6 @@ export async function measureSchedule(browser: Browser, appUrl: string): Promise
     await close();
   }
   printTable(`Schedule (${RUNS} runs, CPU 4x slower; day cells drawn: ${Math.min(...cells)}–${Math.max(...cells)})`, [cold, open, month]);
+  // An opening draws a whole screen: within one response (100 ms) at the slowdown.
+  return about('schedule', [noTaskOver(cold, 100), noTaskOver(open, 100), noTaskOver(month, 50)]);
 }

@@ -2,7 +2,7 @@
 // work-log view of the same reply tree, and the longest main-thread task while a one-field
 // edit's answer lands, under the CPU slowdown.
 import type { Browser, Page } from 'playwright-core';
-import { figure, pairwise, printTable, RUNS, throttledTab } from '../lib.ts';
+import { about, figure, noTaskOver, pairwise, printTable, RUNS, throttledTab, type Target } from '../lib.ts';
 
 const CRM_TILES = '[elementtiming="crm-tile"]';
 
@@ -72,7 +72,7 @@ const answerLongestTask = (page: Page) =>
     poll();
   })`) as Promise<number>;
 
-export async function measureTaskView(browser: Browser, appUrl: string): Promise<void> {
+export async function measureTaskView(browser: Browser, appUrl: string): Promise<Target[]> {
   const logView = figure('log view, 60 replies', 'ms');
   const taskView = figure('task view, same replies + 30 sub-tasks, 40 activities', 'ms');
   const answer = figure('longest task as a one-field answer lands (0: none over 50 ms)', 'ms');
@@ -94,4 +94,5 @@ export async function measureTaskView(browser: Browser, appUrl: string): Promise
     await close();
   }
   printTable(`Task view (${RUNS} runs, CPU 4x slower)`, [logView, taskView, answer, pairwise('task view / log view (target within 2x)', taskView, logView)]);
+  return about('task view', [noTaskOver(answer, 50)]);
 }
