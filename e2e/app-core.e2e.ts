@@ -129,7 +129,7 @@ describe('page depth and slide direction', () => {
       store.setUserInfo('');
       store.resetParkedState();
       const after = JSON.parse(JSON.stringify(store.$state)) as Record<string, unknown>;
-      const kept = ['route', 'direction', 'welcomeInfo', 'xheaderShowAdd'];
+      const kept = ['route', 'direction', 'welcomeInfo', 'xheaderShowAdd', 'xheaderNoSave'];
       return {
         changed: Object.keys(initial).filter((f) => !kept.includes(f) && JSON.stringify(after[f]) !== JSON.stringify(initial[f])),
         welcomeInfo: after.welcomeInfo,

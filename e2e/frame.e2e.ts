@@ -67,7 +67,7 @@ describe('header', () => {
     ['/relatelist/3/adddata/customfiltrate/0/0/x', { title: '客户', back: true }],
     ['/crmsearch/7/default', { input: '请输入线索名称', back: true }],
     ['/tasksearch/tasklist/3/default', { input: '请输入任务名称', back: true }],
-    ['/adddata/3/edit/1', { title: '编辑', back: true, save: true }],
+    ['/adddata/3/default/0', { title: '添加', back: true, save: true }],
     ['/selectlist/1/user/4/0/0', { title: '列表', back: true, save: true }],
     ['/selectlist/1/user/1/0/0', { title: '列表', back: true }],
     ['/createlog/7/default', { title: '7', back: true, save: true }],
@@ -86,7 +86,9 @@ describe('header', () => {
       }
       expect(await visible(page, '.frame-header__back'), path).toBe(want.back);
       expect(await visible(page, '.frame-header__filter'), path).toBe(want.filter === true);
-      expect(await visible(page, '.frame-header__save'), path).toBe(want.save === true);
+      // A form offers "保存" once its fields have loaded.
+      if (want.save) await expect.poll(() => visible(page, '.frame-header__save'), { message: path }).toBe(true);
+      else expect(await visible(page, '.frame-header__save'), path).toBe(false);
       if (want.add) await expect.poll(() => visible(page, '.frame-header__add'), { message: path }).toBe(true);
       else expect(await visible(page, '.frame-header__add'), path).toBe(false);
     }

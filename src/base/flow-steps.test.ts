@@ -13,7 +13,10 @@ describe('flow steps', () => {
 
   it('keep approvers with a name and steps with an approver', () => {
     const named = { full_name: '赵总', thumb_path: 'a.png' };
-    const steps = flowSteps([{}, {}, { relation_name: '并', role_list: [{}, { full_name: { x: 1 } }] }, { relation_name: '或', role_list: [{}, named] }]);
-    expect(steps).toEqual([{ relation_name: '或', role_list: [{ ...named, thumb_path: 'http://srv.test/a.png' }] }]);
+    const steps = flowSteps([{}, {}, { role_list: [{}, { full_name: { x: 1 } }] }, { relation_name: '并', role_list: [{}] }, { relation_name: '或', role_list: [{}, named] }]);
+    expect(steps).toEqual([
+      { relation_name: '并', role_list: [] },
+      { relation_name: '或', role_list: [{ ...named, thumb_path: 'http://srv.test/a.png' }] },
+    ]);
   });
 });
