@@ -4,7 +4,8 @@ import { useAppStore } from '@/app/store';
 import { BackConfirm } from '@/app/back-confirm';
 import { useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
-import { request, requestSave } from '@/base/request';
+import { requestSave } from '@/base/request';
+import { crmApi } from '../api';
 import { toastTop } from '@/base/indicator';
 import { pickerOpener } from '@/base/picker-protocol';
 import { markHubEntry } from '@/base/hub-cache';
@@ -62,7 +63,7 @@ export function useCrmAdd() {
   const handleSelectedInfo = (reply: PickerReply) => apply(userPickUpdates(store.addCustomInfos as FormSections, reply));
 
   function getfields() {
-    request('POST', 'm=index&a=fields', { params: fieldsParams(route) }, screen, (reply, _screen, ok) => {
+    crmApi.formFields(fieldsParams(route), screen, (reply, _screen, ok) => {
       if (!parked.shown()) return;
       if (!ok) {
         failed.value = true;
@@ -132,7 +133,7 @@ export function useCrmAdd() {
   /** A new stage type brings its own stages; the stage chosen so far is emptied. */
   function onSelectorChange(_field: WorkingField, value: unknown) {
     if (route.type !== T.Business || selectorField?.field !== 'status_type_id') return;
-    request('POST', 'm=business&a=getbusinessStatus', { status_type_id: value }, screen, (reply, _screen, ok) => {
+    crmApi.businessStages(value, screen, (reply, _screen, ok) => {
       const options = ok ? stageOptions(reply.data) : undefined;
       if (!options) return;
       sections.value.forEach((section, s) =>

@@ -6,7 +6,8 @@ import { nextTick, onBeforeUnmount, reactive, ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { pushNamed, replaceNamed } from '@/app/navigation';
-import { requestQuiet, requestUrlSilent } from '@/base/request';
+import { requestUrlSilent } from '@/base/request';
+import { crmApi } from '../api';
 import { hideIndicator, toastTop } from '@/base/indicator';
 import { afterRendering } from '@/base/next-task';
 import { buildInfo } from '@/base/settings';
@@ -59,7 +60,7 @@ export function useCrmHome() {
   }
 
   function getInfo() {
-    requestQuiet('POST', 'm=index&a=index', {}, null, (reply, _screen, ok) => {
+    crmApi.homeFigures((reply, _screen, ok) => {
       if (alive && ok) handleRes(reply);
     });
   }

@@ -6,7 +6,7 @@ import { nextTick, onBeforeUnmount, reactive, toRaw, type Ref } from 'vue';
 import { pageScrollTop, scrollPageTo } from '@/base/list-engine/page-scroll';
 import { useRouter } from 'vue-router';
 import { useParkedState } from '@/base/parking';
-import { request } from '@/base/request';
+import { crmApi } from '../api';
 import { hideIndicator, showIndicator, toastBottom, toastTop } from '@/base/indicator';
 import { deployment } from '@/base/settings';
 import { deepCopy } from '@/base/utils/values';
@@ -104,8 +104,8 @@ export function useNearby(mapBox: Ref<HTMLElement | undefined>, covered: () => V
   const getList = (act: 1 | 2, run: number) => {
     const position = state.position;
     if (!position) return;
-    const fields = { act: String(act), name: state.searchText, lng: position.lng, lat: position.lat, raidus: state.distance };
-    void request('POST', 'm=customer&a=nearby', fields, null, (reply, _screen, ok) => {
+    const fields = { act: act === 1 ? ('1' as const) : ('2' as const), name: state.searchText, lng: position.lng, lat: position.lat, raidus: state.distance };
+    void crmApi.nearbyCustomers(fields, (reply, _screen, ok) => {
       if (!ok || run !== generation || left) return;
       const items = readNearby(reply.data);
       if (act === 1) state.followItems = items;

@@ -11,7 +11,7 @@ import { markHubEntry } from '@/base/hub-cache';
 import { toastTop } from '@/base/indicator';
 import { cameBackFrom, markForReload, useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
-import { request, requestSave } from '@/base/request';
+import { crmApi } from '../api';
 import { makeField } from '@/base/utils';
 import { recordOf, textOf } from '@/base/utils/values';
 import { applyFlowReply, FLOW_CHOICES, readVerdictDraft, verdictBody, type Approver, type VerdictDraft } from './verdict';
@@ -75,7 +75,7 @@ export function useExamineContract(params: { id: string; action: string; type: s
 
   if (parked.restored) show(parked.restored);
   else if (approving) {
-    void request('POST', 'm=contract&a=examineStatus', { id: params.id }, null, (reply, _screen, ok) => {
+    void crmApi.contractFlow(params.id, (reply, _screen, ok) => {
       if (!ok) return;
       const { draft: next, endOnly } = applyFlowReply(draft(), reply);
       show(next, endOnly);
@@ -96,7 +96,7 @@ export function useExamineContract(params: { id: string; action: string; type: s
         toastTop(made.refusal);
         return;
       }
-      return requestSave('POST', 'm=contract&a=check', made.body, null, (_reply, _screen, ok) => {
+      return crmApi.contractVerdict(made.body, (_reply, _screen, ok) => {
         if (!ok) return;
         markHubEntry(params.type, params.id, { refresh: true, refreshTop: true });
         markForReload('crmListInfo', { topRefresh: true });

@@ -17,6 +17,7 @@ import { toastTop } from '@/base/indicator';
 import { cameBackFrom, markForReload, useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
 import { request, requestSave } from '@/base/request';
+import { crmApi } from '../api';
 import { PlateType, type PickerReply } from '@/base/types';
 import { recordOf, textOf } from '@/base/utils/values';
 import { readAccounts } from '../addrelate/relate-forms';
@@ -142,7 +143,7 @@ export function useFinanceAdd() {
 
   function askInvoiceDetails(customerId: string) {
     write(() => ({ invoiceFor: customerId }));
-    void request('POST', 'm=invoice&a=customer_invoice', { customer_id: customerId }, null, (reply, _screen, ok) => {
+    void crmApi.customerInvoice(customerId, (reply, _screen, ok) => {
       // Only the latest contract's customer counts, in the form it was asked for.
       if (ok) write((held) => (held.invoiceFor === customerId ? { list: withInvoiceDetails(held.list, reply.data) } : undefined));
     });

@@ -7,6 +7,7 @@ import { hubKey, markHubEntry } from '@/base/hub-cache';
 import { readSlot, untilLeft, writeSlot } from '@/base/parking';
 import { toastTop } from '@/base/indicator';
 import { requestSave } from '@/base/request';
+import { crmApi } from '../api';
 import type { UploadItem } from '@/base/upload';
 import { PlateType as T, type PickerReply } from '@/base/types';
 import { isRecord, recordOf, textOf } from '@/base/utils/values';
@@ -80,7 +81,7 @@ export function useHubActions(host: HubActionsHost) {
   }
 
   function changeCustomer() {
-    void requestSave('POST', 'm=leads&a=changecustomer', { id: crmID }, screen, (reply, _screen, ok) => {
+    void crmApi.convertLead(crmID, screen, (reply, _screen, ok) => {
       if (!ok) return;
       const info = textOf(reply.info);
       if (info !== '') toastTop(info);
@@ -92,9 +93,9 @@ export function useHubActions(host: HubActionsHost) {
   // This record's hub, as the router names it: a late reply moves only a user still on it.
   const hubPath = router.currentRoute.value.fullPath;
   function receive(ownerRoleId?: string) {
-    const fields: Record<string, string> = { id: crmID, type: '1' };
+    const fields: { id: string; type: '1'; owner_role_id?: string } = { id: crmID, type: '1' };
     if (ownerRoleId !== undefined) fields.owner_role_id = ownerRoleId;
-    void requestSave('POST', 'm=customer&a=receive', fields, screen, (_reply, _screen, ok) => {
+    void crmApi.receiveCustomer(fields, screen, (_reply, _screen, ok) => {
       // An assignment is answered while the picker is still going back to the hub: the hub is left after that.
       if (!ok) return;
       void untilLeft(router, 'selectlist').then(() => {
@@ -186,7 +187,7 @@ export function useHubActions(host: HubActionsHost) {
     const businessId = textOf(answer.item.id);
     const contactsId = contactToReload({ type: T.Business, fromtype: T.Contacts, section: '', row: '', addition: answer.addition });
     if (businessId === '' || contactsId === undefined) return;
-    void requestSave('POST', 'm=contacts&a=relToBusiness', { act_n: '1', business_id: businessId, contacts_id: contactsId }, null, (_reply, _screen, ok) => {
+    void crmApi.linkContactBusiness(businessId, contactsId, (_reply, _screen, ok) => {
       // The picker marked the contact before the link was made: its business tab may show the old list.
       if (ok && !reloadShownTab(T.Contacts, contactsId, 1)) markHubEntry(T.Contacts, contactsId, { refresh: true });
     });

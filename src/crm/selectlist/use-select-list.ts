@@ -2,7 +2,8 @@ import { getCurrentInstance } from 'vue';
 import { useRouter } from 'vue-router';
 import { useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
-import { requestQuiet, requestSave } from '@/base/request';
+import { requestQuiet } from '@/base/request';
+import { crmApi } from '../api';
 import { toastTop } from '@/base/indicator';
 import { createSaveLock } from '@/base/form/save-lock';
 import { untilLeft, useShown } from '@/base/parking';
@@ -60,7 +61,7 @@ export function useSelectList() {
       if (!shown()) return;
       if (mode !== '1') return back({ item: row });
       let moved: Promise<void> | undefined;
-      return requestSave('POST', 'm=business&a=advance', { id: route.id, status_id: row.id }, screen, (_reply, _screen, ok) => {
+      return crmApi.advanceBusiness(route.id, row.id, screen, (_reply, _screen, ok) => {
         if (ok && shown()) moved = back({ item: row });
       }).then(() => moved);
     });
