@@ -5,7 +5,8 @@ import { statusCases, type CorpusCall, type CorpusCase } from './runner.ts';
 
 async function act(app: AppHandle, path: string, entry: string, button?: string) {
   await openSignedIn(app, path);
-  await app.page.locator('.maindetail .hub-tab-content__footer').waitFor();
+  // A settled tab shows its footer, or its empty state in place of it.
+  await app.page.locator('.maindetail .hub-tab-content__footer, .maindetail .list-empty').first().waitFor();
   await app.page.locator('.hub-actions__button').click();
   const item = app.page.locator('.hub-actions__entry', { hasText: entry });
   await item.waitFor();
@@ -14,7 +15,7 @@ async function act(app: AppHandle, path: string, entry: string, button?: string)
 }
 
 // Where the hub stays (a refusal) or where it goes back to (a success).
-const CONTENT = '.maindetail .hub-tab-content__footer, [elementtiming="crm-tile"]';
+const CONTENT = '.maindetail .hub-tab-content__footer, .maindetail .list-empty, [elementtiming="crm-tile"]';
 
 const infoCases: CorpusCase[] = [
   { name: 'the message as a record', bend: (b) => ({ ...b, info: { text: '成功' } }) },
