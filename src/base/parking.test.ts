@@ -73,6 +73,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   slots.clear();
+  // A case that ends on a restored screen leaves its mark for the frame, which is not mounted here.
+  takeRestored('/form/5');
 });
 
 describe('leave rules', () => {
@@ -136,6 +138,17 @@ describe('leave rules', () => {
 });
 
 describe('a screen on its slot', () => {
+  it('tells its park a round trip from any other leave', async () => {
+    const seen: [string, boolean][] = [];
+    const app = await harness({ rule: { resetTowards: ['hub'] }, trips: ['picker'], park: (to, trip) => (seen.push([String(to.name), trip]), { text: trip ? 'typed' : 'saved', files: [] }) });
+    for (const to of ['picker', 'user']) {
+      await app.router.push('/form/5');
+      await app.router.push(`/${to}`);
+    }
+    expect(seen).toEqual([['picker', true], ['user', false]]);
+    expect(slots.get(SLOT)).toEqual({ text: 'saved', files: [] });
+  });
+
   it.each([
     ['towards a picker it parks its draft under its key', 'picker', { text: 'typed', files: [], id: '5' }],
     ['towards its hub it resets', 'hub', ''],

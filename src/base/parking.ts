@@ -272,9 +272,12 @@ export interface ParkedStateOptions<S extends object> {
   restore?: boolean;
   /**
    * The state to park; null when there is nothing to park (nothing loaded yet), and the slot is
-   * reset instead. Without it, parking leaves the slot as the screen last wrote it.
+   * reset instead. Without it, parking leaves the slot as the screen last wrote it. `trip` is
+   * whether the leave is one of `trips`.
    */
-  park?(to: RouteLocationNormalized): S | null;
+  park?(to: RouteLocationNormalized, trip: boolean): S | null;
+  /** Round trips that come back to this very screen (a picker of a value), for `park` to tell apart. */
+  trips?: readonly RouteTarget[];
   /** What a reset writes; the slot's initial value by default. */
   reset?(to: RouteLocationNormalized): unknown;
   /** Runs after the slot's work of a leave that goes ahead (a picker's subscription, say). */
@@ -382,7 +385,7 @@ export function useParkedState<S extends object>(options: ParkedStateOptions<S>)
     let work = leaveWork(to, options.rule);
     if (work === 'park') {
       const offsetNow = options.offset ? { [OFFSET_FIELD]: pageScrollTop() } : undefined;
-      const value = options.park ? options.park(to) : undefined;
+      const value = options.park ? options.park(to, (options.trips ?? []).some((target) => names(to, target))) : undefined;
       if (value) put(value, offsetNow);
       else if (value === null) work = 'reset';
       else if (offsetNow) markHeld(options.slot, offsetNow, key);
@@ -453,6 +456,15 @@ function markHeld(slot: SlotName, fields: object, key: Readonly<Record<string, s
   if (!isRecord(held) || !parkedFor(held, key)) return false;
   return writeSlot(slot, { ...held, ...fields });
 }
+
+/** The reload marks by what they ask of the screen shown next; screens name them, never spell them. */
+export const RELOAD: Readonly<ReloadMarks> = Object.freeze({ refresh: true });
+/** The record hub: reload its header only. */
+export const RELOAD_HEADER: Readonly<ReloadMarks> = Object.freeze({ refreshTop: true });
+/** A record list: its rows again from page 1. */
+export const RELOAD_FROM_TOP: Readonly<ReloadMarks> = Object.freeze({ topRefresh: true });
+/** The log view: its record again, quietly, still showing the parked one. */
+export const RELOAD_COMMENTS: Readonly<ReloadMarks> = Object.freeze({ refreshComment: true });
 
 /**
  * Marks the state parked in `slot` for reload when it is shown next. With `key`, only a value

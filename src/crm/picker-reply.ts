@@ -4,6 +4,7 @@ import { readAddition } from './crmlist/list-config';
 import type { ScreenBus } from '@/base/bus';
 import { markHubEntry } from '@/base/hub-cache';
 import { answerPicker, type Goes } from '@/base/picker-protocol';
+import { RELOAD } from '@/base/parking';
 
 export interface PickerParams {
   type: string;
@@ -32,6 +33,6 @@ export function contactToReload(params: PickerParams): string | undefined {
 /** The record picker's answer: the contact's hub is marked, the opener hears the pick, then back. */
 export function answerRecordPick(bus: Pick<ScreenBus, 'emit'>, router: Goes, pages: 1 | 2, params: PickerParams, item: any): void {
   const contactsId = contactToReload(params);
-  if (contactsId !== undefined) markHubEntry(PlateType.Contacts, contactsId, { refresh: true });
+  if (contactsId !== undefined) markHubEntry(PlateType.Contacts, contactsId, RELOAD);
   answerPicker(bus, router, pages, 'selectedRelateItem', pickerReply(params, item));
 }

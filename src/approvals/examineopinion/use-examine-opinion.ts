@@ -9,7 +9,7 @@ import { pushNamed, useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
 import { toastTop } from '@/base/indicator';
 import { createSaveLock, roleIdList, type WorkingField } from '@/base/form';
-import { markEntryForReload, readSlot, useParkedState, writeSlot } from '@/base/parking';
+import { markEntryForReload, readSlot, RELOAD, useParkedState, writeSlot } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
 import { deepCopy, isRecord, recordsOf, textOf } from '@/base/utils/values';
 import type { PickerReply } from '@/base/types';
@@ -134,7 +134,7 @@ export function useExamineOpinion() {
         // The view loads the approval anew, the list shown last its first page.
         writeSlot('detail', true);
         const word = shownListWord(readSlot('examineList'));
-        if (word) markEntryForReload('examineList', word, { refresh: true });
+        if (word) markEntryForReload('examineList', word, RELOAD);
         // A user who has left meanwhile is not moved.
         if (parked.shown()) router.back();
       });

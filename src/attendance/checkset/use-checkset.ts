@@ -8,7 +8,7 @@ import { closeToast, showLoadingToast } from 'vant';
 import { useScreenBus } from '@/base/bus';
 import { createSaveLock, type WorkingField } from '@/base/form';
 import { toastTop } from '@/base/indicator';
-import { heldUnder, markForReload, useParkedState } from '@/base/parking';
+import { heldUnder, markForReload, RELOAD, useParkedState } from '@/base/parking';
 import { attendanceApi } from '../api';
 import { makeField } from '@/base/utils';
 import { deepCopy, recordOf, textOf } from '@/base/utils/values';
@@ -46,11 +46,12 @@ export function useCheckset() {
     key: KEY,
     rule: ATTENDANCE_RULE,
     accept: readKeptRules,
-    // Without rules loaded or saved there is nothing to keep.
-    park(to) {
+    // Without rules loaded or saved there is nothing to keep; the map picker's trip keeps the edits too.
+    trips: ['mapchoice'],
+    park(_to, trip) {
       const kept = heldUnder('checkSetInfo', KEY, readKeptRules);
       const edits = { shangban_time: draft.shangban_time, xiaban_time: draft.xiaban_time, radius: textOf(radius.fieldvalue), route_list: draft.route_list };
-      return kept && keptForTrip(kept, to.name === 'mapchoice', edits);
+      return kept && keptForTrip(kept, trip, edits);
     },
     leaving: (_to, work) => closeAttendance(work),
   });
@@ -155,7 +156,7 @@ export function useCheckset() {
         if (!ok) return;
         toastTop(textOf(reply.info));
         keep(values);
-        markForReload('detail', { refresh: true }, { type: 'officework' });
+        markForReload('detail', RELOAD, { type: 'officework' });
       }),
     );
   }

@@ -9,7 +9,7 @@ import { useAppStore } from '@/app/store';
 import { useAttachments } from '@/base/attachments';
 import { createSaveLock } from '@/base/form';
 import { toastTop } from '@/base/indicator';
-import { markForReload, useShown, whileShown, writeSlot } from '@/base/parking';
+import { markForReload, RELOAD, useShown, whileShown, writeSlot } from '@/base/parking';
 import { attendanceApi } from '../api';
 import { buildInfo } from '@/base/settings';
 import { formatClock } from '@/base/utils/time';
@@ -79,7 +79,7 @@ export function useCreatesign() {
       attendanceApi.signAdd(fields, (reply, ok) => {
         if (!ok) return;
         toastTop(textOf(reply.info));
-        markForReload('detailSecond', { refresh: true }, { type: TEAM_SIGN });
+        markForReload('detailSecond', RELOAD, { type: TEAM_SIGN });
         writeSlot('detail', { ...draft, address: { ...draft.address }, customerName: '', customerID: '', visitorPlanName: '', visitorPlanID: '' });
         signed = true;
         // Left already: the sign-in is sent, but this form no longer decides where the user goes.

@@ -3,7 +3,7 @@ import { reactive, ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { toastTop } from '@/base/indicator';
-import { markForReload, writeSlot } from '@/base/parking';
+import { markForReload, RELOAD, writeSlot } from '@/base/parking';
 import { attendanceApi } from '../api';
 import { recordOf, textOf } from '@/base/utils/values';
 import * as range from './range';
@@ -51,7 +51,7 @@ export function useRangechoice() {
     const kept = readTeamState(store.detailSecond);
     writeSlot('detailSecond', { ...(kept ?? { type: TEAM_SIGN }), ...chosen });
     // The colleagues' list reloads page 1 with the new range.
-    markForReload('detailSecond', { refresh: true }, { type: TEAM_SIGN });
+    markForReload('detailSecond', RELOAD, { type: TEAM_SIGN });
     router.back();
   }
 

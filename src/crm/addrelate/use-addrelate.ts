@@ -11,7 +11,7 @@ import { useScreenBus } from '@/base/bus';
 import { createSaveLock, type WorkingField } from '@/base/form';
 import { markHubEntry, hubKey } from '@/base/hub-cache';
 import { toastTop } from '@/base/indicator';
-import { cameBackFrom, clearSlot, useParkedState } from '@/base/parking';
+import { cameBackFrom, clearSlot, RELOAD, useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
 import { request, requestSave } from '@/base/request';
 import { PlateType, type PickerReply } from '@/base/types';
@@ -169,7 +169,7 @@ export function useAddRelate() {
       }
       return requestSave('POST', call.query, call.fields, null, (reply, _screen, ok) => {
         if (!ok) return;
-        markHubEntry(route.type, route.mainid, { refresh: true });
+        markHubEntry(route.type, route.mainid, RELOAD);
         toastTop(textOf(reply.info));
         // A reply that comes after the user left moves nobody.
         if (!parked.shown()) return;

@@ -10,7 +10,7 @@ import { toastTop } from '@/base/indicator';
 import { pickerOpener } from '@/base/picker-protocol';
 import { markHubEntry } from '@/base/hub-cache';
 import { pageScrollTop, scrollPageTo } from '@/base/list-engine/page-scroll';
-import { clearSlot, markForReload, useParkedState, writeSlot } from '@/base/parking';
+import { clearSlot, markForReload, RELOAD, RELOAD_FROM_TOP, RELOAD_HEADER, useParkedState, writeSlot } from '@/base/parking';
 import { checkForm, formBody, createSaveLock, isFormSections, type FormSections, type WorkingField } from '@/base/form';
 import { PlateType as T, type PickerReply } from '@/base/types';
 import { recordOf, textOf } from '@/base/utils/values';
@@ -176,12 +176,12 @@ export function useCrmAdd() {
 
   function markAfterSave() {
     if (route.action === 'edit') {
-      markForReload('crmShowDetail', { refresh: true }, viewKey(route.type, route.id));
-      markHubEntry(route.type, route.id, { refresh: true, refreshTop: true });
+      markForReload('crmShowDetail', RELOAD, viewKey(route.type, route.id));
+      markHubEntry(route.type, route.id, { ...RELOAD, ...RELOAD_HEADER });
     } else if (route.action === 'custombusiness') {
-      markHubEntry(T.Customer, recordOf(store.detail).id, { refresh: true });
+      markHubEntry(T.Customer, recordOf(store.detail).id, RELOAD);
     } else {
-      markForReload('crmListInfo', { topRefresh: true });
+      markForReload('crmListInfo', RELOAD_FROM_TOP);
     }
   }
 

@@ -9,7 +9,7 @@ import { useScreenBus } from '@/base/bus';
 import { createSaveLock, type WorkingField } from '@/base/form';
 import { markHubEntry } from '@/base/hub-cache';
 import { toastTop } from '@/base/indicator';
-import { cameBackFrom, markForReload, useParkedState } from '@/base/parking';
+import { cameBackFrom, markForReload, RELOAD, RELOAD_FROM_TOP, RELOAD_HEADER, useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
 import { crmApi } from '../api';
 import { makeField } from '@/base/utils';
@@ -98,8 +98,8 @@ export function useExamineContract(params: { id: string; action: string; type: s
       }
       return crmApi.contractVerdict(made.body, (_reply, _screen, ok) => {
         if (!ok) return;
-        markHubEntry(params.type, params.id, { refresh: true, refreshTop: true });
-        markForReload('crmListInfo', { topRefresh: true });
+        markHubEntry(params.type, params.id, { ...RELOAD, ...RELOAD_HEADER });
+        markForReload('crmListInfo', RELOAD_FROM_TOP);
         if (parked.shown()) router.back();
       });
     });

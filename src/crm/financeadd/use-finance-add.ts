@@ -14,7 +14,7 @@ import { useScreenBus } from '@/base/bus';
 import { createSaveLock, isFormSections, type FormSections, type WorkingField } from '@/base/form';
 import { markHubEntry } from '@/base/hub-cache';
 import { toastTop } from '@/base/indicator';
-import { cameBackFrom, markForReload, useParkedState } from '@/base/parking';
+import { cameBackFrom, markForReload, RELOAD, RELOAD_FROM_TOP, RELOAD_HEADER, useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
 import { request, requestSave } from '@/base/request';
 import { crmApi } from '../api';
@@ -179,11 +179,11 @@ export function useFinanceAdd() {
 
   function markAfterSave() {
     if (!edit) {
-      markForReload('crmListInfo', { topRefresh: true });
+      markForReload('crmListInfo', RELOAD_FROM_TOP);
       return;
     }
-    markForReload('crmShowDetail', { refresh: true }, viewKey(type, id));
-    markHubEntry(type, id, { refresh: true, refreshTop: true });
+    markForReload('crmShowDetail', RELOAD, viewKey(type, id));
+    markHubEntry(type, id, { ...RELOAD, ...RELOAD_HEADER });
   }
 
   function saveInfos() {

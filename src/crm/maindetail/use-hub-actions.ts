@@ -4,7 +4,7 @@ import type { Router } from 'vue-router';
 import { pushNamed } from '@/app/navigation';
 import { useAppStore } from '@/app/store';
 import { hubKey, markHubEntry } from '@/base/hub-cache';
-import { readSlot, untilLeft, writeSlot } from '@/base/parking';
+import { readSlot, RELOAD, untilLeft, writeSlot } from '@/base/parking';
 import { toastTop } from '@/base/indicator';
 import { requestSave } from '@/base/request';
 import { crmApi } from '../api';
@@ -113,7 +113,7 @@ export function useHubActions(host: HubActionsHost) {
   function addSign() {
     store.updateDetailView({ type: 'fieldsigncustomer', id: crmID, name: textOf(state.detail.name) });
     // The new sign-in is a follow-up: the follow-up tab reloads when the hub comes back.
-    if (state.tabType === 0) markHubEntry(type, crmID, { refresh: true }, { create: true });
+    if (state.tabType === 0) markHubEntry(type, crmID, RELOAD, { create: true });
   }
 
   function pickFiles() {
@@ -189,7 +189,7 @@ export function useHubActions(host: HubActionsHost) {
     if (businessId === '' || contactsId === undefined) return;
     void crmApi.linkContactBusiness(businessId, contactsId, (_reply, _screen, ok) => {
       // The picker marked the contact before the link was made: its business tab may show the old list.
-      if (ok && !reloadShownTab(T.Contacts, contactsId, 1)) markHubEntry(T.Contacts, contactsId, { refresh: true });
+      if (ok && !reloadShownTab(T.Contacts, contactsId, 1)) markHubEntry(T.Contacts, contactsId, RELOAD);
     });
   }
 

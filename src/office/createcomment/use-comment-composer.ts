@@ -3,7 +3,7 @@ import { useRouter } from 'vue-router';
 import { useScreenBus } from '@/base/bus';
 import { createSaveLock } from '@/base/form/save-lock';
 import { toastTop } from '@/base/indicator';
-import { markForReload, useShown } from '@/base/parking';
+import { markForReload, RELOAD, RELOAD_COMMENTS, useShown } from '@/base/parking';
 import { officeApi, type Done } from '../api';
 import { textOf } from '@/base/utils/values';
 import { commentCall } from './comment-save';
@@ -19,8 +19,8 @@ export function useCommentComposer(params: Record<string, unknown>) {
 
   /** The parked log view reloads its replies quietly; the parked task view reloads. */
   function markParked(owner: 'log' | 'task') {
-    if (owner === 'log') markForReload('logDetail', { refreshComment: true }, { type: 'logdetail' });
-    else markForReload('taskDetail', { refresh: true }, { type: 'taskview' });
+    if (owner === 'log') markForReload('logDetail', RELOAD_COMMENTS, { type: 'logdetail' });
+    else markForReload('taskDetail', RELOAD, { type: 'taskview' });
   }
 
   function saveInfos() {

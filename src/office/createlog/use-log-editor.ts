@@ -6,7 +6,7 @@ import { readAttachments, useAttachments } from '@/base/attachments';
 import { useScreenBus } from '@/base/bus';
 import { createSaveLock } from '@/base/form/save-lock';
 import { toastTop } from '@/base/indicator';
-import { markForReload, useShown, whileShown } from '@/base/parking';
+import { markForReload, RELOAD, RELOAD_COMMENTS, useShown, whileShown } from '@/base/parking';
 import { officeApi, type Done } from '../api';
 import { textOf } from '@/base/utils/values';
 import { logSave, logToEdit } from './log-save';
@@ -47,8 +47,8 @@ export function useLogEditor(type: string, action: string) {
       const save = logSave(type, content.value, att.ids(), edited, new Date());
       const saved: Done = (reply, ok) => {
         if (!ok) return;
-        markForReload('logListInfo', { refresh: true }, { type: 'loglist' });
-        if (edited) markForReload('logDetail', { refreshComment: true }, { type: 'logdetail', log_id: edited.log_id });
+        markForReload('logListInfo', RELOAD, { type: 'loglist' });
+        if (edited) markForReload('logDetail', RELOAD_COMMENTS, { type: 'logdetail', log_id: edited.log_id });
         void att.commitDeletes();
         toastTop(textOf(reply.info));
         if (!shown()) return;

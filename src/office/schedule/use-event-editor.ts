@@ -4,7 +4,7 @@ import { useRoute, useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { BackConfirm } from '@/app/back-confirm';
 import { useScreenBus } from '@/base/bus';
-import { markForReload, useParkedState, writeSlot } from '@/base/parking';
+import { markForReload, RELOAD, useParkedState, writeSlot } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
 import { officeApi, type Done } from '../api';
 import { toastTop } from '@/base/indicator';
@@ -116,7 +116,7 @@ export function useEventEditor() {
       const body = eventBody(form);
       const saved: Done = (reply, ok) => {
         if (!ok) return;
-        markForReload('scheduleMain', { refresh: true }, { type: 'schedule' });
+        markForReload('scheduleMain', RELOAD, { type: 'schedule' });
         const shown = action === 'edit' ? shownEvent(store.detailView) : undefined;
         if (shown && shown.event_id === form.id) writeSlot('detailView', { ...savedEvent(shown, form), type: 'scheduleview' });
         toastTop(textOf(reply.info));

@@ -4,7 +4,7 @@ import { BackConfirm } from '@/app/back-confirm';
 import { useScreenBus } from '@/base/bus';
 import { createSaveLock } from '@/base/form/save-lock';
 import { toastTop } from '@/base/indicator';
-import { markEntryForReload, markForReload, readSlot, useParkedState } from '@/base/parking';
+import { markEntryForReload, markForReload, readSlot, RELOAD, useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
 import { officeApi, type Done } from '../api';
 import { PlateType, type PickerReply } from '@/base/types';
@@ -51,10 +51,10 @@ export function useTaskEditor(action: string, id: string) {
 
   /** The task view and the tab of the tasks below reload when shown next. */
   function markParked() {
-    if (action === 'edit') markForReload('taskDetail', { refresh: true }, { type: 'taskview', id });
+    if (action === 'edit') markForReload('taskDetail', RELOAD, { type: 'taskview', id });
     const list = readSlot('taskList');
     const tab = TASKLIST_TABS.find((t) => isRecord(list) && t.nav === list.nav_type);
-    if (tab) markEntryForReload('taskList', tab.key, { refresh: true });
+    if (tab) markEntryForReload('taskList', tab.key, RELOAD);
   }
 
   function saveInfos() {
