@@ -1,6 +1,7 @@
 import type { App } from 'vue';
 import { BackConfirm, type BackConfirmGuard } from './back-confirm';
-import { HeaderColor, qnConfig, type QnConfig } from './theme';
+import { qnConfig, type QnConfig } from './theme';
+import { HeaderColor } from '@/base/theme';
 
 declare module 'vue' {
   interface ComponentCustomProperties {

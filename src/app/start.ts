@@ -12,7 +12,7 @@ import { mirrorRouter } from './route-mirror';
 import { seedDepths, type NavFlags } from './page-depth';
 import { installGuard } from './guard';
 import { pushNamed } from './navigation';
-import { PICTURE_PLACEHOLDER } from './theme';
+import { PICTURE_PLACEHOLDER } from '@/base/theme';
 import { whenBridgeReady } from './bridge-ready';
 import { perLaunch, persistent } from '../base/storage';
 import { exposeForTests } from '../base/test-hooks';

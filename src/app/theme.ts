@@ -1,6 +1,3 @@
-/** The theme colour and the picture placeholder live in the base, where widgets reach them. */
-export { HeaderColor, PICTURE_PLACEHOLDER, placeholderOnError } from '@/base/theme';
-
 export interface QnConfig {
   /** True when the app draws under a translucent status bar; overlays then sit 64 px from the top, not 44. */
   showStatusBar: boolean;

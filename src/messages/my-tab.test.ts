@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PICTURE_PLACEHOLDER } from '@/app/theme';
+import { PICTURE_PLACEHOLDER } from '@/base/theme';
 import { myHeader, myPicture, myShortcuts } from './my-tab';
 
 describe('personal tab', () => {

@@ -1,4 +1,4 @@
-import { PICTURE_PLACEHOLDER } from '@/app/theme';
+import { PICTURE_PLACEHOLDER } from '@/base/theme';
 import { textOf } from '@/base/utils/values';
 
 export interface Shortcut {

@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue';
 import { useRoute, useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
-import { HeaderColor } from '@/app/theme';
+import { HeaderColor } from '@/base/theme';
 import { useScreenBus } from '@/base/bus';
 import { formatMinute } from '@/base/utils/time';
 import { isRecord } from '@/base/utils/values';

@@ -11,7 +11,7 @@ import { dayText, monthText } from '@/widgets/month-calendar';
 import { textOf } from '@/base/utils/values';
 import { askConfirm } from '@/widgets/confirm';
 import { inNextTask } from '@/base/next-task';
-import { HeaderColor } from '@/app/theme';
+import { HeaderColor } from '@/base/theme';
 import { dayWork, eventsOf, FIRST_DAY, lastDay, markedDays, marksMonthOf, monthOfDay, monthWork, type ScheduleEvent } from './schedule-model';
 
 /** The screen as it parks in `scheduleMain` under its type. */
