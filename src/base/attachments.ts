@@ -9,7 +9,7 @@
  */
 import { readonly, ref, shallowRef, toRaw, type Ref } from 'vue';
 import { fileTypeImage } from './cards';
-import { request, requestQuiet } from './request';
+import { baseApi, type FileDeleteFields } from './api';
 import { picksWithFileInput, takePicturesAndUpload, uploadFiles, type UploadItem } from './upload';
 import type { Attachment, UploadedFile, UploadTarget } from './types';
 import { eventBus } from './bus';
@@ -158,9 +158,9 @@ export interface Attachments {
   ids(): string[];
 }
 
-function deleteFields(options: AttachmentsOptions, fileId: string): Record<string, string> {
+function deleteFields(options: AttachmentsOptions, fileId: string): FileDeleteFields {
   const target = options.deleteTarget ?? { module: textOf(options.target.module), r: textOf(options.target.r) || undefined };
-  const fields: Record<string, string> = { id: fileId, module: target.module };
+  const fields: FileDeleteFields = { id: fileId, module: target.module };
   if (target.r !== undefined) fields.r = target.r;
   return fields;
 }
@@ -168,7 +168,7 @@ function deleteFields(options: AttachmentsOptions, fileId: string): Record<strin
 /** Sends `file/delete`; true only on status 1. */
 function deleteOnServer(options: AttachmentsOptions, fileId: string): Promise<boolean> {
   let deleted = false;
-  return request('POST', 'm=file&a=delete', deleteFields(options, fileId), null, (reply, _screen, ok) => {
+  return baseApi.deleteFile(deleteFields(options, fileId), (reply, _screen, ok) => {
     deleted = ok;
     if (ok && options.toastDeletes) toastTop(textOf(reply.info));
   }).then(() => deleted);
@@ -222,7 +222,7 @@ export function useAttachments(options: AttachmentsOptions): Attachments {
     async remove(file) {
       if (options.deletes === 'quiet') {
         files.value = files.value.filter((row) => row.file_id !== file.file_id);
-        void requestQuiet('POST', 'm=file&a=delete', deleteFields(options, file.file_id), null);
+        void baseApi.deleteFileQuietly(deleteFields(options, file.file_id));
         return true;
       }
       const later = options.deletes === 'after-save' && !file.local;

@@ -65,11 +65,14 @@ describe('reminder requests', () => {
     ['a business', { ...base, crmType: '4', content: '' }, { module_id: '301', module: 'business', remind_time: '1714530660', content: '' }],
     ['a contract', { ...base, crmType: '8' }, { module_id: '301', module: 'contract', remind_time: '1714530660', content: '回访' }],
   ])('adding for %s', (_name, input, fields) => {
-    expect(remindRequest(input)).toEqual({ query: 'm=remind&a=add', fields });
+    const call = remindRequest(input);
+    expect(call).toEqual({ action: 'addReminder', fields });
+    // The server reads the fields in this order.
+    expect(Object.keys(call!.fields)).toEqual(Object.keys(fields));
   });
 
   it('postpones the given plan by its id; mode 2 sends nothing', () => {
-    expect(remindRequest({ ...base, mode: 1, item: { id: '902', plan_time: 'x' } })).toEqual({ query: 'm=remind&a=visitor_plan_edit', fields: { id: '902', plan_time: '1714530660' } });
+    expect(remindRequest({ ...base, mode: 1, item: { id: '902', plan_time: 'x' } })).toEqual({ action: 'postponePlan', fields: { id: '902', plan_time: '1714530660' } });
     expect(remindRequest({ ...base, mode: 2 })).toBeUndefined();
   });
 

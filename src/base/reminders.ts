@@ -1,11 +1,12 @@
 /**
  * Reminders and visit plans: the reminder dialog's time text and its way back to seconds, the
- * confirm rule, the request of each mode, and how a reminder or plan row reads its record.
+ * confirm rule, the call of each mode, and how a reminder or plan row reads its record.
  */
 import dayjs from 'dayjs';
 import { formatMinute } from './utils/time';
 import { isRecord, rowsOf, textOf, timeOf } from './utils/values';
 import { PlateType as T } from './types';
+import type { PlanTimeFields, ReminderFields } from './api';
 
 export type RemindMode = 0 | 1 | 2;
 
@@ -70,18 +71,18 @@ export interface RemindInput {
   mark: boolean;
 }
 
-/** The request of a confirmed dialog: adding a reminder (mode 0) or postponing a plan (mode 1). */
-export function remindRequest(input: RemindInput): { query: string; fields: Record<string, string> } | undefined {
+export type RemindCall = { action: 'addReminder'; fields: ReminderFields } | { action: 'postponePlan'; fields: PlanTimeFields };
+
+/** The call of a confirmed dialog: adding a reminder (mode 0) or postponing a plan (mode 1). */
+export function remindRequest(input: RemindInput): RemindCall | undefined {
   if (input.mode === 0) {
-    const fields: Record<string, string> = { module_id: input.crmId, module: remindModule(input.crmType) };
-    if (input.crmType === T.Customer) fields.join_visitor_plan = input.mark ? '1' : '0';
-    fields.remind_time = input.seconds;
-    fields.content = input.content;
-    return { query: 'm=remind&a=add', fields };
+    const plan: Pick<ReminderFields, 'join_visitor_plan'> = input.crmType === T.Customer ? { join_visitor_plan: input.mark ? '1' : '0' } : {};
+    const fields: ReminderFields = { module_id: input.crmId, module: remindModule(input.crmType), ...plan, remind_time: input.seconds, content: input.content };
+    return { action: 'addReminder', fields };
   }
   if (input.mode === 1) {
     const id = isRecord(input.item) ? textOf(input.item.id) : '';
-    return { query: 'm=remind&a=visitor_plan_edit', fields: { id, plan_time: input.seconds } };
+    return { action: 'postponePlan', fields: { id, plan_time: input.seconds } };
   }
   return undefined;
 }

@@ -118,7 +118,7 @@ export interface FieldDefinition {
   [key: string]: unknown;
 }
 
-/** The object store's upload policy handed out by `m=file&a=ali_oss_key`. */
+/** The object store's upload policy the server hands out (`uploadCalls.policy`). */
 export interface UploadPolicy {
   accessid: string;
   policy: string;

@@ -11,6 +11,7 @@
  * the same HTTP client.
  */
 import { platform, type MediaRecord } from '@/platform';
+import { uploadCalls, type UploadCall } from './api';
 import { exchange, failureText, http, type Outcome, type TransportFailure } from './http';
 import { hideIndicator, showIndicator, toastTop } from './indicator';
 import { compressPicture, dataUrlToBlob, readPictureFile } from './picture';
@@ -68,6 +69,8 @@ function post(url: string, body: FormData | URLSearchParams, label: string, time
   return exchange(() => http.post(url, body, timeout === undefined ? undefined : { timeout }), label);
 }
 
+const postToServer = (base: string, call: UploadCall): Promise<Outcome> => post(`${base}vue.php?${call.query}${version()}`, call.body, `upload ${call.query}`);
+
 /** A policy the store step can work with, or null when the server sent something else. */
 export function readPolicy(data: unknown): UploadPolicy | null {
   if (data === null || typeof data !== 'object') return null;
@@ -103,15 +106,9 @@ const named = (blob: Blob, name: string): File => new File([blob], name, { type:
 const refusedBy = (reply: ServerReply): StepResult => ({ refused: text(reply.info) });
 
 async function serverStep(base: string, target: UploadTarget, ready: Prepared): Promise<StepResult> {
-  const form = new FormData();
-  form.append('module', text(target.module));
-  form.append('r', text(target.r));
-  form.append('id', text(target.id));
-  form.append('file', named(ready.blob, ready.file.name));
-  form.append('token', text(signedInUser().token));
-  const configId = storedText('config_id');
-  if (configId !== '') form.append('config_id', configId);
-  const outcome = await post(`${base}vue.php?m=file&a=add${version()}`, form, 'upload file/add');
+  const record = { module: text(target.module), r: text(target.r), id: text(target.id) };
+  const call = uploadCalls.serverFile(record, named(ready.blob, ready.file.name), text(signedInUser().token), storedText('config_id'));
+  const outcome = await postToServer(base, call);
   if ('failure' in outcome) return outcome;
   const { reply } = outcome;
   if (reply.status !== 1 || isEmpty(reply.data)) return refusedBy(reply);
@@ -122,8 +119,7 @@ async function storeStep(base: string, policy: UploadPolicy, target: UploadTarge
   const size = ready.blob.size;
   if (Number.isFinite(policy.max_upload_size) && !(size < policy.max_upload_size)) return { refused: TOO_LARGE };
 
-  const check = new URLSearchParams({ token: text(signedInUser().token), new_file_size: String(size) });
-  const checked = await post(`${base}vue.php?m=file&a=check_max_size${version()}`, check, 'upload file/check_max_size');
+  const checked = await postToServer(base, uploadCalls.sizeCheck(text(signedInUser().token), size));
   if ('failure' in checked) return checked;
   if (checked.reply.status !== 1) return refusedBy(checked.reply);
 
@@ -173,8 +169,7 @@ async function run(target: UploadTarget, nativeFlag: boolean, items: UploadItem[
     return;
   }
 
-  const ask = new URLSearchParams({ token: text(signedInUser().token), SERVER_NAME: serverName(base) });
-  const asked = await post(`${base}vue.php?m=file&a=ali_oss_key${version()}`, ask, 'upload file/ali_oss_key');
+  const asked = await postToServer(base, uploadCalls.policy(text(signedInUser().token), serverName(base)));
   if ('failure' in asked) {
     hideIndicator();
     toastTop(failureText[asked.failure]);

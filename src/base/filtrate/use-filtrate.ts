@@ -3,7 +3,7 @@
  * events through which the host keeps the bar's state across its rebuilds.
  */
 import { nextTick, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue';
-import { request } from '../request';
+import { baseApi } from '../api';
 import { session } from '../session';
 import { deepCopy } from '../utils';
 import { clearFields, handleSceneData, isWordScene, toggleOption, type FiltrateField, type Scene, type ScenePostInfo, type SortOption } from './fields';
@@ -206,7 +206,7 @@ export function useFiltrate(props: FiltrateProps, emit: FiltrateEmit, panel: Ref
       return;
     }
     scenePostInfo.value = {};
-    request('POST', 'm=index&a=scene', { scene_id: scene.id }, null, (reply, _screen, ok) => {
+    void baseApi.sceneConditions(scene.id, (reply, _screen, ok) => {
       // Only the answer for the scene still chosen fills the panel.
       if (!ok || !alive || mine !== sceneRequest || sceneIndex.value !== index) return;
       handleSceneData(filtrateData.value, reply.data);
