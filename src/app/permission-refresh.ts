@@ -48,7 +48,7 @@ export function refreshPermissions(): Promise<void> {
   if (!signedIn(asked)) return Promise.resolve();
   const token = asked.token;
   // The request layer stays out of the first screen's script: nobody is signed in at start.
-  return import('@/base/request').then(({ requestQuiet }) => requestQuiet('POST', 'm=user&a=permission_data', {}, refreshPermissions, (reply, _screen, ok) => {
+  return import('./api').then(({ appApi }) => appApi.permissions((reply, _screen, ok) => {
     if (!ok) return;
     const current = store.userInfo;
     if (!signedIn(current) || current.token !== token) return;

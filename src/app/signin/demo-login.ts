@@ -1,5 +1,5 @@
 // The demo login: route service, lookup of the demo company, then the demo account's login.
-import { request } from '@/base/request';
+import { appApi } from '@/app/api';
 import { deployment } from '@/base/settings';
 import { persistent } from '@/base/storage';
 import { getServeUrl, lookupOrganisation, tellFailure } from './serve-url';
@@ -8,7 +8,7 @@ import { completeDemoLogin, passwordDigest, usableLogin } from './sign-in';
 function login(screen: object) {
   persistent.set('qnnum_id', deployment.demoCompany);
   const fields = { name: deployment.demoUser, password: passwordDigest(deployment.demoPassword) };
-  request('POST', 'm=user&a=login', fields, screen, (reply, _screen, ok) => {
+  void appApi.login(fields, screen, (reply, _screen, ok) => {
     if (ok) {
       if (usableLogin(reply)) completeDemoLogin(reply);
       return;

@@ -3,7 +3,7 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { refusalText } from '@/base/http';
 import { toastTop } from '@/base/indicator';
-import { requestUrl } from '@/base/request';
+import { appApi } from '@/app/api';
 import { deployment } from '@/base/settings';
 import { persistent } from '@/base/storage';
 import { dateToSeconds, recordOf, webAddressOf } from '@/base/utils';
@@ -25,7 +25,7 @@ export function tellFailure(reply: ServerReply | null | undefined, shown = true)
  */
 export function getServeUrl(screen: unknown): Promise<string> {
   return new Promise((resolve) => {
-    requestUrl('GET', deployment.routeServiceUrl, {}, screen, (reply: ServerReply, _screen: unknown, ok: boolean) => {
+    void appApi.serviceAddresses(screen, (reply: ServerReply, _screen: unknown, ok: boolean) => {
       const api = webAddressOf(reply?.api);
       if (!api) {
         // A success's info ("成功") would not say what went wrong.
@@ -62,8 +62,7 @@ export function lookupOrganisation(companyNumber: string, screen: unknown, then:
     sendtimestamp,
     clientSign: clientSign(companyNumber, sendtimestamp, deployment.lookupSigningKey),
   };
-  const address = `${persistent.get('api') ?? ''}index.php?m=adminApp&a=get_domain`;
-  requestUrl('POST', address, fields, screen, (reply: ServerReply, _screen: unknown, ok: boolean) => {
+  void appApi.companyServer(persistent.get('api') ?? '', fields, screen, (reply: ServerReply, _screen: unknown, ok: boolean) => {
     if (!ok) return tellFailure(reply);
     const base = webAddressOf(recordOf(reply.data).url);
     if (!base) {

@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import { pinia } from '@/app/pinia';
 import { useAppStore } from '@/app/store';
 import { router } from '@/app/router';
+import { appApi, type LoginFields } from '@/app/api';
 import { toastTop } from '@/base/indicator';
-import { request } from '@/base/request';
 import { persistent } from '@/base/storage';
 import { isEmpty, recordsOf, textOf } from '@/base/utils';
 import type { ServerReply } from '@/base/types';
@@ -28,13 +28,13 @@ export function companyChoices(data: unknown): CompanyChoice[] {
  * id in place of the caller's, so a company chosen in the popup is stored just while the
  * request is composed; the sign-in steps store it for good.
  */
-function sendLogin(fields: Record<string, string>, screen: unknown, callback: (reply: ServerReply, screen: unknown, ok: boolean) => void) {
+function sendLogin(fields: LoginFields, screen: unknown, callback: (reply: ServerReply, screen: unknown, ok: boolean) => void) {
   const chosen = fields.config_id;
-  if (chosen === undefined) return request('POST', 'm=user&a=login', fields, screen, callback);
+  if (chosen === undefined) return appApi.login(fields, screen, callback);
   const previous = persistent.get('config_id');
   persistent.set('config_id', chosen);
   try {
-    request('POST', 'm=user&a=login', fields, screen, callback);
+    void appApi.login(fields, screen, callback);
   } finally {
     if (previous === null) persistent.remove('config_id');
     else persistent.set('config_id', previous);
@@ -83,7 +83,7 @@ export function useLogin() {
     if (state.tab === 0) persistent.set('qnurl', persistent.get('api'));
     if (isEmpty(state.name)) return toastTop('请输入账号');
     if (isEmpty(state.password)) return toastTop('请输入密码');
-    const fields: Record<string, string> = { name: state.name, password: passwordDigest(state.password), num_id: state.numId };
+    const fields: LoginFields = { name: state.name, password: passwordDigest(state.password), num_id: state.numId };
     if (state.chosenConfigId !== '') fields.config_id = state.chosenConfigId;
     const context = { companyNumber: state.numId, chosenConfigId: state.chosenConfigId };
     sendLogin(fields, screen, (reply, _screen, ok) => {
