@@ -6,14 +6,13 @@ import { useAppStore } from '@/app/store';
 import { hubKey, markHubEntry } from '@/base/hub-cache';
 import { readSlot, RELOAD, untilLeft, writeSlot } from '@/base/parking';
 import { toastTop } from '@/base/indicator';
-import { requestSave } from '@/base/request';
 import { crmApi } from '../api';
 import type { UploadItem } from '@/base/upload';
 import { PlateType as T, type PickerReply } from '@/base/types';
 import { isRecord, recordOf, textOf } from '@/base/utils/values';
 import { listWithout } from '../crmdetail/detail';
 import { contactToReload } from '../picker-reply';
-import { entryRoute, quickAddPages, revokeRequest, verdictRoute, type QuickAddItem } from './quick-add';
+import { entryRoute, quickAddPages, revokeCall, verdictRoute, type QuickAddItem } from './quick-add';
 import type { HubFiles } from './use-hub-files';
 
 /** Hubs on screen, by record: a reply that lands after the hub came back reloads the shown one. */
@@ -28,7 +27,6 @@ export interface HubActionsHost {
   router: Router;
   type: string;
   crmID: string;
-  screen: unknown;
   state: {
     detail: Record<string, any>;
     tabType: number;
@@ -48,7 +46,7 @@ export interface HubActionsHost {
 
 /** The hub's quick-add menu, its verdict and revoke bars, and the answers of the pickers it opens. */
 export function useHubActions(host: HubActionsHost) {
-  const { router, type, crmID, state, screen } = host;
+  const { router, type, crmID, state } = host;
   const store = useAppStore();
   const bars = reactive({ swiperShow: false, showExamine: false, showCancelExamine: false });
   const fileInput: Ref<HTMLInputElement | null> = ref(null);
@@ -81,7 +79,7 @@ export function useHubActions(host: HubActionsHost) {
   }
 
   function changeCustomer() {
-    void crmApi.convertLead(crmID, screen, (reply, _screen, ok) => {
+    void crmApi.convertLead(crmID, (reply, _screen, ok) => {
       if (!ok) return;
       const info = textOf(reply.info);
       if (info !== '') toastTop(info);
@@ -95,7 +93,7 @@ export function useHubActions(host: HubActionsHost) {
   function receive(ownerRoleId?: string) {
     const fields: { id: string; type: '1'; owner_role_id?: string } = { id: crmID, type: '1' };
     if (ownerRoleId !== undefined) fields.owner_role_id = ownerRoleId;
-    void crmApi.receiveCustomer(fields, screen, (_reply, _screen, ok) => {
+    void crmApi.receiveCustomer(fields, (_reply, _screen, ok) => {
       // An assignment is answered while the picker is still going back to the hub: the hub is left after that.
       if (!ok) return;
       void untilLeft(router, 'selectlist').then(() => {
@@ -160,9 +158,9 @@ export function useHubActions(host: HubActionsHost) {
       void pushNamed(route.name, route.params);
       return;
     }
-    const call = revokeRequest(type, crmID);
+    const call = revokeCall(type, crmID);
     if (!call) return;
-    void requestSave('POST', call.query, call.fields, screen, (reply, _screen, ok) => {
+    void call((reply, _screen, ok) => {
       if (!ok || !host.current()) return;
       const info = textOf(reply.info);
       if (info !== '') toastTop(info);

@@ -1,4 +1,3 @@
-import { getCurrentInstance } from 'vue';
 import { useRouter } from 'vue-router';
 import { useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
@@ -20,7 +19,6 @@ export function useMaindetail() {
   const router = useRouter();
   const bus = useScreenBus('maindetail', { autoOff: true });
   const picker = pickerOpener(bus);
-  const screen = getCurrentInstance()?.proxy;
   const routed = useRouteParams().value;
 
   // One instance shows one record: a move to another record builds a new one.
@@ -31,12 +29,12 @@ export function useMaindetail() {
   const life = useHubLife(router, () => actions.forget());
   const { current } = life;
 
-  const header = useHubHeader({ type, crmID, screen, state, current });
-  const tabs = useHubTabs({ type, crmID, screen, state, tabContenList, current, getDetail: header.getDetail });
-  const swipes = useHubSwipes({ type, crmID, screen, state, tabContenList, current });
+  const header = useHubHeader({ type, crmID, state, current });
+  const tabs = useHubTabs({ type, crmID, state, tabContenList, current, getDetail: header.getDetail });
+  const swipes = useHubSwipes({ type, crmID, state, tabContenList, current });
   const dialogs = useHubDialogs(state, tabs.onTabItemClick);
   const files = useHubFiles({ type, crmID, tabContenList, tabType: () => state.tabType, current, refresh: () => tabs.refresh() });
-  const actions = useHubActions({ router, type, crmID, screen, state, tabContenList, current, refresh: tabs.refresh, openRemind: dialogs.openRemind, files });
+  const actions = useHubActions({ router, type, crmID, state, tabContenList, current, refresh: tabs.refresh, openRemind: dialogs.openRemind, files });
   const parking = useHubParking({
     router,
     type,
