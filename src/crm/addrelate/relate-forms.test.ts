@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+
+vi.mock('@/base/request', async (actual) => (await import('../api/test-fakes')).fakeRequestLayer(actual));
+
+import { fieldsSentBy, sentBy, wire } from '../api/test-fakes';
 import type { WorkingField } from '@/base/form';
 import {
   accountFill,
@@ -94,14 +98,14 @@ describe('finance children', () => {
 
 describe('opening calls', () => {
   it.each([
-    ['3', '0', { query: 'm=log&a=logstatus', fields: {} }],
-    ['4', '0', { query: 'm=log&a=logstatus', fields: {} }],
+    ['3', '0', wire('request', 'm=log&a=logstatus')],
+    ['4', '0', wire('request', 'm=log&a=logstatus')],
     ['7', '0', undefined],
-    ['8', '12', { query: 'm=finance&a=getCode', fields: { t: 'receivables', id: '801' } }],
-    ['201', '5', { query: 'm=finance&a=getCode', fields: { t: 'receivingorder', id: '801' } }],
-    ['203', '13', { query: 'm=finance&a=getCode', fields: { t: 'paymentorder', id: '801' } }],
+    ['8', '12', wire('request', 'm=finance&a=getCode', { t: 'receivables', id: '801' })],
+    ['201', '5', wire('request', 'm=finance&a=getCode', { t: 'receivingorder', id: '801' })],
+    ['203', '13', wire('request', 'm=finance&a=getCode', { t: 'paymentorder', id: '801' })],
   ])('type %s kind %s', (type, addtype, expected) => {
-    expect(openingCall(type, addtype, '801')).toEqual(expected);
+    expect(sentBy(openingCall(type, addtype, '801'))).toEqual(expected);
   });
 });
 
@@ -110,22 +114,29 @@ describe('saving', () => {
 
   it('files a customer follow-up under a picked opportunity, else under the customer', () => {
     const form = set(followupForm('3'), 'content', '回访');
-    expect(relateSave(route('3', '0'), form)).toEqual({
-      query: 'm=log&a=add',
-      fields: { content: '回访', status_id: '', nextstep_time: '', visitor_plan_id: '', id: '301', contacts_id: '', module: 'customer' },
-    });
+    const save = relateSave(route('3', '0'), form);
+    expect('send' in save && sentBy(save.send)).toEqual(
+      wire('requestSave', 'm=log&a=add', { content: '回访', status_id: '', nextstep_time: '', visitor_plan_id: '', id: '301', contacts_id: '', module: 'customer' }),
+    );
     const withBusiness = set(form, 'id', '商机A', '401');
-    expect(relateSave(route('3', '0'), withBusiness)).toMatchObject({ fields: { id: '401', module: 'business' } });
+    expect(fieldsSentBy(relateSave(route('3', '0'), withBusiness))).toMatchObject({ id: '401', module: 'business' });
   });
 
   it('sends dates as seconds and the kind with its parent key', () => {
     let form = receivingorderSubForm([{ key: '1', value: '工商银行' }], user);
     form = set(set(set(set(form, 'account_id', '', '1'), 'receipt_account', '', '6222'), 'company', '', '对公'), 'money', '100');
     form = set(form, 'pay_time', '', '2026-03-02');
-    const call = relateSave(route('201', '5'), form);
-    expect(call).toMatchObject({ query: 'm=finance&a=add', fields: { t: 'receivingorder', receivables_id: '301', receipt_account: '6222', company: '对公', money: '100' } });
-    expect('fields' in call && call.fields.pay_time).toBe(String(new Date(2026, 2, 2).getTime() / 1000));
-    expect(relateSave(route('203', '13'), form)).toMatchObject({ fields: { t: 'paymentorder', payables_id: '301' } });
+    const save = relateSave(route('201', '5'), form);
+    expect('send' in save && sentBy(save.send)).toMatchObject({ variant: 'requestSave', query: 'm=finance&a=add' });
+    expect(fieldsSentBy(save)).toMatchObject({
+      t: 'receivingorder',
+      receivables_id: '301',
+      receipt_account: '6222',
+      company: '对公',
+      money: '100',
+      pay_time: String(new Date(2026, 2, 2).getTime() / 1000),
+    });
+    expect(fieldsSentBy(relateSave(route('203', '13'), form))).toMatchObject({ t: 'paymentorder', payables_id: '301' });
   });
 
   it.each([
@@ -138,7 +149,7 @@ describe('saving', () => {
   it('asks the description of a receivables item only', () => {
     const filled = (form: WorkingField[]) => form.map((f) => (f.field === 'description' ? f : { ...f, content: 'x', fieldvalue: f.fieldvalue || '1' }));
     expect(relateSave(route('8', '12'), filled(receivablesSubForm('N', {}, user)))).toEqual({ toast: '描述是必填项' });
-    expect('fields' in relateSave(route('201', '5'), filled(receivingorderSubForm([], user)))).toBe(true);
+    expect('send' in relateSave(route('201', '5'), filled(receivingorderSubForm([], user)))).toBe(true);
   });
 
   it('goes back two pages only for a receiving order opened from the contract', () => {

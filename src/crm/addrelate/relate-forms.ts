@@ -8,6 +8,7 @@ import { makeField, plateModuleWord } from '@/base/utils';
 import type { LeaveRule } from '@/base/parking';
 import { PlateType } from '@/base/types';
 import { isRecord, recordOf, recordsOf, textOf } from '@/base/utils/values';
+import { bindCall, crmApi, type CrmCall } from '../api';
 
 export interface FieldOption {
   key: string;
@@ -93,11 +94,11 @@ export const paymentorderSubForm = (accounts: FieldOption[], user: FormUser) => 
 /** Kinds of the add-related form. */
 export const AddKind = { FollowUp: '0', Receivables: '12', Receiving: '5', Payment: '13' } as const;
 
-/** The first request of a kind that needs one before its form exists. */
-export function openingCall(type: string, addtype: string, id: string): { query: string; fields: Record<string, string> } | undefined {
-  if (addtype === AddKind.FollowUp) return type === PlateType.Customer || type === PlateType.Business ? { query: 'm=log&a=logstatus', fields: {} } : undefined;
+/** The first call of a kind that needs one before its form exists. */
+export function openingCall(type: string, addtype: string, id: string): CrmCall | undefined {
+  if (addtype === AddKind.FollowUp) return type === PlateType.Customer || type === PlateType.Business ? crmApi.followUpStatuses : undefined;
   const t = { [AddKind.Receivables]: 'receivables', [AddKind.Receiving]: 'receivingorder', [AddKind.Payment]: 'paymentorder' }[addtype];
-  return t ? { query: 'm=finance&a=getCode', fields: { t, id } } : undefined;
+  return t ? bindCall(crmApi.financeOpening, t, id) : undefined;
 }
 
 // The customer follow-up grows while it is filled in: a picked next contact time offers a new
@@ -134,7 +135,7 @@ export interface RelateRoute {
   addtype: string;
 }
 
-export type SaveCall = { toast: string } | { query: string; fields: Record<string, unknown> };
+export type SaveCall = { toast: string } | { send: CrmCall };
 
 /** The save: the first missing required field's toast, or the call to send. */
 export function relateSave(route: RelateRoute, fields: readonly WorkingField[]): SaveCall {
@@ -144,12 +145,13 @@ export function relateSave(route: RelateRoute, fields: readonly WorkingField[]):
   if (route.addtype === AddKind.FollowUp) {
     // A customer follow-up naming an opportunity is filed under that opportunity.
     const picked = textOf(body.id);
-    if (route.type === PlateType.Customer && picked !== '') return { query: 'm=log&a=add', fields: { ...body, module: 'business', id: picked } };
-    return { query: 'm=log&a=add', fields: { ...body, id: route.id, module: plateModuleWord(route.type) } };
+    if (route.type === PlateType.Customer && picked !== '') return { send: bindCall(crmApi.addFollowUp, { ...body, module: 'business', id: picked }) };
+    return { send: bindCall(crmApi.addFollowUp, { ...body, id: route.id, module: plateModuleWord(route.type) }) };
   }
-  if (route.addtype === AddKind.Receivables) return { query: 'm=finance&a=add', fields: { ...body, t: 'receivables', id: route.id } };
-  if (route.addtype === AddKind.Receiving) return { query: 'm=finance&a=add', fields: { ...body, t: 'receivingorder', receivables_id: route.id } };
-  return { query: 'm=finance&a=add', fields: { ...body, t: 'paymentorder', payables_id: route.id } };
+  const add = (fields: Record<string, unknown>) => ({ send: bindCall(crmApi.financeSave, 'add', fields) });
+  if (route.addtype === AddKind.Receivables) return add({ ...body, t: 'receivables', id: route.id });
+  if (route.addtype === AddKind.Receiving) return add({ ...body, t: 'receivingorder', receivables_id: route.id });
+  return add({ ...body, t: 'paymentorder', payables_id: route.id });
 }
 
 /** Back one page, or two from the receipts history (past it, to the contract's hub). */

@@ -13,7 +13,6 @@ import { markHubEntry, hubKey } from '@/base/hub-cache';
 import { toastTop } from '@/base/indicator';
 import { cameBackFrom, clearSlot, RELOAD, useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
-import { request, requestSave } from '@/base/request';
 import { PlateType, type PickerReply } from '@/base/types';
 import { recordOf, textOf } from '@/base/utils/values';
 import {
@@ -99,7 +98,7 @@ export function useAddRelate() {
       store_(followupForm(route.type));
       return;
     }
-    void request('POST', call.query, call.fields, null, (reply, _screen, ok) => {
+    void call((reply, _screen, ok) => {
       // A reply for a screen that was left must not fill whatever form is parked now.
       if (!parked.shown() || !ours()) return;
       if (!ok) {
@@ -162,12 +161,12 @@ export function useAddRelate() {
     // No form (its options or number failed to load): nothing to send.
     if (fields.value.length === 0) return;
     lock.run(() => {
-      const call = relateSave(route, fields.value);
-      if ('toast' in call) {
-        toastTop(call.toast);
+      const save = relateSave(route, fields.value);
+      if ('toast' in save) {
+        toastTop(save.toast);
         return;
       }
-      return requestSave('POST', call.query, call.fields, null, (reply, _screen, ok) => {
+      return save.send((reply, _screen, ok) => {
         if (!ok) return;
         markHubEntry(route.type, route.mainid, RELOAD);
         toastTop(textOf(reply.info));

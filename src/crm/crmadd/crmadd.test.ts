@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PlateType as T } from '@/base/types';
+import { sentBy, wire } from '../api/test-fakes';
 import { buildForm, cellTitle, fieldsParams, type FormRoute } from './build';
 import { recordPickUpdates, relateTarget, stageOptions, userPickUpdates } from './relate';
+import { saveCall, withRecordId } from './save';
 
 vi.mock('@/base/utils/handoff', () => ({ absoluteUrl: (path: string) => `http://srv.test/${path}` }));
+vi.mock('@/base/request', async (actual) => (await import('../api/test-fakes')).fakeRequestLayer(actual));
 
 const user = { name: '我', role_id: '1' };
 const businessDefs = [
@@ -27,6 +30,16 @@ describe('the definitions request', () => {
     ['a custombusiness add', route(T.Business, 'custombusiness'), '{"module":"business","action":"add"}'],
   ])('%s', (_name, r, want) => {
     expect(fieldsParams(r)).toBe(want);
+  });
+});
+
+describe('the save', () => {
+  it.each<[string, FormRoute, ReturnType<typeof wire>]>([
+    ['an add', route(T.Leads, 'default'), wire('requestSave', 'm=leads&a=add', { name: '甲' })],
+    ['a business added from a customer\'s hub', route(T.Business, 'custombusiness'), wire('requestSave', 'm=business&a=add', { name: '甲' })],
+    ['an edit, the record\'s id last', route(T.CustomerPool, 'edit', '9'), wire('requestSave', 'm=customer&a=edit', { name: '甲', id: '9' })],
+  ])('%s', (_name, r, want) => {
+    expect(sentBy(saveCall(r, withRecordId({ name: '甲' }, r)))).toEqual(want);
   });
 });
 

@@ -3,6 +3,7 @@ import { PlateType as T } from '@/base/types';
 import { plateModuleWord } from '@/base/utils/plate';
 import type { ProductIdKey } from '@/base/form';
 import type { LeaveRule } from '@/base/parking';
+import { bindCall, crmApi, type CrmCall } from '../api';
 import type { FormRoute } from './build';
 
 /**
@@ -14,8 +15,9 @@ export const FORM_RULE: LeaveRule = { resetTowards: ['list', 'crmdetail', 'maind
 /** What the form's slot holds beside its key: nothing, the form and its offset have slots of their own. */
 export type FormMark = Record<string, never>;
 
-export function saveQuery(route: FormRoute): string {
-  return `m=${plateModuleWord(route.type)}&a=${route.action === 'edit' ? 'edit' : 'add'}`;
+/** The save: an edit of the record, or an add (a business added from a customer's hub too). */
+export function saveCall(route: FormRoute, body: Record<string, unknown>): CrmCall {
+  return bindCall(crmApi.recordSave, plateModuleWord(route.type), route.action === 'edit' ? 'edit' : 'add', body);
 }
 
 export function productIdKey(type: string): ProductIdKey | undefined {

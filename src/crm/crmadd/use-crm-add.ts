@@ -1,10 +1,9 @@
-import { computed, getCurrentInstance, nextTick, ref, watch } from 'vue';
+import { computed, nextTick, ref, watch } from 'vue';
 import { useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { BackConfirm } from '@/app/back-confirm';
 import { useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
-import { requestSave } from '@/base/request';
 import { crmApi } from '../api';
 import { toastTop } from '@/base/indicator';
 import { pickerOpener } from '@/base/picker-protocol';
@@ -17,7 +16,7 @@ import { recordOf, textOf } from '@/base/utils/values';
 import { buildForm, cellTitle, fieldsParams, type FormRoute } from './build';
 import { viewKey } from '../crmdetail/detail';
 import { recordPickUpdates, relateTarget, stageOptions, userPickUpdates, type FieldUpdate } from './relate';
-import { FORM_RULE, productIdKey, saveQuery, withRecordId, type FormMark } from './save';
+import { FORM_RULE, productIdKey, saveCall, withRecordId, type FormMark } from './save';
 import { widgetOf } from '@/widgets/form/field-edit';
 
 /** Relation kinds the record form draws as rows; the others are sent with their default. */
@@ -29,7 +28,6 @@ export function useCrmAdd() {
   const router = useRouter();
   const bus = useScreenBus('crmadd', { autoOff: true });
   const picker = pickerOpener(bus);
-  const screen = getCurrentInstance()?.proxy;
   const routed = useRouteParams().value;
   const route: FormRoute = { type: textOf(routed.type), action: textOf(routed.action), id: textOf(routed.id) };
   const lock = createSaveLock();
@@ -63,7 +61,7 @@ export function useCrmAdd() {
   const handleSelectedInfo = (reply: PickerReply) => apply(userPickUpdates(store.addCustomInfos as FormSections, reply));
 
   function getfields() {
-    crmApi.formFields(fieldsParams(route), screen, (reply, _screen, ok) => {
+    crmApi.formFields(fieldsParams(route), (reply, _screen, ok) => {
       if (!parked.shown()) return;
       if (!ok) {
         failed.value = true;
@@ -133,7 +131,7 @@ export function useCrmAdd() {
   /** A new stage type brings its own stages; the stage chosen so far is emptied. */
   function onSelectorChange(_field: WorkingField, value: unknown) {
     if (route.type !== T.Business || selectorField?.field !== 'status_type_id') return;
-    crmApi.businessStages(value, screen, (reply, _screen, ok) => {
+    crmApi.businessStages(value, (reply, _screen, ok) => {
       const options = ok ? stageOptions(reply.data) : undefined;
       if (!options) return;
       sections.value.forEach((section, s) =>
@@ -162,7 +160,7 @@ export function useCrmAdd() {
         toastTop('地区数据加载失败，请重试');
         return;
       }
-      await requestSave('POST', saveQuery(route), body, screen, (reply, _screen, ok) => {
+      await saveCall(route, body)((reply, _screen, ok) => {
         if (!ok) return;
         markAfterSave();
         if (typeof reply.info === 'string' && reply.info !== '') toastTop(reply.info);

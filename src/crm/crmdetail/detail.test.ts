@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+
+vi.mock('@/base/request', async (actual) => (await import('../api/test-fakes')).fakeRequestLayer(actual));
+
+import { sentBy, wire } from '../api/test-fakes';
 import { PlateType as T } from '@/base/types';
-import { applyViewReply, deleteQuestion, deleteRequest, emptyView, listWithout, pagesBackAfterDelete, readParkedView, rowTarget, shownValue, showsNoValue, viewRequest, type ShownRow } from './detail';
+import { applyViewReply, deleteCall, deleteQuestion, emptyView, listWithout, pagesBackAfterDelete, readParkedView, rowTarget, shownValue, showsNoValue, viewCall, type ShownRow } from './detail';
 
 const row = (extra: Partial<ShownRow>): ShownRow => ({ name: 'n', val: 'v', type: 0, id: '', ...extra });
 
@@ -13,8 +17,8 @@ describe('full view calls', () => {
     ['payment order', T.FinancePaymentorder, 'm=finance&a=view', { id: '9', t: 'paymentorder' }, 'm=finance&a=delete'],
     ['invoice', T.FinanceInvoice, 'm=invoice&a=view', { id: '9' }, 'm=invoice&a=delete'],
   ])('%s', (_name, type, view, fields, del) => {
-    expect(viewRequest(type, '9')).toEqual({ query: view, fields });
-    expect(deleteRequest(type, '9')).toEqual({ query: del, fields });
+    expect(sentBy(viewCall(type, '9'))).toEqual(wire('request', view, fields));
+    expect(sentBy(deleteCall(type, '9'))).toEqual(wire('requestSave', del, fields));
   });
 
   it('asks before a delete by the type label', () => {

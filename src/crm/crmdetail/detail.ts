@@ -10,6 +10,7 @@ import { PlateType as T, type ServerReply } from '@/base/types';
 import { plateLabel, plateModuleWord } from '@/base/utils/plate';
 import { formatSecond } from '@/base/utils/time';
 import { isRecord, recordOf, rowsOf, textOf } from '@/base/utils/values';
+import { bindCall, crmApi, type CrmCall } from '../api';
 import { financeKind } from '../crmlist/list-config';
 import { invoiceDetailRows, paymentorderDetailRows, payablesDetailRows, receivablesDetailRows, receivingorderDetailRows, type DetailRow } from '../finance/finance-forms';
 
@@ -20,17 +21,17 @@ export type RightMenus = { edit?: string; delete?: string };
 
 export const isFinance = (type: string) => financeKind(type) !== '' || type === T.FinanceInvoice;
 
-/** The view call of a record type. */
-export function viewRequest(type: string, id: string): { query: string; fields: Record<string, string> } {
+/** The view call of a record type; money records are told apart by their kind word. */
+export function viewCall(type: string, id: string): CrmCall {
   const kind = financeKind(type);
-  if (kind !== '') return { query: 'm=finance&a=view', fields: { id, t: kind } };
-  return { query: `m=${plateModuleWord(type)}&a=view`, fields: { id } };
+  if (kind !== '') return bindCall(crmApi.financeView, kind, id, false);
+  return bindCall(crmApi.recordView, plateModuleWord(type), id);
 }
 
-export function deleteRequest(type: string, id: string): { query: string; fields: Record<string, string> } {
+export function deleteCall(type: string, id: string): CrmCall {
   const kind = financeKind(type);
-  if (kind !== '') return { query: 'm=finance&a=delete', fields: { id, t: kind } };
-  return { query: `m=${plateModuleWord(type)}&a=delete`, fields: { id } };
+  if (kind !== '') return bindCall(crmApi.financeDelete, kind, id);
+  return bindCall(crmApi.recordDelete, plateModuleWord(type), id);
 }
 
 export const deleteQuestion = (type: string) => `确定删除这条${plateLabel(type)}信息?`;

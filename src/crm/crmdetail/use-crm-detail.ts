@@ -1,20 +1,18 @@
-import { getCurrentInstance, ref, shallowRef } from 'vue';
+import { ref, shallowRef } from 'vue';
 import { useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
-import { request, requestSave } from '@/base/request';
 import { askConfirm } from '@/widgets/confirm';
 import { readSlot, useParkedState, writeSlot } from '@/base/parking';
 import { textOf } from '@/base/utils/values';
-import { applyViewReply, deleteQuestion, deleteRequest, emptyView, isFinance, listWithout, pagesBackAfterDelete, readParkedView, rowTarget, VIEW_RULE, viewKey, viewRequest, type ParkedView, type ShownRow, type ViewState } from './detail';
+import { applyViewReply, deleteCall, deleteQuestion, emptyView, isFinance, listWithout, pagesBackAfterDelete, readParkedView, rowTarget, VIEW_RULE, viewCall, viewKey, type ParkedView, type ShownRow, type ViewState } from './detail';
 
 /** The full record view: load or restore, rows, menu, edit and delete. */
 export function useCrmDetail() {
   const store = useAppStore();
   const router = useRouter();
   const bus = useScreenBus('crmdetail', { autoOff: true });
-  const screen = getCurrentInstance()?.proxy;
   const routed = useRouteParams().value;
   const type = textOf(routed.type);
   const id = textOf(routed.id);
@@ -40,8 +38,7 @@ export function useCrmDetail() {
 
   function refresh() {
     refreshing.value = true;
-    const { query, fields } = viewRequest(type, id);
-    void request('POST', query, fields, screen, (reply, _screen, ok) => {
+    void viewCall(type, id)((reply, _screen, ok) => {
       if (!parked.shown() || !ok) return;
       view.value = applyViewReply(type, reply, view.value);
       showMenu();
@@ -91,8 +88,7 @@ export function useCrmDetail() {
   }
 
   function deleteDetail() {
-    const { query, fields } = deleteRequest(type, id);
-    void requestSave('POST', query, fields, screen, (_reply, _screen, ok) => {
+    void deleteCall(type, id)((_reply, _screen, ok) => {
       if (!ok) return;
       const rest = listWithout(readSlot('crmListInfo'), type, id);
       if (rest) writeSlot('crmListInfo', rest);

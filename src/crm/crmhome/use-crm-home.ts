@@ -6,7 +6,6 @@ import { nextTick, onBeforeUnmount, reactive, ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { pushNamed, replaceNamed } from '@/app/navigation';
-import { requestUrlSilent } from '@/base/request';
 import { crmApi } from '../api';
 import { hideIndicator, toastTop } from '@/base/indicator';
 import { afterRendering } from '@/base/next-task';
@@ -67,9 +66,9 @@ export function useCrmHome() {
 
   function getUpdateInfo() {
     const base = persistent.get('versionUrl');
-    if (isEmpty(base)) return;
+    if (base === null || isEmpty(base)) return;
     const fields = updateParams(navigator.userAgent, buildInfo.versionCode);
-    requestUrlSilent('POST', `${base}index.php?m=Index&a=checkMobileVersion`, fields, null, (reply, _screen, ok) => {
+    void crmApi.updateCheck(base, fields, (reply, _screen, ok) => {
       const offer = readUpdateOffer(reply, ok);
       if (!alive || !offer) return;
       hideIndicator();

@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+
+vi.mock('@/base/request', async (actual) => (await import('../api/test-fakes')).fakeRequestLayer(actual));
+
+import { sentBy, wire } from '../api/test-fakes';
 import { PlateType as T } from '@/base/types';
-import { customParams, listFields, listMode, listQuery, readAddition, rowScreen, sortOptions } from './list-config';
+import { customParams, listCall, listFields, listMode, readAddition, rowScreen, sortOptions } from './list-config';
 import { searchFields } from '../crmsearch/search-fields';
 
 const custom = JSON.stringify({ type: 'custom', params: { customer_id: '3' } });
@@ -20,8 +24,7 @@ describe('list requests', () => {
     ['product picker narrowed by a chosen category', { mode: 'select', type: T.Product, page: 1, categoryId: '11', addition: { type: 'default' } }, 'm=product&a=index', { category_id: '11', p: 1 }],
     ['narrowed list keeps the money kind', { mode: 'customfiltrate', type: T.FinanceReceivables, page: 1, addition: { type: 'custom', params: { status: '1' } } }, 'm=finance&a=index', { t: 'receivables', status: '1', p: 1 }],
   ] as const)('%s', (_name, input, query, fields) => {
-    expect(listQuery(input.type)).toBe(query);
-    expect(listFields(input as Parameters<typeof listFields>[0])).toEqual(fields);
+    expect(sentBy(listCall(input.type, listFields(input as Parameters<typeof listFields>[0])))).toEqual(wire('requestQuiet', query, fields));
   });
 
   it('reads a broken or foreign addition as none', () => {

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- request fields are plain records */
 import { PlateType as T } from '@/base/types';
 import { plateModuleWord } from '@/base/utils';
+import { bindCall, crmApi, type CrmCall } from '../api';
 
 /** How the record list screen is used: its own list, the picker, the product multi-pick or a narrowed list. */
 export type ListMode = 'default' | 'select' | 'productmultiple' | 'customfiltrate';
@@ -24,10 +25,9 @@ export function financeKind(type: string): string {
   return FINANCE_KIND[type] ?? '';
 }
 
-/** The list call of a record type; the customer pool is the customer list with `content=resource`. */
-export function listQuery(type: string): string {
-  const query = `m=${plateModuleWord(type)}&a=index`;
-  return type === T.CustomerPool ? `${query}&content=resource` : query;
+/** A page of a record type's list or search; the customer pool is the customer list with `content=resource`. */
+export function listCall(type: string, fields: Record<string, any>): CrmCall {
+  return bindCall(crmApi.recordPage, plateModuleWord(type), type === T.CustomerPool, fields);
 }
 
 const FILTRATE_TYPES: readonly string[] = [T.Customer, T.CustomerPool, T.Contract, T.Leads, T.Contacts, T.Business, ...FINANCE_TYPES];

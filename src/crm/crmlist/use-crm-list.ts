@@ -1,11 +1,10 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies and parked state are records as sent */
-import { getCurrentInstance, nextTick, reactive, ref } from 'vue';
+import { nextTick, reactive, ref } from 'vue';
 import { useRoute, useRouter } from 'vue-router';
 import { useAppStore } from '@/app/store';
 import { useRouteParams } from '@/app/navigation';
 import { loadScreenWhenIdle } from '@/app/screen-preload';
 import { useScreenBus } from '@/base/bus';
-import { requestQuiet } from '@/base/request';
 import { toastTop } from '@/base/indicator';
 import { PlateType as T, type PickerReply } from '@/base/types';
 import { createSaveLock } from '@/base/form/save-lock';
@@ -14,7 +13,7 @@ import { pageOf } from '@/base/list-engine/paging';
 import { answerRecordPick } from '../picker-reply';
 import { pickerOpener } from '@/base/picker-protocol';
 import { cameBack, untilLeft, useParkedState } from '@/base/parking';
-import { FINANCE_TYPES, listFields, listMode, listQuery, rowScreen, showFiltrate as filtrateShown, showScene as sceneShown, sortOptions } from './list-config';
+import { FINANCE_TYPES, listCall, listFields, listMode, rowScreen, showFiltrate as filtrateShown, showScene as sceneShown, sortOptions } from './list-config';
 import { mapRows, type ListRow } from './row-mapping';
 import { closePanel, emptyCategoryState, readCategoryState, selectFilterItem, setUpCategories, togglePanel, type Category } from './categories';
 import { chosenIds, selectProduct } from './multi-pick';
@@ -39,7 +38,6 @@ export function useCrmList() {
   const route = useRoute();
   const bus = useScreenBus('crmlist', { autoOff: true });
   const picker = pickerOpener(bus);
-  const screen = getCurrentInstance()?.proxy;
   const routed = useRouteParams().value;
   const answerOnce = createSaveLock();
 
@@ -85,7 +83,7 @@ export function useCrmList() {
       categoryId: category.filterSelectID,
       addition: params.addition,
     });
-    requestQuiet('POST', listQuery(type), fields, screen, (reply, _screen, ok) => {
+    void listCall(type, fields)((reply, _screen, ok) => {
       // A reply that arrives after the list was left is nobody's.
       if (!ticket.current() || !parked.shown()) return;
       if (!ok || !reply) return ticket.done({ ok: false });

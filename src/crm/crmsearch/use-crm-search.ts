@@ -1,13 +1,12 @@
-import { getCurrentInstance, ref } from 'vue';
+import { ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
-import { requestQuiet } from '@/base/request';
 import { PlateType as T } from '@/base/types';
 import { createSaveLock } from '@/base/form/save-lock';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { pageOf } from '@/base/list-engine/paging';
-import { listQuery } from '../crmlist/list-config';
+import { listCall } from '../crmlist/list-config';
 import { mapRows, type ListRow } from '../crmlist/row-mapping';
 import { answerRecordPick, type PickerParams } from '../picker-reply';
 import { untilLeft, useParkedState } from '@/base/parking';
@@ -18,7 +17,6 @@ import { textOf } from '@/base/utils/values';
 export function useCrmSearch() {
   const router = useRouter();
   const bus = useScreenBus('crmsearch', { autoOff: true });
-  const screen = getCurrentInstance()?.proxy;
   const routed = useRouteParams().value;
   const answerOnce = createSaveLock();
 
@@ -42,7 +40,7 @@ export function useCrmSearch() {
       ticket.done({ ok: true, rows: [] });
       return;
     }
-    requestQuiet('POST', listQuery(type), searchFields(type, page, asked, params.addition), screen, (reply, _screen, ok) => {
+    void listCall(type, searchFields(type, page, asked, params.addition))((reply, _screen, ok) => {
       // A reply for a text that is no longer the one searched is nobody's.
       if (!ticket.current() || asked !== searchText.value) return;
       if (!ok || !reply || !Array.isArray(reply.list)) return ticket.done({ ok: false });

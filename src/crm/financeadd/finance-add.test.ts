@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+
+vi.mock('@/base/request', async (actual) => (await import('../api/test-fakes')).fakeRequestLayer(actual));
+
+import { fieldsSentBy, sentBy, wire } from '../api/test-fakes';
 import type { FormSections, WorkingField } from '@/base/form';
 import { makeField } from '@/base/utils';
 import { answerRecord, answerUser, buildForm, customerTap, editedRecord, financeKey, financeSave, openingCall, pickerTarget, withAccount, withInvoiceDetails } from './finance-add';
@@ -19,15 +23,17 @@ const invoice = (): FormSections => [
 
 describe('opening', () => {
   it.each([
-    ['201', 'default', { query: 'm=finance&a=getCode', fields: { t: 'receivables' }, reads: 'number' }],
-    ['203', 'default', { query: 'm=finance&a=getCode', fields: { t: 'payables' }, reads: 'number' }],
-    ['202', 'default', { query: 'm=finance&a=getCode', fields: { t: 'receivingorder' }, reads: 'accounts' }],
-    ['204', 'edit', { query: 'm=finance&a=getCode', fields: { t: 'paymentorder' }, reads: 'accounts' }],
-    ['205', 'default', { query: 'm=invoice&a=getcode', fields: {}, reads: 'number' }],
-    ['201', 'edit', undefined],
-    ['205', 'edit', undefined],
-  ])('type %s %s', (type, action, expected) => {
-    expect(openingCall(type, action)).toEqual(expected);
+    ['201', 'default', wire('request', 'm=finance&a=getCode', { t: 'receivables' }), 'number'],
+    ['203', 'default', wire('request', 'm=finance&a=getCode', { t: 'payables' }), 'number'],
+    ['202', 'default', wire('request', 'm=finance&a=getCode', { t: 'receivingorder' }), 'accounts'],
+    ['204', 'edit', wire('request', 'm=finance&a=getCode', { t: 'paymentorder' }), 'accounts'],
+    ['205', 'default', wire('request', 'm=invoice&a=getcode'), 'number'],
+    ['201', 'edit', undefined, undefined],
+    ['205', 'edit', undefined, undefined],
+  ])('type %s %s', (type, action, call, reads) => {
+    const opening = openingCall(type, action);
+    expect(sentBy(opening?.send)).toEqual(call);
+    expect(opening?.reads).toBe(reads);
   });
 
   it('keys a parked form by kind, action and record', () => {
@@ -96,13 +102,17 @@ describe('saving', () => {
       f('账号/卡号', 'receipt_account', 'text', '1', '6222', '', undefined, true),
       f('回款时间', 'pay_time', 'datetime', '1', '2026-03-02', '', 'YYYY-MM-DD'),
     ]];
-    expect(financeSave('202', 'edit', '77', order)).toEqual({
-      query: 'm=finance&a=edit',
-      fields: { receipt_account: '6222', pay_time: String(new Date(2026, 2, 2).getTime() / 1000), id: '77', t: 'receivingorder' },
-    });
+    const edit = financeSave('202', 'edit', '77', order);
+    expect('send' in edit && sentBy(edit.send)).toEqual(
+      wire('requestSave', 'm=finance&a=edit', { receipt_account: '6222', pay_time: String(new Date(2026, 2, 2).getTime() / 1000), id: '77', t: 'receivingorder' }),
+    );
     const filledInvoice = invoice().map((s) => s.map((x) => ({ ...x, content: 'v', fieldvalue: x.form_type === 'datetime' ? '2026-03-02' : 'v' })));
-    expect(financeSave('205', 'default', '0', filledInvoice, ['11', '12'])).toMatchObject({ query: 'm=invoice&a=add', fields: { file: ['11', '12'] } });
-    expect(financeSave('205', 'edit', '9', filledInvoice, ['11'])).not.toMatchObject({ fields: { file: expect.anything() } });
+    const add = financeSave('205', 'default', '0', filledInvoice, ['11', '12']);
+    expect('send' in add && sentBy(add.send)).toMatchObject({ variant: 'requestSave', query: 'm=invoice&a=add' });
+    expect(fieldsSentBy(add)).toMatchObject({ file: ['11', '12'] });
+    const invoiceEdit = financeSave('205', 'edit', '9', filledInvoice, ['11']);
+    expect('send' in invoiceEdit && sentBy(invoiceEdit.send)?.query).toBe('m=invoice&a=edit');
+    expect(fieldsSentBy(invoiceEdit)).not.toHaveProperty('file');
   });
 });
 

@@ -8,6 +8,7 @@ import { checkForm, encodeForm, isFormSections, type FormSections, type WorkingF
 import { parkedFor, type LeaveRule } from '@/base/parking';
 import { PlateType } from '@/base/types';
 import { isEmpty, isRecord, recordOf, textOf } from '@/base/utils/values';
+import { bindCall, crmApi, type CrmCall } from '../api';
 import { accountFill, accountOptions, readAccounts, type FinanceAccount } from '../addrelate/relate-forms';
 import { viewKey } from '../crmdetail/detail';
 import {
@@ -34,15 +35,15 @@ export const KIND_WORD: Readonly<Record<string, string>> = {
 
 export const isOrderKind = (type: string) => type === PlateType.FinanceReceivingorder || type === PlateType.FinancePaymentorder;
 
-export type Opening = { query: string; fields: Record<string, string>; reads: 'number' | 'accounts' } | undefined;
+export type Opening = { send: CrmCall; reads: 'number' | 'accounts' } | undefined;
 
-/** The request a form needs before it can be built; none for edits built from the loaded record. */
+/** The call a form needs before it can be built; none for edits built from the loaded record. */
 export function openingCall(type: string, action: string): Opening {
   const edit = action === 'edit';
-  if (isOrderKind(type)) return { query: 'm=finance&a=getCode', fields: { t: KIND_WORD[type] }, reads: 'accounts' };
+  if (isOrderKind(type)) return { send: bindCall(crmApi.financeOpening, KIND_WORD[type], undefined), reads: 'accounts' };
   if (edit) return undefined;
-  if (type === PlateType.FinanceInvoice) return { query: 'm=invoice&a=getcode', fields: {}, reads: 'number' };
-  if (KIND_WORD[type]) return { query: 'm=finance&a=getCode', fields: { t: KIND_WORD[type] }, reads: 'number' };
+  if (type === PlateType.FinanceInvoice) return { send: crmApi.invoiceNumber, reads: 'number' };
+  if (KIND_WORD[type]) return { send: bindCall(crmApi.financeOpening, KIND_WORD[type], undefined), reads: 'number' };
   return undefined;
 }
 
@@ -141,7 +142,7 @@ export function withInvoiceDetails(sections: FormSections, details: unknown): Fo
   })));
 }
 
-export type FinanceSave = { toasts: string[] } | { query: string; fields: Record<string, unknown> };
+export type FinanceSave = { toasts: string[] } | { send: CrmCall };
 
 /** The save: each section's first missing field (all to be shown), or the call. */
 export function financeSave(type: string, action: string, id: string, sections: FormSections, fileIds: readonly string[] = []): FinanceSave {
@@ -152,9 +153,9 @@ export function financeSave(type: string, action: string, id: string, sections: 
   if (edit) body.id = id;
   if (type === PlateType.FinanceInvoice) {
     if (!edit && fileIds.length > 0) body.file = [...fileIds];
-    return { query: `m=invoice&a=${edit ? 'edit' : 'add'}`, fields: body };
+    return { send: bindCall(crmApi.invoiceSave, edit ? 'edit' : 'add', body) };
   }
-  return { query: `m=finance&a=${edit ? 'edit' : 'add'}`, fields: { ...body, t: KIND_WORD[type] } };
+  return { send: bindCall(crmApi.financeSave, edit ? 'edit' : 'add', { ...body, t: KIND_WORD[type] }) };
 }
 
 export type FinanceRoute = { name: 'relatelist' | 'selectlist'; params: Record<string, unknown> };

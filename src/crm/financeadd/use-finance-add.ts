@@ -16,7 +16,6 @@ import { markHubEntry } from '@/base/hub-cache';
 import { toastTop } from '@/base/indicator';
 import { cameBackFrom, markForReload, RELOAD, RELOAD_FROM_TOP, RELOAD_HEADER, useParkedState } from '@/base/parking';
 import { pickerOpener } from '@/base/picker-protocol';
-import { request, requestSave } from '@/base/request';
 import { crmApi } from '../api';
 import { PlateType, type PickerReply } from '@/base/types';
 import { recordOf, textOf } from '@/base/utils/values';
@@ -124,7 +123,7 @@ export function useFinanceAdd() {
       return;
     }
     // The reply may come while the form is away at a picker: it fills the parked form then.
-    void request('POST', call.query, call.fields, null, (reply, _screen, ok) => {
+    void call.send((reply, _screen, ok) => {
       if (!ok) {
         failed.value = true;
         return;
@@ -190,12 +189,12 @@ export function useFinanceAdd() {
     // No form (its number or accounts failed, or no record to edit): nothing to send.
     if (sections.value.length === 0 || attachments.uploading.value) return;
     lock.run(() => {
-      const call = financeSave(type, action, id, sections.value, invoiceAdd ? attachments.ids() : []);
-      if ('toasts' in call) {
-        call.toasts.forEach(toastTop);
+      const save = financeSave(type, action, id, sections.value, invoiceAdd ? attachments.ids() : []);
+      if ('toasts' in save) {
+        save.toasts.forEach(toastTop);
         return;
       }
-      return requestSave('POST', call.query, call.fields, null, (reply, _screen, ok) => {
+      return save.send((reply, _screen, ok) => {
         if (!ok) return;
         markAfterSave();
         const info = textOf(reply.info);

@@ -1,10 +1,11 @@
 import { PlateType } from '@/base/types';
+import { bindCall, crmApi, type CrmCall } from '../api';
 
 /** The verdict call of a receiving order, payment order or invoice; none for any other kind. */
-export function verdictCall(type: string, action: string, id: string, reason: string): { query: string; fields: Record<string, string> } | undefined {
-  if (type === PlateType.FinanceReceivingorder) return { query: 'm=finance&a=check', fields: { t: 'receivingorder', id, is_checked: action, check_des: reason } };
-  if (type === PlateType.FinancePaymentorder) return { query: 'm=finance&a=check', fields: { t: 'paymentorder', id, is_checked: action, check_des: reason } };
-  if (type === PlateType.FinanceInvoice) return { query: 'm=invoice&a=check', fields: { invoice_id: id, is_agree: action, content: reason } };
+export function verdictCall(type: string, action: string, id: string, reason: string): CrmCall | undefined {
+  if (type === PlateType.FinanceReceivingorder) return bindCall(crmApi.financeVerdict, 'receivingorder', id, action, reason);
+  if (type === PlateType.FinancePaymentorder) return bindCall(crmApi.financeVerdict, 'paymentorder', id, action, reason);
+  if (type === PlateType.FinanceInvoice) return bindCall(crmApi.invoiceVerdict, id, action, reason);
   return undefined;
 }
 

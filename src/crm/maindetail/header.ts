@@ -1,5 +1,5 @@
 /**
- * The record hub's summary header: the request per record type, what the header shows of the
+ * The record hub's summary header: the call per record type, what the header shows of the
  * record, the approval rights a reply grants, and where the header's links lead.
  */
 import { PlateType as T } from '@/base/types';
@@ -7,6 +7,7 @@ import { formatDay, formatSecond } from '@/base/utils/time';
 import { isEmpty, isRecord, numberOf, recordOf, textOf } from '@/base/utils/values';
 import { plateModuleWord } from '@/base/utils/plate';
 import { getCheckColor } from '@/widgets/check-status';
+import { bindCall, crmApi, type CrmCall } from '../api';
 
 export const HUB_TYPES: readonly string[] = [
   T.Leads, T.Customer, T.CustomerPool, T.Contacts, T.Business, T.Contract,
@@ -20,12 +21,12 @@ export const FINANCE_KIND: Record<string, string> = {
   [T.FinancePaymentorder]: 'paymentorder',
 };
 
-/** The header request of a record, or undefined for a type the hub does not serve. */
-export function headerRequest(type: string, id: string): { query: string; fields: Record<string, string> } | undefined {
+/** The header call of a record, or undefined for a type the hub does not serve. */
+export function headerCall(type: string, id: string, quiet: boolean): CrmCall | undefined {
   if (!HUB_TYPES.includes(type)) return undefined;
   const kind = FINANCE_KIND[type];
-  if (kind) return { query: 'm=finance&a=view', fields: { id, t: kind } };
-  return { query: `m=${plateModuleWord(type)}&a=dynamic`, fields: { id } };
+  if (kind) return bindCall(crmApi.financeView, kind, id, quiet);
+  return bindCall(crmApi.recordHeader, plateModuleWord(type), id, quiet);
 }
 
 type Detail = Record<string, unknown>;

@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+
+vi.mock('@/base/request', async (actual) => (await import('../api/test-fakes')).fakeRequestLayer(actual));
+
 import { PICTURE_PLACEHOLDER } from '@/base/theme';
-import { headerHollow, headerLink, headerRequest, headerView, rightsAfter, type Rights } from './header';
-import { followUpRows, rowKey, rowTarget, swipeButtons, swipeRequest, tabContent, tabRequest, tabsOf } from './tabs';
+import { sentBy, wire } from '../api/test-fakes';
+import { headerCall, headerHollow, headerLink, headerView, rightsAfter, type Rights } from './header';
+import { followUpRows, rowKey, rowTarget, swipeButtons, swipeCall, tabCall, tabContent, tabsOf } from './tabs';
 
 describe('tabs per record type', () => {
   it.each([
@@ -22,25 +26,25 @@ describe('tabs per record type', () => {
   });
 
   it.each([
-    [0, '3', { query: 'm=index&a=loglist', fields: { module: 'customer', id: '9', p: '2' } }],
-    [0, '18', { query: 'm=index&a=loglist', fields: { module: 'customer', id: '9', p: '2' } }],
-    [1, '5', { query: 'm=business&a=index', fields: { contacts_id: '9' } }],
-    [2, '4', { query: 'm=contract&a=index', fields: { business_id: '9' } }],
-    [3, '8', { query: 'm=contract&a=finance', fields: { id: '9' } }],
-    [3, '3', { query: 'm=finance&a=index', fields: { customer_id: '9', t: 'receivingorder' } }],
-    [4, '205', { query: 'm=index&a=filelist', fields: { id: '9', module: 'invoice' } }],
-    [6, '8', { query: 'm=contract&a=product', fields: { contract_id: '9' } }],
-    [7, '202', { query: 'm=finance&a=check_list', fields: { id: '9', t: 'receivingorder' } }],
-    [7, '204', { query: 'm=finance&a=check_list', fields: { id: '9', t: 'paymentorder' } }],
-    [7, '205', { query: 'm=invoice&a=check_list', fields: { id: '9' } }],
-    [9, '18', { query: 'm=contacts&a=index', fields: { customer_id: '9' } }],
-    [10, '201', { query: 'm=finance&a=index', fields: { receivables_id: '9', t: 'receivingorder' } }],
-    [11, '203', { query: 'm=finance&a=index', fields: { payables_id: '9', t: 'paymentorder' } }],
-    [12, '3', { query: 'm=remind&a=visitor_plan_list', fields: { customer_id: '9' } }],
-    [13, '7', { query: 'm=remind&a=index', fields: { module_id: '9', module: 'leads', is_remind: '2' } }],
+    [0, '3', wire('requestListQuiet', 'm=index&a=loglist', { module: 'customer', id: '9', p: '2' })],
+    [0, '18', wire('requestListQuiet', 'm=index&a=loglist', { module: 'customer', id: '9', p: '2' })],
+    [1, '5', wire('requestListQuiet', 'm=business&a=index', { contacts_id: '9' })],
+    [2, '4', wire('requestListQuiet', 'm=contract&a=index', { business_id: '9' })],
+    [3, '8', wire('requestListQuiet', 'm=contract&a=finance', { id: '9' })],
+    [3, '3', wire('requestListQuiet', 'm=finance&a=index', { customer_id: '9', t: 'receivingorder' })],
+    [4, '205', wire('requestListQuiet', 'm=index&a=filelist', { id: '9', module: 'invoice' })],
+    [6, '8', wire('requestListQuiet', 'm=contract&a=product', { contract_id: '9' })],
+    [7, '202', wire('requestListQuiet', 'm=finance&a=check_list', { id: '9', t: 'receivingorder' })],
+    [7, '204', wire('requestListQuiet', 'm=finance&a=check_list', { id: '9', t: 'paymentorder' })],
+    [7, '205', wire('requestListQuiet', 'm=invoice&a=check_list', { id: '9' })],
+    [9, '18', wire('requestListQuiet', 'm=contacts&a=index', { customer_id: '9' })],
+    [10, '201', wire('requestListQuiet', 'm=finance&a=index', { receivables_id: '9', t: 'receivingorder' })],
+    [11, '203', wire('requestListQuiet', 'm=finance&a=index', { payables_id: '9', t: 'paymentorder' })],
+    [12, '3', wire('requestListQuiet', 'm=remind&a=visitor_plan_list', { customer_id: '9' })],
+    [13, '7', wire('requestListQuiet', 'm=remind&a=index', { module_id: '9', module: 'leads', is_remind: '2' })],
     [5, '3', undefined],
   ])('kind %s on type %s asks', (kind, type, call) => {
-    expect(tabRequest(kind, type, '9', 2)).toEqual(call);
+    expect(sentBy(tabCall(kind, type, '9', 2))).toEqual(call);
   });
 
   it('turns replies into rows, and keeps the rows on show for a reply without a list', () => {
@@ -118,13 +122,13 @@ describe('swipe rows and row taps', () => {
   });
 
   it.each([
-    ['delete', 0, { log_id: '7' }, { query: 'm=log&a=delete', fields: { id: '7', module: 'customer' } }],
-    ['delete', 4, { file_id: '8' }, { query: 'm=file&a=delete', fields: { id: '8', module: 'customer' } }],
-    ['delete', 12, { id: '9' }, { query: 'm=remind&a=visitor_plan_del', fields: { id: '9' } }],
-    ['delete', 13, { remind_id: '10' }, { query: 'm=remind&a=delete', fields: { remind_id: '10' } }],
-    ['unbind', 1, { business_id: '401' }, { query: 'm=contacts&a=relToBusiness', fields: { act_n: '0', business_id: '401', contacts_id: '301' } }],
+    ['delete', 0, { log_id: '7' }, wire('requestSave', 'm=log&a=delete', { id: '7', module: 'customer' })],
+    ['delete', 4, { file_id: '8' }, wire('requestSave', 'm=file&a=delete', { id: '8', module: 'customer' })],
+    ['delete', 12, { id: '9' }, wire('requestSave', 'm=remind&a=visitor_plan_del', { id: '9' })],
+    ['delete', 13, { remind_id: '10' }, wire('requestSave', 'm=remind&a=delete', { remind_id: '10' })],
+    ['unbind', 1, { business_id: '401' }, wire('requestSave', 'm=contacts&a=relToBusiness', { act_n: '0', business_id: '401', contacts_id: '301' })],
   ] as const)('%s on kind %s', (action, kind, row, call) => {
-    expect(swipeRequest(action, kind, '3', '301', row)).toEqual(call);
+    expect(sentBy(swipeCall(action, kind, '3', '301', row))).toEqual(call);
     expect(rowKey(kind, row)).not.toBe('');
   });
 
@@ -145,14 +149,19 @@ describe('the hub header', () => {
   const none: Rights = { examinePermision: false, cancelExaminePermision: false, permisionStyle: 'default' };
 
   it.each([
-    ['7', { query: 'm=leads&a=dynamic', fields: { id: '1' } }],
-    ['18', { query: 'm=customer&a=dynamic', fields: { id: '1' } }],
-    ['205', { query: 'm=invoice&a=dynamic', fields: { id: '1' } }],
-    ['202', { query: 'm=finance&a=view', fields: { id: '1', t: 'receivingorder' } }],
-    ['203', { query: 'm=finance&a=view', fields: { id: '1', t: 'payables' } }],
+    ['7', wire('requestQuiet', 'm=leads&a=dynamic', { id: '1' })],
+    ['18', wire('requestQuiet', 'm=customer&a=dynamic', { id: '1' })],
+    ['205', wire('requestQuiet', 'm=invoice&a=dynamic', { id: '1' })],
+    ['202', wire('requestQuiet', 'm=finance&a=view', { id: '1', t: 'receivingorder' })],
+    ['203', wire('requestQuiet', 'm=finance&a=view', { id: '1', t: 'payables' })],
     ['6', undefined],
   ])('type %s asks', (type, call) => {
-    expect(headerRequest(type, '1')).toEqual(call);
+    expect(sentBy(headerCall(type, '1', true))).toEqual(call);
+  });
+
+  it('asks with the loading indicator when the user asked for the reload', () => {
+    expect(sentBy(headerCall('202', '1', false))?.variant).toBe('request');
+    expect(sentBy(headerCall('7', '1', false))?.variant).toBe('request');
   });
 
   it('shows rows per type; a missing owner or contract shows empty; row 4 only with a value', () => {

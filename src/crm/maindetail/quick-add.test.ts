@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+
+vi.mock('@/base/request', async (actual) => (await import('../api/test-fakes')).fakeRequestLayer(actual));
+
+import { sentBy, wire } from '../api/test-fakes';
 import { PlateType as T } from '@/base/types';
-import { entryRoute, quickAddPages, revokeRequest, uploadTargetOf, verdictRoute } from './quick-add';
+import { entryRoute, quickAddPages, revokeCall, uploadTargetOf, verdictRoute } from './quick-add';
 
 const none = { detail: {}, examinePermision: false, cancelExaminePermision: false };
 const types = (type: string, inputs = none) => quickAddPages(type, inputs).map((page) => page.map((item) => item.type));
@@ -47,13 +51,13 @@ describe('quick-add menu', () => {
   });
 
   it.each([
-    [T.FinanceInvoice, { query: 'm=invoice&a=revokeCheck', fields: { invoice_id: '9' } }],
-    [T.FinanceReceivingorder, { query: 'm=finance&a=revokeCheck', fields: { t: 'receivingorder', id: '9' } }],
-    [T.FinancePaymentorder, { query: 'm=finance&a=revokeCheck', fields: { t: 'paymentorder', id: '9' } }],
-    [T.Contract, { query: 'm=contract&a=revokecheck', fields: { id: '9' } }],
+    [T.FinanceInvoice, wire('requestSave', 'm=invoice&a=revokeCheck', { invoice_id: '9' })],
+    [T.FinanceReceivingorder, wire('requestSave', 'm=finance&a=revokeCheck', { t: 'receivingorder', id: '9' })],
+    [T.FinancePaymentorder, wire('requestSave', 'm=finance&a=revokeCheck', { t: 'paymentorder', id: '9' })],
+    [T.Contract, wire('requestSave', 'm=contract&a=revokecheck', { id: '9' })],
     [T.Customer, undefined],
   ])('revokes a verdict on type %s with %o', (type, expected) => {
-    expect(revokeRequest(type, '9')).toEqual(expected);
+    expect(sentBy(revokeCall(type, '9'))).toEqual(expected);
   });
 
   it('sends a contract\'s verdict to its own screen and every other to the finance verdict', () => {

@@ -1,6 +1,7 @@
 /** The hub's quick-add menu: which entries a record offers, paged for the sheet, and attachment targets. */
 import { PlateType, type UploadTarget } from '@/base/types';
 import { textOf } from '@/base/utils/values';
+import { bindCall, crmApi, type CrmCall } from '../api';
 
 export interface QuickAddItem {
   type: string;
@@ -130,17 +131,17 @@ export function verdictRoute(type: string, id: string, action: '1' | '2'): Pushe
   return { name: type === PlateType.Contract ? 'examinecontract' : 'financeopinion', params: { id, action, type } };
 }
 
-/** The revoke request of a record type, or undefined for a type that has none. */
-export function revokeRequest(type: string, id: string): { query: string; fields: Record<string, string> } | undefined {
+/** The revoke call of a record type, or undefined for a type that has none. */
+export function revokeCall(type: string, id: string): CrmCall | undefined {
   switch (type) {
     case PlateType.FinanceInvoice:
-      return { query: 'm=invoice&a=revokeCheck', fields: { invoice_id: id } };
+      return bindCall(crmApi.revokeInvoiceCheck, id);
     case PlateType.FinanceReceivingorder:
-      return { query: 'm=finance&a=revokeCheck', fields: { t: 'receivingorder', id } };
+      return bindCall(crmApi.revokeFinanceCheck, 'receivingorder', id);
     case PlateType.FinancePaymentorder:
-      return { query: 'm=finance&a=revokeCheck', fields: { t: 'paymentorder', id } };
+      return bindCall(crmApi.revokeFinanceCheck, 'paymentorder', id);
     case PlateType.Contract:
-      return { query: 'm=contract&a=revokecheck', fields: { id } };
+      return bindCall(crmApi.revokeContractCheck, id);
     default:
       return undefined;
   }

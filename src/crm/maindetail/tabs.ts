@@ -1,5 +1,5 @@
 /**
- * The record hub's tabs: which kinds each record type shows, the request of each kind, how a
+ * The record hub's tabs: which kinds each record type shows, the call of each kind, how a
  * reply becomes rows, the swipe buttons of a row and where a row tap leads.
  */
 /* eslint-disable @typescript-eslint/no-explicit-any -- rows are kept as the server sent them */
@@ -14,6 +14,7 @@ import { formatMoney, formatNumber, formatText } from '@/base/utils/display';
 import { formatDay, formatSecond } from '@/base/utils/time';
 import { hasValue, isRecord, recordOf, recordsOf, rowsOf, textOf } from '@/base/utils/values';
 import { getCheckColor, getCheckname } from '@/widgets/check-status';
+import { bindCall, crmApi, type CrmCall } from '../api';
 
 export interface DetailTab {
   title: string;
@@ -48,50 +49,49 @@ export const PAGE_SIZE = 10;
 
 const REMIND_MODULE: Record<string, string> = { [T.Leads]: 'leads', [T.Customer]: 'customer', [T.Business]: 'business', [T.Contract]: 'contract' };
 
-/** The request and form of a kind on a record (`getUrl`, `getPostParams`); undefined where it has none. */
-export function tabRequest(kind: number, type: string, id: string, page = 1): { query: string; fields: Record<string, string> } | undefined {
+/** The list call of a kind on a record (`getUrl`, `getPostParams`); undefined where it has none. */
+export function tabCall(kind: number, type: string, id: string, page = 1): CrmCall | undefined {
   const module = plateModuleWord(type);
-  const on = (query: string, fields: Record<string, string>) => ({ query, fields });
   switch (kind) {
     case 0:
-      return on('m=index&a=loglist', { module, id, p: String(page) });
+      return bindCall(crmApi.followUpPage, { module, id, p: String(page) });
     case 1:
-      if (type === T.Customer) return on('m=business&a=index', { customer_id: id });
-      if (type === T.Contacts) return on('m=business&a=index', { contacts_id: id });
+      if (type === T.Customer) return bindCall(crmApi.businessesOf, { customer_id: id });
+      if (type === T.Contacts) return bindCall(crmApi.businessesOf, { contacts_id: id });
       return undefined;
     case 2:
-      if (type === T.Customer) return on('m=contract&a=index', { customer_id: id });
-      if (type === T.Business) return on('m=contract&a=index', { business_id: id });
+      if (type === T.Customer) return bindCall(crmApi.contractsOf, { customer_id: id });
+      if (type === T.Business) return bindCall(crmApi.contractsOf, { business_id: id });
       return undefined;
     case 3:
-      if (type === T.Contract) return on('m=contract&a=finance', { id });
-      if (type === T.Customer) return on('m=finance&a=index', { customer_id: id, t: 'receivingorder' });
-      if (type === T.Business) return on('m=finance&a=index', { business_id: id, t: 'receivingorder' });
+      if (type === T.Contract) return bindCall(crmApi.contractMoney, id);
+      if (type === T.Customer) return bindCall(crmApi.moneyRowsOf, { customer_id: id }, 'receivingorder');
+      if (type === T.Business) return bindCall(crmApi.moneyRowsOf, { business_id: id }, 'receivingorder');
       return undefined;
     case 4:
-      return on('m=index&a=filelist', { id, module });
+      return bindCall(crmApi.filesOf, id, module);
     case 6:
-      if (type === T.Business) return on('m=contract&a=product', { business_id: id });
-      if (type === T.Contract) return on('m=contract&a=product', { contract_id: id });
+      if (type === T.Business) return bindCall(crmApi.productLinesOf, { business_id: id });
+      if (type === T.Contract) return bindCall(crmApi.productLinesOf, { contract_id: id });
       return undefined;
     case 7:
-      if (type === T.Contract) return on('m=contract&a=checkList', { id });
-      if (type === T.FinanceReceivingorder) return on('m=finance&a=check_list', { id, t: 'receivingorder' });
-      if (type === T.FinancePaymentorder) return on('m=finance&a=check_list', { id, t: 'paymentorder' });
-      if (type === T.FinanceInvoice) return on('m=invoice&a=check_list', { id });
+      if (type === T.Contract) return bindCall(crmApi.contractChecks, id);
+      if (type === T.FinanceReceivingorder) return bindCall(crmApi.financeChecks, id, 'receivingorder');
+      if (type === T.FinancePaymentorder) return bindCall(crmApi.financeChecks, id, 'paymentorder');
+      if (type === T.FinanceInvoice) return bindCall(crmApi.invoiceChecks, id);
       return undefined;
     case 9:
-      if (type === T.Business) return on('m=contacts&a=index', { business_id: id });
-      if (type === T.Customer || type === T.CustomerPool) return on('m=contacts&a=index', { customer_id: id });
+      if (type === T.Business) return bindCall(crmApi.contactsOf, { business_id: id });
+      if (type === T.Customer || type === T.CustomerPool) return bindCall(crmApi.contactsOf, { customer_id: id });
       return undefined;
     case 10:
-      return on('m=finance&a=index', { receivables_id: id, t: 'receivingorder' });
+      return bindCall(crmApi.moneyRowsOf, { receivables_id: id }, 'receivingorder');
     case 11:
-      return on('m=finance&a=index', { payables_id: id, t: 'paymentorder' });
+      return bindCall(crmApi.moneyRowsOf, { payables_id: id }, 'paymentorder');
     case 12:
-      return on('m=remind&a=visitor_plan_list', { customer_id: id });
+      return bindCall(crmApi.visitPlansOf, id);
     case 13:
-      return REMIND_MODULE[type] ? on('m=remind&a=index', { module_id: id, module: REMIND_MODULE[type], is_remind: '2' }) : undefined;
+      return REMIND_MODULE[type] ? bindCall(crmApi.remindersOf, id, REMIND_MODULE[type]) : undefined;
     default:
       return undefined;
   }
@@ -262,16 +262,16 @@ export function swipeButtons(kind: number, type: string, row: unknown): SwipeBut
   }
 }
 
-/** The request of a delete or unbind button, with the row's own key. */
-export function swipeRequest(action: SwipeAction, kind: number, type: string, id: string, row: unknown): { query: string; fields: Record<string, string> } | undefined {
+/** The call of a delete or unbind button, with the row's own key. */
+export function swipeCall(action: SwipeAction, kind: number, type: string, id: string, row: unknown): CrmCall | undefined {
   const item = recordOf(row);
   const module = plateModuleWord(type);
-  if (action === 'unbind') return { query: 'm=contacts&a=relToBusiness', fields: { act_n: '0', business_id: textOf(item.business_id), contacts_id: id } };
+  if (action === 'unbind') return bindCall(crmApi.unlinkContactBusiness, textOf(item.business_id), id);
   if (action !== 'delete') return undefined;
-  if (kind === 0) return { query: 'm=log&a=delete', fields: { id: textOf(item.log_id), module } };
-  if (kind === 4) return { query: 'm=file&a=delete', fields: { id: textOf(item.file_id), module } };
-  if (kind === 12) return { query: 'm=remind&a=visitor_plan_del', fields: { id: textOf(item.id) } };
-  if (kind === 13) return { query: 'm=remind&a=delete', fields: { remind_id: textOf(item.remind_id) } };
+  if (kind === 0) return bindCall(crmApi.deleteFollowUp, textOf(item.log_id), module);
+  if (kind === 4) return bindCall(crmApi.deleteFile, textOf(item.file_id), module);
+  if (kind === 12) return bindCall(crmApi.cancelVisitPlan, textOf(item.id));
+  if (kind === 13) return bindCall(crmApi.deleteReminder, textOf(item.remind_id));
   return undefined;
 }
 

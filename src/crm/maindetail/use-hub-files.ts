@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- rows are kept as the server sent them */
-import { watch, type ShallowRef } from 'vue';
+import { ref, watch, type Ref, type ShallowRef } from 'vue';
 import { picksWithFileInput, useAttachments, type Attachments } from '@/base/attachments';
 import type { UploadItem } from '@/base/upload';
 import { plateModuleWord } from '@/base/utils/plate';
@@ -21,7 +21,8 @@ export interface HubFilesHost {
 
 /**
  * The files tab: the attachments block's list, fed by the tab's rows, with its taps, deletes and
- * uploads. A delete takes the row out of the tab's rows too; an upload reloads the tab when shown.
+ * uploads, and the quick-add entry's file chooser. A delete takes the row out of the tab's rows
+ * too; an upload reloads the tab when shown.
  */
 export function useHubFiles(host: HubFilesHost) {
   const target = uploadTargetOf(host.type, host.crmID);
@@ -64,18 +65,24 @@ export function useHubFiles(host: HubFilesHost) {
     },
   };
 
+  const fileInput: Ref<HTMLInputElement | null> = ref(null);
+
   /** The quick-add entry: the file input where the web view picks files, the plugin elsewhere. */
-  function pick(input: HTMLInputElement | null) {
+  function pickFiles() {
     if (!target) return;
-    if (picksWithFileInput()) input?.click();
+    if (picksWithFileInput()) fileInput.value?.click();
     else files.pickNative();
   }
 
-  function upload(native: boolean, items: ArrayLike<UploadItem>) {
-    if (target) files.upload(items, native);
+  /** The file input's change: its files go up, and it is emptied so that the same pictures again are a change too. */
+  function uploadimg(event: Event) {
+    const input = event.target as HTMLInputElement;
+    const items: ArrayLike<UploadItem> = Array.from(input.files ?? []);
+    if (target) files.upload(items, false);
+    input.value = '';
   }
 
-  return { model, pick, upload };
+  return { model, fileInput, pickFiles, uploadimg };
 }
 
 export type HubFiles = ReturnType<typeof useHubFiles>;

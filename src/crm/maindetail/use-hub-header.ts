@@ -1,22 +1,20 @@
 import { pushNamed } from '@/app/navigation';
 import { refusalText } from '@/base/http';
-import { request, requestQuiet } from '@/base/request';
 import { dialNumber } from '@/base/utils/handoff';
 import { isRecord, recordOf } from '@/base/utils/values';
-import { canPhone, headerLink, headerRequest, headerView, rightsAfter } from './header';
+import { canPhone, headerCall, headerLink, headerView, rightsAfter } from './header';
 import type { HubState } from './hub-state';
 
 export interface HubHeaderHost {
   type: string;
   crmID: string;
-  screen: unknown;
   state: HubState;
   current(): boolean;
 }
 
 /** The hub's header: the record's summary and rights, and the taps on its rows. */
 export function useHubHeader(host: HubHeaderHost) {
-  const { type, crmID, screen, state } = host;
+  const { type, crmID, state } = host;
 
   function handleDetail(record: unknown) {
     const view = headerView(type, record);
@@ -30,10 +28,9 @@ export function useHubHeader(host: HubHeaderHost) {
   }
 
   function getDetail(loud = false) {
-    const call = headerRequest(type, crmID);
+    const call = headerCall(type, crmID, !loud);
     if (!call) return;
-    const send = loud ? request : requestQuiet;
-    send('POST', call.query, call.fields, screen, (reply, _screen, ok) => {
+    void call((reply, _screen, ok) => {
       // A reply for an instance that has left its record is nobody's.
       if (!host.current()) return;
       if (!ok && (reply.status === 0 || reply.status === 2)) state.goneText = refusalText(reply.info);

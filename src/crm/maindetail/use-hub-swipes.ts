@@ -2,15 +2,13 @@
 import type { ShallowRef } from 'vue';
 import { askConfirm } from '@/widgets/confirm';
 import { patchHubEntry } from '@/base/hub-cache';
-import { requestSave } from '@/base/request';
 import { recordOf } from '@/base/utils/values';
-import { rowKey, swipeButtons, swipeRequest, type SwipeButton } from './tabs';
+import { rowKey, swipeButtons, swipeCall, type SwipeButton } from './tabs';
 import type { HubState } from './hub-state';
 
 export interface HubSwipesHost {
   type: string;
   crmID: string;
-  screen: unknown;
   state: HubState;
   tabContenList: ShallowRef<any[]>;
   current(): boolean;
@@ -18,7 +16,7 @@ export interface HubSwipesHost {
 
 /** The buttons behind a swiped row: delete, finish, postpone, unbind; a row done with goes from its list. */
 export function useHubSwipes(host: HubSwipesHost) {
-  const { type, crmID, screen, state, tabContenList } = host;
+  const { type, crmID, state, tabContenList } = host;
 
   function removeRow(kind: number, key: string) {
     const keep = (rows: unknown[]) => rows.filter((row) => rowKey(kind, row) !== key);
@@ -39,11 +37,11 @@ export function useHubSwipes(host: HubSwipesHost) {
       state.remindShow = true;
       return;
     }
-    const call = swipeRequest(button.action, kind, type, crmID, row);
+    const call = swipeCall(button.action, kind, type, crmID, row);
     if (!call) return;
     if (button.action === 'delete' && !(await askConfirm())) return;
     const key = rowKey(kind, row);
-    requestSave('POST', call.query, call.fields, screen, (_reply, _screen, ok) => {
+    void call((_reply, _screen, ok) => {
       if (ok) removeRow(kind, key);
     });
   }

@@ -1,13 +1,12 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- rows are kept as the server sent them */
 import { computed, type ShallowRef } from 'vue';
 import { pushNamed } from '@/app/navigation';
-import { requestListQuiet } from '@/base/request';
 import { emptyStateOf, nextPageDecision, pageOf } from '@/base/list-engine/paging';
 import { useBottomLoad } from '@/base/list-engine/bottom-load';
 import { pageScrollTop } from '@/base/list-engine/page-scroll';
 import { PlateType as T } from '@/base/types';
 import { recordOf, textOf } from '@/base/utils/values';
-import { FOLLOW_UPS, PAGE_SIZE, drawnRows, followUpRows, rowKey, rowTarget, tabContent, tabRequest } from './tabs';
+import { FOLLOW_UPS, PAGE_SIZE, drawnRows, followUpRows, rowKey, rowTarget, tabCall, tabContent } from './tabs';
 import type { HubState } from './hub-state';
 
 const LOAD_WAIT = 1000;
@@ -18,7 +17,6 @@ const nothingToList = (reply: { status?: unknown }, ok: boolean) => !ok && reply
 export interface HubTabsHost {
   type: string;
   crmID: string;
-  screen: unknown;
   state: HubState;
   tabContenList: ShallowRef<any[]>;
   current(): boolean;
@@ -28,7 +26,7 @@ export interface HubTabsHost {
 
 /** The shown tab: its request and paging, the follow-ups' bottom load, the taps on its rows. */
 export function useHubTabs(host: HubTabsHost) {
-  const { type, crmID, screen, state, tabContenList } = host;
+  const { type, crmID, state, tabContenList } = host;
   let tabSeq = 0;
   let tabBusy = false;
 
@@ -43,10 +41,10 @@ export function useHubTabs(host: HubTabsHost) {
 
   function getCommunicatelogList(seq: number, kind: number) {
     const page = state.p;
-    const call = tabRequest(kind, type, crmID, page);
+    const call = tabCall(kind, type, crmID, page);
     if (!call) return;
     tabBusy = true;
-    requestListQuiet('POST', call.query, call.fields, screen, (reply, _screen, ok) => {
+    void call((reply, _screen, ok) => {
       if (!stillShown(seq, kind)) return;
       tabBusy = false;
       const nothing = nothingToList(reply, ok);
@@ -69,13 +67,13 @@ export function useHubTabs(host: HubTabsHost) {
   }
 
   function getRelateList(seq: number, kind: number) {
-    const call = tabRequest(kind, type, crmID);
+    const call = tabCall(kind, type, crmID);
     if (!call) {
       state.loadingState = 2;
       return;
     }
     tabBusy = true;
-    requestListQuiet('POST', call.query, call.fields, screen, (reply, _screen, ok) => {
+    void call((reply, _screen, ok) => {
       if (!stillShown(seq, kind)) return;
       tabBusy = false;
       const nothing = nothingToList(reply, ok);

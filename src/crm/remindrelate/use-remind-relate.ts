@@ -1,4 +1,3 @@
-import { getCurrentInstance } from 'vue';
 import { useRouter } from 'vue-router';
 import { useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
@@ -6,7 +5,7 @@ import { createSaveLock } from '@/base/form/save-lock';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { pageOf } from '@/base/list-engine/paging';
 import { untilLeft } from '@/base/parking';
-import { requestQuiet } from '@/base/request';
+import { crmApi } from '../api';
 import { answerPicker } from '@/base/picker-protocol';
 import { visitPlanRows } from '@/base/reminders';
 import { textOf } from '@/base/utils/values';
@@ -17,7 +16,6 @@ type Plan = Record<string, unknown>;
 export function useRemindRelate() {
   const router = useRouter();
   const bus = useScreenBus('remindrelate', { autoOff: true });
-  const screen = getCurrentInstance()?.proxy;
   const routed = useRouteParams().value;
   const route = { id: textOf(routed.id), type: textOf(routed.type), selecttype: textOf(routed.selecttype), section: textOf(routed.section), row: textOf(routed.row) };
 
@@ -26,7 +24,7 @@ export function useRemindRelate() {
   function fetchPage(page: number, ticket: PageTicket<Plan>) {
     // One request gives every plan: a later page is empty by definition.
     if (page > 1) return ticket.done({ ok: true, rows: [] });
-    void requestQuiet('POST', 'm=remind&a=visitor_plan_list', { customer_id: route.id, status: 'today_not_done' }, screen, (reply, _screen, ok) => {
+    void crmApi.openVisitPlansToday(route.id, (reply, _screen, ok) => {
       if (!ticket.current()) return;
       const read = ok && Array.isArray(reply.list);
       ticket.done(read ? pageOf(reply.list, visitPlanRows) : { ok: false });

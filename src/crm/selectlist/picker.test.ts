@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+
+vi.mock('@/base/request', async (actual) => (await import('../api/test-fakes')).fakeRequestLayer(actual));
+
+import { sentBy, wire } from '../api/test-fakes';
 import { PICTURE_PLACEHOLDER } from '@/base/theme';
-import { answer, choosable, listRequest, pickedUsers, prepareRows, presetIds, type PickerRoute } from './picker';
+import { answer, choosable, listCall, pickedUsers, prepareRows, presetIds, type PickerRoute } from './picker';
 
 vi.mock('@/base/utils/handoff', () => ({
   pictureUrl: (path: unknown) => (typeof path === 'string' && path !== '' ? `http://srv.test/${path}` : PICTURE_PLACEHOLDER),
@@ -10,14 +14,14 @@ const route = (selecttype: string, extra: Partial<PickerRoute> = {}): PickerRout
 
 describe('user and stage picker', () => {
   it.each<[string, PickerRoute, unknown]>([
-    ['stages of a business', route('1', { id: '41' }), { query: 'm=business&a=status', fields: { id: '41' } }],
-    ['a user', route('2'), { query: 'm=user&a=listdialog', fields: { p: 3 } }],
-    ['a contract approver', route('3', { type: 'user_select' }), { query: 'm=user&a=listdialog', fields: { p: 3, by: 'contract' } }],
-    ['an approval approver', route('3', { type: 'examinehandle' }), { query: 'm=user&a=listdialog', fields: { p: 3, by: 'examine' } }],
-    ['task followers', route('4'), { query: 'm=user&a=listdialog', fields: { p: 3, by: 'task', field: 'about_roles' } }],
-    ['task owners', route('5'), { query: 'm=user&a=listdialog', fields: { p: 3, by: 'task', field: 'owner_role_id' } }],
+    ['stages of a business', route('1', { id: '41' }), wire('requestQuiet', 'm=business&a=status', { id: '41' })],
+    ['a user', route('2'), wire('requestQuiet', 'm=user&a=listdialog', { p: 3 })],
+    ['a contract approver', route('3', { type: 'user_select' }), wire('requestQuiet', 'm=user&a=listdialog', { p: 3, by: 'contract' })],
+    ['an approval approver', route('3', { type: 'examinehandle' }), wire('requestQuiet', 'm=user&a=listdialog', { p: 3, by: 'examine' })],
+    ['task followers', route('4'), wire('requestQuiet', 'm=user&a=listdialog', { p: 3, by: 'task', field: 'about_roles' })],
+    ['task owners', route('5'), wire('requestQuiet', 'm=user&a=listdialog', { p: 3, by: 'task', field: 'owner_role_id' })],
   ])('asks for %s', (_name, given, want) => {
-    expect(listRequest(given, 3)).toEqual(want);
+    expect(sentBy(listCall(given, 3))).toEqual(want);
   });
 
   it.each<[string, string[]]>([

@@ -3,6 +3,7 @@
 import type { PickerReply } from '@/base/types';
 import { pictureUrl } from '@/base/utils/handoff';
 import { hasValue, isRecord, rowsOf, textOf } from '@/base/utils/values';
+import { bindCall, crmApi, type CrmCall, type UserFilter } from '../api';
 
 export type Mode = '1' | '2' | '3' | '4' | '5';
 
@@ -23,15 +24,18 @@ export type PickerRow = Record<string, any>;
 
 export const isMulti = (mode: string) => mode === '4' || mode === '5';
 
+/** Whom each people mode lists. */
+function userFilter(route: PickerRoute): UserFilter {
+  if (route.selecttype === '3') return { by: route.type === 'user_select' ? 'contract' : 'examine' };
+  if (route.selecttype === '4') return { by: 'task', field: 'about_roles' };
+  if (route.selecttype === '5') return { by: 'task', field: 'owner_role_id' };
+  return {};
+}
+
 /** The list call of a mode; stages are not paged. */
-export function listRequest(route: PickerRoute, page: number): { query: string; fields: Record<string, unknown> } {
-  const mode = route.selecttype;
-  if (mode === '1') return { query: 'm=business&a=status', fields: { id: route.id } };
-  const fields: Record<string, unknown> = { p: page };
-  if (mode === '3') fields.by = route.type === 'user_select' ? 'contract' : 'examine';
-  if (mode === '4') Object.assign(fields, { by: 'task', field: 'about_roles' });
-  if (mode === '5') Object.assign(fields, { by: 'task', field: 'owner_role_id' });
-  return { query: 'm=user&a=listdialog', fields };
+export function listCall(route: PickerRoute, page: number): CrmCall {
+  if (route.selecttype === '1') return bindCall(crmApi.stagesOfBusiness, route.id);
+  return bindCall(crmApi.userPage, page, userFilter(route));
 }
 
 /** The role ids to tick, as texts; anything but a JSON list of ids ticks nobody. */

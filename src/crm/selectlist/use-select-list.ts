@@ -1,8 +1,6 @@
-import { getCurrentInstance } from 'vue';
 import { useRouter } from 'vue-router';
 import { useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
-import { requestQuiet } from '@/base/request';
 import { crmApi } from '../api';
 import { toastTop } from '@/base/indicator';
 import { createSaveLock } from '@/base/form/save-lock';
@@ -11,13 +9,12 @@ import { answerPicker } from '@/base/picker-protocol';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { pageOf } from '@/base/list-engine/paging';
 import { textOf } from '@/base/utils/values';
-import { answer, choosable, isMulti, listRequest, pickedUsers, prepareRows, presetIds, type PickerRoute, type PickerRow } from './picker';
+import { answer, choosable, isMulti, listCall, pickedUsers, prepareRows, presetIds, type PickerRoute, type PickerRow } from './picker';
 
 /** The user and stage picker. */
 export function useSelectList() {
   const router = useRouter();
   const bus = useScreenBus('selectlist', { autoOff: true });
-  const screen = getCurrentInstance()?.proxy;
   const routed = useRouteParams().value;
   const route: PickerRoute = {
     id: textOf(routed.id),
@@ -37,8 +34,7 @@ export function useSelectList() {
   function fetchPage(page: number, ticket: PageTicket<PickerRow>) {
     // One request gives every stage: a second page is empty by definition.
     if (mode === '1' && page > 1) return ticket.done({ ok: true, rows: [] });
-    const { query, fields } = listRequest(route, page);
-    void requestQuiet('POST', query, fields, screen, (reply, _screen, ok) => {
+    void listCall(route, page)((reply, _screen, ok) => {
       if (!ticket.current()) return;
       if (!ok || !Array.isArray(reply.list)) return ticket.done({ ok: false });
       ticket.done(pageOf(reply.list, (list) => prepareRows(mode, list, preset)));
@@ -61,7 +57,7 @@ export function useSelectList() {
       if (!shown()) return;
       if (mode !== '1') return back({ item: row });
       let moved: Promise<void> | undefined;
-      return crmApi.advanceBusiness(route.id, row.id, screen, (_reply, _screen, ok) => {
+      return crmApi.advanceBusiness(route.id, row.id, (_reply, _screen, ok) => {
         if (ok && shown()) moved = back({ item: row });
       }).then(() => moved);
     });
