@@ -2,6 +2,7 @@
  * The approval calls, all through the request layer; each hands its reply to the caller only on
  * success. Saves and verdicts tell every refusal, status 2 included.
  */
+import { baseApi } from '@/base/api';
 import { request, requestQuiet, requestSave, type Fields } from '@/base/request';
 import type { ServerReply } from '@/base/types';
 
@@ -37,7 +38,7 @@ export const examineApi = {
   verdict: (fields: Fields, done: OnReply) => saving('add_examine', fields, done),
   /** A custom kind's field definitions; `params` is their JSON text. */
   customFields: (params: string, done: OnReply) =>
-    request('POST', 'm=index&a=fields', { params }, null, (reply, _s, ok) => {
+    baseApi.formFields(params, (reply, _s, ok) => {
       if (ok) done(reply);
     }),
 };

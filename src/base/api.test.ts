@@ -9,7 +9,13 @@ vi.mock('./request', () => {
     done?.({ status: 1 }, null, true);
     return Promise.resolve();
   };
-  return { request: variant('request'), requestQuiet: variant('requestQuiet'), requestSave: variant('requestSave') };
+  return {
+    request: variant('request'),
+    requestQuiet: variant('requestQuiet'),
+    requestSave: variant('requestSave'),
+    requestUrl: variant('requestUrl'),
+    requestUrlSilent: variant('requestUrlSilent'),
+  };
 });
 
 import { actionTable } from '../../devserver/modules/index.ts';
@@ -30,6 +36,7 @@ describe('the base calls', () => {
     ['deleteFile', () => baseApi.deleteFile({ id: '9', module: 'examine', r: 'ExamineFile' }, done), 'request', 'm=file&a=delete', ['id', 'module', 'r']],
     ['deleteFile without a relation', () => baseApi.deleteFile({ id: '9', module: 'invoice' }, done), 'request', 'm=file&a=delete', ['id', 'module']],
     ['deleteFileQuietly', () => baseApi.deleteFileQuietly({ id: '9', module: 'log', r: 'RLog' }), 'requestQuiet', 'm=file&a=delete', ['id', 'module', 'r']],
+    ['formFields', () => baseApi.formFields('{"types":"customer"}', done), 'request', 'm=index&a=fields', ['params']],
     ['sceneConditions', () => baseApi.sceneConditions(4, done), 'request', 'm=index&a=scene', ['scene_id']],
     [
       'addReminder',
@@ -44,7 +51,18 @@ describe('the base calls', () => {
     expect(sent).toEqual([[variant, query, fields]]);
     expect(answered(query)).toBe(true);
   });
+
+  // The update service is not the company's server: its full address is the query.
+  it.each([
+    ['askForUpdate, the user waiting', () => baseApi.askForUpdate(UPDATE, { params: '{}' }, done), 'requestUrl'],
+    ['askForUpdateSilently, behind the user', () => baseApi.askForUpdateSilently(UPDATE, { params: '{}' }, done), 'requestUrlSilent'],
+  ])('%s', (_name, call, variant) => {
+    void call();
+    expect(sent).toEqual([[variant, UPDATE, ['params']]]);
+  });
 });
+
+const UPDATE = 'http://h/update/index.php?m=Index&a=checkMobileVersion';
 
 describe("the upload's calls", () => {
   const file = new File(['x'], 'a.jpg');

@@ -5,7 +5,7 @@
  * Upload sends its three calls itself on the HTTP client (upload.ts says why), so they are
  * described here, query and fields in the order they go, and sent there.
  */
-import { request, requestQuiet, requestSave, type RequestCallback } from './request';
+import { request, requestQuiet, requestSave, requestUrl, requestUrlSilent, type RequestCallback } from './request';
 
 /** A file delete: the file's id, its record's module and, for most, the relation tag. */
 export interface FileDeleteFields {
@@ -30,10 +30,16 @@ export interface PlanTimeFields {
 }
 
 export const baseApi = {
+  /** Asks the update service, at its full address (`updateCheckAddress`), for a newer version; the user waits. */
+  askForUpdate: (address: string, fields: { params: string }, done: RequestCallback) => requestUrl('POST', address, fields, null, done),
+  /** The same, behind the user's back: nothing shows, a failure is dropped. */
+  askForUpdateSilently: (address: string, fields: { params: string }, done: RequestCallback) => requestUrlSilent('POST', address, fields, null, done),
   /** Deletes a stored file; a refusal is told. */
   deleteFile: (fields: FileDeleteFields, done: RequestCallback) => request('POST', 'm=file&a=delete', { ...fields }, null, done),
   /** Deletes a file behind the user's back (its row is already gone); nobody waits for the answer. */
   deleteFileQuietly: (fields: FileDeleteFields) => requestQuiet('POST', 'm=file&a=delete', { ...fields }, null),
+  /** The field definitions of a generated form (a record's, a custom approval's); `params` is their JSON text. */
+  formFields: (params: string, done: RequestCallback) => request('POST', 'm=index&a=fields', { params }, null, done),
   /** The filter fields a saved scene fills in. */
   sceneConditions: (sceneId: string | number, done: RequestCallback) => request('POST', 'm=index&a=scene', { scene_id: sceneId }, null, done),
   addReminder: (fields: ReminderFields, screen: unknown, done: RequestCallback) => requestSave('POST', 'm=remind&a=add', { ...fields }, screen, done),

@@ -1,10 +1,28 @@
 /**
- * The update service's offer of a newer version, read once for the CRM home's prompt and the
- * settings screen's check. The prompt blocks the screen, so an offer counts only when it is
- * whole: a version, a message and a web address to fetch it from.
+ * The update check, one for the CRM home's prompt and the settings screen's check: where it goes,
+ * what it sends, and the service's offer of a newer version. The prompt blocks the screen, so an
+ * offer counts only when it is whole: a version, a message and a web address to fetch it from.
  */
 import type { ServerReply } from './types';
 import { recordOf, textOf, webAddressOf } from './utils/values';
+
+const UPDATE_CHANNEL = 'ZEPH';
+
+/** The web view runs on Android. */
+export function isAndroidAgent(userAgent: string): boolean {
+  return userAgent.includes('Android') || userAgent.includes('Adr');
+}
+
+/** Where the update check goes, or "" while no update service address is stored. */
+export function updateCheckAddress(versionUrl: string | null): string {
+  if (versionUrl === null || versionUrl.trim() === '' || versionUrl === 'undefined' || versionUrl === 'null') return '';
+  return `${versionUrl}index.php?m=Index&a=checkMobileVersion`;
+}
+
+/** The check's one field: `params` as JSON text. */
+export function updateCheckFields(userAgent: string, versionCode: string): { params: string } {
+  return { params: JSON.stringify({ channel: UPDATE_CHANNEL, type: isAndroidAgent(userAgent) ? '1' : '2', versioncode: versionCode }) };
+}
 
 export interface UpdateOffer {
   /** As text: "100" and 100 are the same version. */

@@ -48,11 +48,4 @@ describe('the message calls', () => {
     const [, module, action] = /^m=(\w+)&a=(\w+)$/.exec(query)!;
     expect(actionTable().has(`${module}/${action}`)).toBe(true);
   });
-
-  it('asks the update service at its stored address, and nowhere without one', () => {
-    expect(api.updateCheckAddress('http://h/update/')).toBe('http://h/update/index.php?m=Index&a=checkMobileVersion');
-    for (const stored of [null, '', ' ', 'undefined', 'null']) expect(api.updateCheckAddress(stored)).toBe('');
-    void api.checkUpdate('http://h/update/index.php?m=Index&a=checkMobileVersion', { params: '{}' }, done);
-    expect(sent).toEqual([['requestUrl', 'http://h/update/index.php?m=Index&a=checkMobileVersion', ['params']]]);
-  });
 });

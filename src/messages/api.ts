@@ -3,7 +3,7 @@
  * (with or without the indicator, how loudly a refusal is told) is chosen here. Each calls back
  * with the reply and whether it succeeded, and settles once the call is over.
  */
-import { request, requestForm, requestQuiet, requestSave, requestUrl } from '@/base/request';
+import { request, requestForm, requestQuiet, requestSave } from '@/base/request';
 import type { ServerReply } from '@/base/types';
 
 export type OnReply = (reply: ServerReply, ok: boolean) => void;
@@ -43,11 +43,3 @@ export const saveCardPictureForm = (form: FormData, done: OnReply) => requestFor
 /** Ends the session on the server. */
 export const logout = (done: OnReply) => requestQuiet('POST', 'm=user&a=logout', {}, null, pass(done));
 
-/** Where the update check goes, or "" while no update service address is stored. */
-export function updateCheckAddress(versionUrl: string | null): string {
-  if (versionUrl === null || versionUrl.trim() === '' || versionUrl === 'undefined' || versionUrl === 'null') return '';
-  return `${versionUrl}index.php?m=Index&a=checkMobileVersion`;
-}
-
-/** Asks the update service (at its full address) for a newer version. */
-export const checkUpdate = (address: string, fields: { params: string }, done: OnReply) => requestUrl('POST', address, fields, null, pass(done));

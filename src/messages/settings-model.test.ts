@@ -9,7 +9,6 @@ import {
   qualityLabel,
   settingRows,
   signOutLocally,
-  updateCheckFields,
   updateOffer,
 } from './settings-model';
 
@@ -54,11 +53,6 @@ describe('setting rows', () => {
 });
 
 describe('update check', () => {
-  it('sends params as one JSON text to the update service', () => {
-    expect(JSON.parse(updateCheckFields(ANDROID, '105').params)).toEqual({ channel: 'ZEPH', type: '1', versioncode: '105' });
-    expect(JSON.parse(updateCheckFields(IPHONE, '105').params).type).toBe('2');
-  });
-
   it.each([
     ['a whole offer', { versioncode: 4, updatemessage: '新版本\n修复', url: ' http://h/app.apk ' }, { text: '新版本\n修复', url: 'http://h/app.apk' }],
     ['a record missing fields', { versioncode: 3 }, null],

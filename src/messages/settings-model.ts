@@ -1,6 +1,6 @@
 import { compressQuality } from '@/base/picture';
 import type { TextStorage } from '@/base/storage';
-import { readUpdateOffer } from '@/base/update-offer';
+import { isAndroidAgent, readUpdateOffer } from '@/base/update-offer';
 
 /** Persistent key of the JPEG quality the picture compression uses. */
 export const QUALITY_KEY = 'imgCompressQuality';
@@ -38,11 +38,6 @@ export interface SettingRow {
   value: string;
 }
 
-/** The web view runs on Android. */
-export function isAndroidAgent(userAgent: string): boolean {
-  return userAgent.includes('Android') || userAgent.includes('Adr');
-}
-
 /** The rows in order; the update check exists only for the Android app, never in the browser build. */
 export function settingRows(userAgent: string, buildPlatform: string, storedQuality: string | null): SettingRow[] {
   const rows: SettingRow[] = [];
@@ -50,11 +45,6 @@ export function settingRows(userAgent: string, buildPlatform: string, storedQual
   rows.push({ kind: 'about', title: '联系我们', icon: 'phone-circle-o', value: '' });
   rows.push({ kind: 'imgcompress', title: '上传图片压缩比例', icon: 'photo-o', value: qualityLabel(storedQuality) });
   return rows;
-}
-
-/** The update check's one field: `params` as JSON text. */
-export function updateCheckFields(userAgent: string, versionCode: string): { params: string } {
-  return { params: JSON.stringify({ channel: 'ZEPH', type: isAndroidAgent(userAgent) ? '1' : '2', versioncode: versionCode }) };
 }
 
 export interface UpdateOffer {

@@ -9,14 +9,15 @@ import { buildInfo } from '@/base/settings';
 import { persistent } from '@/base/storage';
 import { unregisterPush } from '@/base/utils';
 import { platform } from '@/platform';
-import { checkUpdate as askForUpdate, logout as endSession, updateCheckAddress } from './api';
+import { baseApi } from '@/base/api';
+import { updateCheckAddress, updateCheckFields } from '@/base/update-offer';
+import { logout as endSession } from './api';
 import {
   QUALITY_KEY,
   isWebAddress,
   logoutSignsOut,
   settingRows,
   signOutLocally,
-  updateCheckFields,
   updateOffer,
   type QualityChoice,
   type SettingRow,
@@ -53,7 +54,7 @@ export function useSettings() {
       toastTop('请求出错');
       return;
     }
-    void askForUpdate(address, updateCheckFields(userAgent, buildInfo.versionCode), (reply, ok) => {
+    void baseApi.askForUpdate(address, updateCheckFields(userAgent, buildInfo.versionCode), (reply, _screen, ok) => {
       if (!ok || !alive) return;
       const found = updateOffer(reply.data);
       if (!found) {

@@ -24,7 +24,6 @@ describe('the CRM calls', () => {
     ['recordPage', () => crmApi.recordPage('customer', true, { p: 2 }, done), 'requestQuiet', 'm=customer&a=index&content=resource', ['p']],
     ['recordView', () => crmApi.recordView('customer', '9', done), 'request', 'm=customer&a=view', ['id']],
     ['recordDelete', () => crmApi.recordDelete('product', '9', done), 'requestSave', 'm=product&a=delete', ['id']],
-    ['formFields', () => crmApi.formFields('{}', done), 'request', 'm=index&a=fields', ['params']],
     ['recordSave', () => crmApi.recordSave('leads', 'add', { name: 'x' }, done), 'requestSave', 'm=leads&a=add', ['name']],
     ['recordSave', () => crmApi.recordSave('contract', 'edit', { name: 'x', id: '9' }, done), 'requestSave', 'm=contract&a=edit', ['name', 'id']],
     ['businessStages', () => crmApi.businessStages('2', done), 'request', 'm=business&a=getbusinessStatus', ['status_type_id']],
@@ -93,11 +92,6 @@ describe('the CRM calls', () => {
 
   it('names every call in the table above', () => {
     const named = new Set(calls.map(([name]) => name));
-    expect(Object.keys(crmApi).filter((name) => !named.has(name as keyof Api))).toEqual(['updateCheck']);
-  });
-
-  it('asks the update service at its own address', () => {
-    void crmApi.updateCheck('http://h/update/', { params: '{}' }, done);
-    expect(sent.map((s) => [s.variant, s.query])).toEqual([['requestUrlSilent', 'http://h/update/index.php?m=Index&a=checkMobileVersion']]);
+    expect(Object.keys(crmApi).filter((name) => !named.has(name as keyof Api))).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
  * save, deletes, business stages and the people picker. `module` is the server's module word
  * of a record type ("customer", "contract", …).
  */
-import { request, requestQuiet, requestSave, requestUrlSilent } from '@/base/request';
+import { request, requestQuiet, requestSave } from '@/base/request';
 import { send, type Fields, type RequestCallback } from './wire';
 
 /** Whom the people picker lists: every user, or those a contract, approval or task may name. */
@@ -15,9 +15,6 @@ export interface UserFilter {
 export const recordCalls = {
   /** The CRM home's figures and rankings. */
   homeFigures: (done: RequestCallback) => send(requestQuiet, 'm=index&a=index', {}, done),
-  /** Asks the update service, at its stored address, for a newer version; fails without a word. */
-  updateCheck: (base: string, fields: { params: string }, done: RequestCallback) =>
-    send(requestUrlSilent, `${base}index.php?m=Index&a=checkMobileVersion`, fields, done),
   /** Customers within `raidus` metres of a point: `act` 1 those followed, 2 the pool. */
   nearbyCustomers: (fields: { act: '1' | '2'; name: string; lng: number; lat: number; raidus: number }, done: RequestCallback) =>
     send(request, 'm=customer&a=nearby', fields, done),
@@ -28,8 +25,6 @@ export const recordCalls = {
   /** A record's full view. */
   recordView: (module: string, id: string, done: RequestCallback) => send(request, `m=${module}&a=view`, { id }, done),
   recordDelete: (module: string, id: string, done: RequestCallback) => send(requestSave, `m=${module}&a=delete`, { id }, done),
-  /** The field definitions of a record form; `params` is their JSON text. */
-  formFields: (params: string, done: RequestCallback) => send(request, 'm=index&a=fields', { params }, done),
   /** The record form's add or edit: its fields in form order, the record's id last on an edit. */
   recordSave: (module: string, action: 'add' | 'edit', fields: Fields, done: RequestCallback) => send(requestSave, `m=${module}&a=${action}`, fields, done),
 

@@ -4,6 +4,7 @@ import { useAppStore } from '@/app/store';
 import { BackConfirm } from '@/app/back-confirm';
 import { useRouteParams } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
+import { baseApi } from '@/base/api';
 import { crmApi } from '../api';
 import { toastTop } from '@/base/indicator';
 import { pickerOpener } from '@/base/picker-protocol';
@@ -61,7 +62,7 @@ export function useCrmAdd() {
   const handleSelectedInfo = (reply: PickerReply) => apply(userPickUpdates(store.addCustomInfos as FormSections, reply));
 
   function getfields() {
-    crmApi.formFields(fieldsParams(route), (reply, _screen, ok) => {
+    baseApi.formFields(fieldsParams(route), (reply, _screen, ok) => {
       if (!parked.shown()) return;
       if (!ok) {
         failed.value = true;

@@ -11,7 +11,7 @@ import { plateLabel, plateModuleWord } from '@/base/utils/plate';
 import { formatSecond } from '@/base/utils/time';
 import { isRecord, recordOf, rowsOf, textOf } from '@/base/utils/values';
 import { bindCall, crmApi, type CrmCall } from '../api';
-import { financeKind } from '../crmlist/list-config';
+import { financeKind } from '../finance/kind';
 import { invoiceDetailRows, paymentorderDetailRows, payablesDetailRows, receivablesDetailRows, receivingorderDetailRows, type DetailRow } from '../finance/finance-forms';
 
 export type ShownRow = DetailRow & { field?: string; form_type?: string };

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PICTURE_PLACEHOLDER } from '@/base/theme';
 import { persistent } from '@/base/storage';
 import { nextIndex, readCache, readFigures, readRanking, shortName } from './figures';
-import { shouldPrompt, updateParams } from './update-check';
+import { shouldPrompt } from './update-check';
 
 describe('figures', () => {
   afterEach(() => persistent.clear());
@@ -68,15 +68,7 @@ describe('figures', () => {
   });
 });
 
-describe('update check', () => {
-  it.each([
-    ['Mozilla/5.0 (Linux; Android 13; Pixel 7)', '1'],
-    ['Mozilla/5.0 (Linux; U; Adr 4.0)', '1'],
-    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', '2'],
-  ])('sends the channel, the device type and the version code for %s', (agent, type) => {
-    expect(JSON.parse(updateParams(agent, '120').params)).toEqual({ channel: 'ZEPH', type, versioncode: '120' });
-  });
-
+describe('update prompt', () => {
   it.each<[string | null, unknown, boolean]>([
     [null, '121', true],
     ['', '121', true],

@@ -11,15 +11,16 @@ import { hideIndicator, toastTop } from '@/base/indicator';
 import { afterRendering } from '@/base/next-task';
 import { buildInfo } from '@/base/settings';
 import { persistent } from '@/base/storage';
-import { deepCopy, isEmpty } from '@/base/utils';
+import { deepCopy } from '@/base/utils';
 import type { ServerReply } from '@/base/types';
 import { platform } from '@/platform';
 import { logTileEvent } from '@/base/analytics';
 import { useParkedState } from '@/base/parking';
 import { hasRight, homeTiles, showCRM as userShowsCrm, storedOrder, type CrmTile } from './tiles';
 import { COUNT_KEYS, emptyFigures, nextIndex, readCache, readFigures, readRanking, type HomeCache, type ReceiptRankEntry } from './figures';
-import { shouldPrompt, updateParams } from './update-check';
-import { readUpdateOffer } from '@/base/update-offer';
+import { shouldPrompt } from './update-check';
+import { baseApi } from '@/base/api';
+import { readUpdateOffer, updateCheckAddress, updateCheckFields } from '@/base/update-offer';
 import { webAddressOf } from '@/base/utils/values';
 
 export const RANKING_STEP_MS = 3000;
@@ -65,10 +66,9 @@ export function useCrmHome() {
   }
 
   function getUpdateInfo() {
-    const base = persistent.get('versionUrl');
-    if (base === null || isEmpty(base)) return;
-    const fields = updateParams(navigator.userAgent, buildInfo.versionCode);
-    void crmApi.updateCheck(base, fields, (reply, _screen, ok) => {
+    const address = updateCheckAddress(persistent.get('versionUrl'));
+    if (address === '') return;
+    void baseApi.askForUpdateSilently(address, updateCheckFields(navigator.userAgent, buildInfo.versionCode), (reply, _screen, ok) => {
       const offer = readUpdateOffer(reply, ok);
       if (!alive || !offer) return;
       hideIndicator();

@@ -2,6 +2,7 @@
 import { PlateType as T } from '@/base/types';
 import { plateModuleWord } from '@/base/utils';
 import { bindCall, crmApi, type CrmCall } from '../api';
+import { FINANCE_TYPES, financeKind } from '../finance/kind';
 
 /** How the record list screen is used: its own list, the picker, the product multi-pick or a narrowed list. */
 export type ListMode = 'default' | 'select' | 'productmultiple' | 'customfiltrate';
@@ -11,19 +12,6 @@ export function listMode(routeName: unknown, action: unknown): ListMode {
   return action === 'select' || action === 'productmultiple' || action === 'customfiltrate' ? action : 'select';
 }
 
-const FINANCE_KIND: Record<string, string> = {
-  [T.FinanceReceivables]: 'receivables',
-  [T.FinanceReceivingorder]: 'receivingorder',
-  [T.FinancePayables]: 'payables',
-  [T.FinancePaymentorder]: 'paymentorder',
-};
-
-export const FINANCE_TYPES: readonly string[] = [...Object.keys(FINANCE_KIND), T.FinanceInvoice];
-
-/** The `t` word of a money kind, "" for every other type (invoices have their own module). */
-export function financeKind(type: string): string {
-  return FINANCE_KIND[type] ?? '';
-}
 
 /** A page of a record type's list or search; the customer pool is the customer list with `content=resource`. */
 export function listCall(type: string, fields: Record<string, any>): CrmCall {

@@ -5,7 +5,8 @@ import type { ListSnapshot } from '@/base/list-engine/use-paged-list';
 import { PlateType as T } from '@/base/types';
 import { isRecord, listOf, textOf } from '@/base/utils/values';
 import type { ListRow } from '../crmlist/row-mapping';
-import { customParams, financeKind } from '../crmlist/list-config';
+import { customParams } from '../crmlist/list-config';
+import { financeKind } from '../finance/kind';
 
 /** The form fields of one search page: by name (contracts by number), narrowed by a custom `addition`. */
 export function searchFields(type: string, page: number, searchText: string, addition: unknown): Record<string, any> {

@@ -8,6 +8,7 @@ import { checkForm, encodeForm, isFormSections, type FormSections, type WorkingF
 import { parkedFor, type LeaveRule } from '@/base/parking';
 import { PlateType } from '@/base/types';
 import { isEmpty, isRecord, recordOf, textOf } from '@/base/utils/values';
+import { financeKind } from '../finance/kind';
 import { bindCall, crmApi, type CrmCall } from '../api';
 import { accountFill, accountOptions, readAccounts, type FinanceAccount } from '../addrelate/relate-forms';
 import { viewKey } from '../crmdetail/detail';
@@ -25,13 +26,6 @@ import {
   type FinanceUser,
 } from '../finance/finance-forms';
 
-/** The wire word of the four money kinds; the invoice has its own module and none. */
-export const KIND_WORD: Readonly<Record<string, string>> = {
-  [PlateType.FinanceReceivables]: 'receivables',
-  [PlateType.FinanceReceivingorder]: 'receivingorder',
-  [PlateType.FinancePayables]: 'payables',
-  [PlateType.FinancePaymentorder]: 'paymentorder',
-};
 
 export const isOrderKind = (type: string) => type === PlateType.FinanceReceivingorder || type === PlateType.FinancePaymentorder;
 
@@ -40,10 +34,10 @@ export type Opening = { send: CrmCall; reads: 'number' | 'accounts' } | undefine
 /** The call a form needs before it can be built; none for edits built from the loaded record. */
 export function openingCall(type: string, action: string): Opening {
   const edit = action === 'edit';
-  if (isOrderKind(type)) return { send: bindCall(crmApi.financeOpening, KIND_WORD[type], undefined), reads: 'accounts' };
+  if (isOrderKind(type)) return { send: bindCall(crmApi.financeOpening, financeKind(type), undefined), reads: 'accounts' };
   if (edit) return undefined;
   if (type === PlateType.FinanceInvoice) return { send: crmApi.invoiceNumber, reads: 'number' };
-  if (KIND_WORD[type]) return { send: bindCall(crmApi.financeOpening, KIND_WORD[type], undefined), reads: 'number' };
+  if (financeKind(type) !== '') return { send: bindCall(crmApi.financeOpening, financeKind(type), undefined), reads: 'number' };
   return undefined;
 }
 
@@ -155,7 +149,7 @@ export function financeSave(type: string, action: string, id: string, sections: 
     if (!edit && fileIds.length > 0) body.file = [...fileIds];
     return { send: bindCall(crmApi.invoiceSave, edit ? 'edit' : 'add', body) };
   }
-  return { send: bindCall(crmApi.financeSave, edit ? 'edit' : 'add', { ...body, t: KIND_WORD[type] }) };
+  return { send: bindCall(crmApi.financeSave, edit ? 'edit' : 'add', { ...body, t: financeKind(type) }) };
 }
 
 export type FinanceRoute = { name: 'relatelist' | 'selectlist'; params: Record<string, unknown> };

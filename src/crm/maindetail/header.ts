@@ -8,23 +8,17 @@ import { isEmpty, isRecord, numberOf, recordOf, textOf } from '@/base/utils/valu
 import { plateModuleWord } from '@/base/utils/plate';
 import { getCheckColor } from '@/widgets/check-status';
 import { bindCall, crmApi, type CrmCall } from '../api';
+import { financeKind } from '../finance/kind';
 
 export const HUB_TYPES: readonly string[] = [
   T.Leads, T.Customer, T.CustomerPool, T.Contacts, T.Business, T.Contract,
   T.FinanceReceivables, T.FinanceReceivingorder, T.FinancePayables, T.FinancePaymentorder, T.FinanceInvoice,
 ];
 
-export const FINANCE_KIND: Record<string, string> = {
-  [T.FinanceReceivables]: 'receivables',
-  [T.FinanceReceivingorder]: 'receivingorder',
-  [T.FinancePayables]: 'payables',
-  [T.FinancePaymentorder]: 'paymentorder',
-};
-
 /** The header call of a record, or undefined for a type the hub does not serve. */
 export function headerCall(type: string, id: string, quiet: boolean): CrmCall | undefined {
   if (!HUB_TYPES.includes(type)) return undefined;
-  const kind = FINANCE_KIND[type];
+  const kind = financeKind(type);
   if (kind) return bindCall(crmApi.financeView, kind, id, quiet);
   return bindCall(crmApi.recordHeader, plateModuleWord(type), id, quiet);
 }
