@@ -96,6 +96,9 @@ export async function leakOverTrips(tab: Tab, steps: TripStep[]): Promise<Leak> 
   await cdp.send('Animation.enable');
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 10 });
   await cdp.send('HeapProfiler.enable');
+  // The engine's number-to-string cache grows to its full size once, the first time two numbers
+  // meet in it: anywhere in a long walk, and 64 kB at once. Filled first, it stays out of the trips.
+  await evaluate(cdp, 'void (() => { for (let i = 0; i < 100000; i++) { String(i); String(i + 0.5); } })()');
   try {
     const read: Partial<Leak> = {};
     let walked = 0;
