@@ -40,7 +40,7 @@ describe('leak figures of round trips', () => {
 });
 
 describe('script objects of a heap snapshot', () => {
-  const meta = { node_fields: ['type', 'name', 'id', 'self_size', 'edge_count'], node_types: [['hidden', 'object', 'code', 'native', 'string']] };
+  const meta = { node_fields: ['type', 'name', 'id', 'self_size', 'edge_count'], node_types: [['hidden', 'object', 'code', 'native', 'string']] as [string[]] };
   const node = (type: number, size: number) => [type, 0, 1, size, 0];
 
   it('counts every object but compiled code and native ones', () => {
