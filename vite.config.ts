@@ -252,12 +252,12 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
       bridgeScript(mode, env.VITE_WEB_FONT_URL ?? ''),
-      sanitiserRestArguments(),
-      lazyPictureFormatProbe(),
-      calendarUnchangedMonth(),
       ...(baseline
         ? []
         : [
+            sanitiserRestArguments(),
+            lazyPictureFormatProbe(),
+            calendarUnchangedMonth(),
             compileHints(),
             idlePrefetch([...SIGN_IN_MODULES, ...INDICATOR_MODULES]),
             chunks.plugin,

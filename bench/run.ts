@@ -132,30 +132,47 @@ async function appOnwards(tab: Tab): Promise<void> {
 
 /** The targets of the measures that ran, judged in one table at the end. */
 const targets: Target[] = [];
-try {
-  for (let run = 0; runs('main') && run < RUNS; run++) {
-    let tab: Tab | undefined;
-    try {
-      if (run % 2 === 0) {
-        tab = await appStart();
-        await bare();
-      } else {
-        await bare();
-        tab = await appStart();
-      }
-      await appOnwards(tab);
-    } finally {
-      await tab?.close();
-    }
-    console.log(`run ${run + 1} of ${RUNS} done`);
+/** Measures that broke off: the others still run, and the run fails at the end. */
+const broken: string[] = [];
+
+/** Runs one measure if asked for; a measure that breaks off is told, and the rest go on. */
+async function measure(name: string, take: () => Promise<Target[] | void>): Promise<void> {
+  if (!runs(name)) return;
+  try {
+    targets.push(...((await take()) ?? []));
+  } catch (error) {
+    broken.push(name);
+    console.error(`\n${name}: broke off, no figures: ${error instanceof Error ? error.message : String(error)}`);
   }
-  if (runs('record-hub')) targets.push(...(await measureRecordHub(browser, app.url)));
-  if (runs('record-form')) targets.push(...(await measureRecordForm(browser, app.url)));
-  if (runs('approval-trips')) targets.push(...(await measureApprovalTrips(browser, app.url)));
-  if (runs('messages')) await measureMessages(browser, app.url);
-  if (runs('task-view')) targets.push(...(await measureTaskView(browser, app.url)));
-  if (runs('schedule')) targets.push(...(await measureSchedule(browser, app.url)));
-  if (runs('nearby')) targets.push(...(await measureNearby(browser, app.url)));
+}
+
+try {
+  await measure('main', async () => {
+    for (let run = 0; run < RUNS; run++) {
+      let tab: Tab | undefined;
+      try {
+        if (run % 2 === 0) {
+          tab = await appStart();
+          await bare();
+        } else {
+          await bare();
+          tab = await appStart();
+        }
+        await appOnwards(tab);
+      } finally {
+        await tab?.close();
+      }
+      console.log(`run ${run + 1} of ${RUNS} done`);
+    }
+    return mainSeries();
+  });
+  await measure('record-hub', () => measureRecordHub(browser, app.url));
+  await measure('record-form', () => measureRecordForm(browser, app.url));
+  await measure('approval-trips', () => measureApprovalTrips(browser, app.url));
+  await measure('messages', () => measureMessages(browser, app.url));
+  await measure('task-view', () => measureTaskView(browser, app.url));
+  await measure('schedule', () => measureSchedule(browser, app.url));
+  await measure('nearby', () => measureNearby(browser, app.url));
 } finally {
   await browser.close();
   await app.close();
@@ -198,5 +215,8 @@ function mainSeries(): Target[] {
   ];
 }
 
-if (runs('main')) targets.unshift(...mainSeries());
 printTargets('Targets', targets);
+if (broken.length > 0) {
+  console.error(`\nbroke off: ${broken.join(', ')}`);
+  process.exitCode = 1;
+}

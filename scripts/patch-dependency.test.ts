@@ -1,17 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { patchDependency } from './patch-dependency';
 
-type Transform = (this: { error(message: string): never }, code: string, id: string) => { code: string } | null;
+type Context = { error(message: string): never };
+type Hook<A extends unknown[], R> = (this: Context, ...args: A) => R;
 
-function run(code: string, id = '/node_modules/kit/es/part.mjs') {
+const context: Context = {
+  error(message: string): never {
+    throw new Error(message);
+  },
+};
+
+/** One build: the files given pass through the patch, then the build ends. */
+function build(files: [id: string, code: string][]) {
   const plugin = patchDependency('test-patch', /kit[\\/]es[\\/]part\.mjs$/, 'slow()', 'fast()', "the kit's part");
-  const context = {
-    error(message: string): never {
-      throw new Error(message);
-    },
-  };
-  return (plugin.transform as unknown as Transform).call(context, code, id);
+  (plugin.buildStart as Hook<[], void>).call(context);
+  const out = files.map(([id, code]) => (plugin.transform as Hook<[string, string], { code: string } | null>).call(context, code, id));
+  (plugin.buildEnd as Hook<[Error?], void>).call(context);
+  return out;
 }
+
+const run = (code: string, id = '/node_modules/kit/es/part.mjs') => build([[id, code]])[0];
 
 describe('a patch of dependency code', () => {
   it('replaces its one match', () => {
@@ -26,6 +34,15 @@ describe('a patch of dependency code', () => {
   });
 
   it('leaves other files alone', () => {
-    expect(run('slow();', '/node_modules/other/index.mjs')).toBeNull();
+    const [part, other] = build([
+      ['/node_modules/kit/es/part.mjs', 'slow();'],
+      ['/node_modules/other/index.mjs', 'slow();'],
+    ]);
+    expect(part?.code).toBe('fast();');
+    expect(other).toBeNull();
+  });
+
+  it('fails the build when the file it patches is gone from it', () => {
+    expect(() => run('slow();', '/node_modules/kit/es/renamed.mjs')).toThrow(/the kit's part was not found in the build: the patch "test-patch"/);
   });
 });

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { stats } from '../lib';
-import { leakFigures, type Counters, type Leak } from './heap';
+import { leakFigures, scriptObjects, type Counters, type Leak } from './heap';
 
-const at = (heap: number, nodes = 800, listeners = 70): Counters => ({ heap, nodes, listeners });
+// The used heap grows by compiled code as well; the script objects are what is judged.
+const at = (objects: number, nodes = 800, listeners = 70): Counters => ({ heap: objects * 2, objects, nodes, listeners });
 const leak = (after10: Counters, after100: Counters, after400: Counters): Leak => ({ 10: after10, 100: after100, 400: after400 });
 const steady = leak(at(5_000_000), at(6_000_000), at(6_200_000));
 
@@ -29,11 +30,28 @@ describe('leak figures of round trips', () => {
     figures.add(steady);
     const rows = Object.fromEntries(figures.rows().map((f) => [f.label, f.values[0]]));
     expect(rows).toMatchObject({
-      'used heap after 10 round trips': 5_000_000,
-      'used heap after 400 round trips': 6_200_000,
+      'used heap after 10 round trips': 10_000_000,
+      'script objects (used heap less compiled code) after 400 round trips': 6_200_000,
       'DOM nodes after 100 round trips': 800,
       'event listeners after 400 round trips': 70,
-      'heap after 100 / after 10 round trips (warm-up, no target)': 1.2,
+      'used heap after 100 / after 10 round trips (warm-up, no target)': 1.2,
     });
+  });
+});
+
+describe('script objects of a heap snapshot', () => {
+  const meta = { node_fields: ['type', 'name', 'id', 'self_size', 'edge_count'], node_types: [['hidden', 'object', 'code', 'native', 'string']] as [string[]] };
+  const node = (type: number, size: number) => [type, 0, 1, size, 0];
+
+  it('counts every object but compiled code and native ones', () => {
+    const nodes = [node(0, 10), node(1, 200), node(2, 5_000), node(3, 70_000), node(4, 30), node(1, 1)].flat();
+    expect(scriptObjects({ snapshot: { meta }, nodes })).toBe(241);
+  });
+
+  it('refuses a snapshot whose shape it does not know, rather than reading sizes from the wrong field', () => {
+    const renamed = { ...meta, node_fields: ['type', 'name', 'id', 'size'] };
+    expect(() => scriptObjects({ snapshot: { meta: renamed }, nodes: [] })).toThrow(/unknown shape/);
+    const noCode = { ...meta, node_types: [['hidden', 'object', 'native']] as [string[]] };
+    expect(() => scriptObjects({ snapshot: { meta: noCode }, nodes: [] })).toThrow(/unknown shape/);
   });
 });

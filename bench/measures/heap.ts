@@ -1,11 +1,11 @@
-// Leaks over many visits: the used heap, the DOM nodes and the event listeners after 10, 100 and
-// 400 trips (down a path of screens and back), each read after forced garbage collections. One
-// way for every such measure: the trips run inside the page, so that the driver's own code and
-// objects stay out of the page's heap.
+// Leaks over many visits: the used heap, the script objects, the DOM nodes and the event
+// listeners after 10, 100 and 400 trips (down a path of screens and back), each read after forced
+// garbage collections. One way for every such measure: the trips run inside the page, so that the
+// driver's own code and objects stay out of the page's heap.
 //
-// From 10 to 100 trips the heap also grows by what warms up once (optimised code, the engine's
-// caches): that ratio is shown, not judged. A leak shows from 100 to 400: a heap that keeps
-// growing, and any node or listener a trip leaves behind.
+// The used heap also grows by what warms up (the engine's caches up to 100 trips, compiled and
+// optimised code for hundreds more): it is shown, not judged. A leak shows from 100 to 400 as
+// script objects that keep growing, and as any node or listener a trip leaves behind.
 import { about, atMost, CPU_SLOWDOWN, difference, evaluate, figure, noChange, pairwise, untilIdle, type Figure, type Tab, type Target } from '../lib.ts';
 import { ROW } from './long-list.ts';
 
@@ -15,8 +15,47 @@ type Mark = (typeof MARKS)[number];
 
 export interface Counters {
   heap: number;
+  /** The used heap less compiled code, from a snapshot (`scriptObjects`). */
+  objects: number;
   nodes: number;
   listeners: number;
+}
+
+/** The snapshot's node fields this reads; the rest it skips. */
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/**
+ * The script heap less compiled code, from a snapshot's self sizes: what the app's own objects
+ * hold. Left out are compiled code (functions' code, bytecode, their infos), which the engine
+ * adds as functions run hot over hundreds of trips, and the browser's native objects, among them
+ * the protocol agents' own records of every request and animation the walk made (DOM nodes are
+ * counted apart).
+ */
+export function scriptObjects({ snapshot: { meta }, nodes }: Snapshot): number {
+  const stride = meta.node_fields.length;
+  const typeAt = meta.node_fields.indexOf('type');
+  const sizeAt = meta.node_fields.indexOf('self_size');
+  const types = meta.node_types[0];
+  const left = new Set([types.indexOf('code'), types.indexOf('native')]);
+  if (typeAt < 0 || sizeAt < 0 || left.has(-1)) throw new Error('heap snapshot of an unknown shape');
+  let size = 0;
+  for (let i = 0; i < nodes.length; i += stride) if (!left.has(nodes[i + typeAt])) size += nodes[i + sizeAt];
+  return size;
+}
+
+async function snapshotObjects(cdp: Tab['cdp']): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  return scriptObjects(JSON.parse(chunks.join('')) as Snapshot);
 }
 
 export type Leak = Record<Mark, Counters>;
@@ -44,7 +83,7 @@ async function counters(tab: Tab): Promise<Counters> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-  return { heap, nodes, listeners: jsEventListeners };
+  return { heap, objects: await snapshotObjects(cdp), nodes, listeners: jsEventListeners };
 }
 
 /**
@@ -57,6 +96,9 @@ export async function leakOverTrips(tab: Tab, steps: TripStep[]): Promise<Leak> 
   await cdp.send('Animation.enable');
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 10 });
   await cdp.send('HeapProfiler.enable');
+  // The engine's number-to-string cache grows to its full size once, the first time two numbers
+  // meet in it: anywhere in a long walk, and 64 kB at once. Filled first, it stays out of the trips.
+  await evaluate(cdp, 'void (() => { for (let i = 0; i < 100000; i++) { String(i); String(i + 0.5); } })()');
   try {
     const read: Partial<Leak> = {};
     let walked = 0;
@@ -91,21 +133,24 @@ export function leakFigures(path: string) {
     at('heap', 10, 'used heap', 'B'),
     at('heap', 100, 'used heap', 'B'),
     at('heap', 400, 'used heap', 'B'),
+    at('objects', 100, 'script objects (used heap less compiled code)', 'B'),
+    at('objects', 400, 'script objects (used heap less compiled code)', 'B'),
     at('nodes', 100, 'DOM nodes', 'n'),
     at('nodes', 400, 'DOM nodes', 'n'),
     at('listeners', 100, 'event listeners', 'n'),
     at('listeners', 400, 'event listeners', 'n'),
   ];
-  const [heap10, heap100, heap400, nodes100, nodes400, listeners100, listeners400] = read.map((r) => r.figure);
-  const warmUp = () => pairwise('heap after 100 / after 10 round trips (warm-up, no target)', heap100, heap10);
-  const growth = () => pairwise('heap after 400 / after 100 round trips', heap400, heap100);
+  const [heap10, heap100, heap400, objects100, objects400, nodes100, nodes400, listeners100, listeners400] = read.map((r) => r.figure);
+  const warmUp = () => pairwise('used heap after 100 / after 10 round trips (warm-up, no target)', heap100, heap10);
+  const usedGrowth = () => pairwise('used heap after 400 / after 100 round trips (compiled code included, no target)', heap400, heap100);
+  const growth = () => pairwise('script objects after 400 / after 100 round trips', objects400, objects100);
   const nodesLeft = () => difference('DOM nodes after 400 less after 100 round trips', nodes400, nodes100);
   const listenersLeft = () => difference('event listeners after 400 less after 100 round trips', listeners400, listeners100);
   return {
     add(leak: Leak): void {
       for (const { key, mark, figure: f } of read) f.values.push(leak[mark][key]);
     },
-    rows: (): Figure[] => [...read.map((r) => r.figure), warmUp(), growth(), nodesLeft(), listenersLeft()],
+    rows: (): Figure[] => [...read.map((r) => r.figure), warmUp(), usedGrowth(), growth(), nodesLeft(), listenersLeft()],
     targets: (): Target[] => about(path, [atMost(growth(), { worst: 1.05 }), noChange(nodesLeft()), noChange(listenersLeft())]),
   };
 }

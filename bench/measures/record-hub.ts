@@ -14,15 +14,17 @@ import { installHelpers } from './long-list.ts';
 const CRM_TILES = '[elementtiming="crm-tile"]';
 
 const ROW = '.crmlist__row';
-const HUB_SETTLED = '.maindetail .hub-tab-content__footer';
+/** The first tab's footer, or its empty state when the record has nothing in that tab. */
+const HUB_SETTLED = '.maindetail .hub-tab-content__footer, .maindetail .hub-tab-content .list-empty';
 /**
- * The hub with its header and its first tab: the record's name, and the tab's rows or its
- * settled footer ("加载完成"). The footer alone is no sign: it shows a spinner from the start.
+ * The hub with its header and its first tab: the record's name, and the tab's rows, its
+ * settled footer ("加载完成") or its empty state. The footer alone is no sign: it shows a
+ * spinner from the start.
  */
 const HUB_SHOWN = `(() => {
   const hub = document.querySelector('.maindetail');
   return !!hub && !!hub.querySelector('.hub-header__name:not(:empty)')
-    && !!hub.querySelector('.hub-tab-content__swipe, .hub-tab-content__footer:not(:has(.van-loading))');
+    && !!hub.querySelector('.hub-tab-content__swipe, .hub-tab-content__footer:not(:has(.van-loading)), .hub-tab-content .list-empty');
 })()`;
 
 /** Counts the app-server requests the page sends from now on. */
