@@ -19,7 +19,7 @@ vi.mock('./request', () => {
 });
 
 import { actionTable } from '../../devserver/modules/index.ts';
-import { baseApi, uploadCalls, type UploadCall } from './api';
+import { baseApi, updateCheckAddress, uploadCalls, type UploadCall } from './api';
 
 const answered = (query: string) => {
   const [, module, action] = /^m=(\w+)&a=(\w+)$/.exec(query)!;
@@ -50,6 +50,11 @@ describe('the base calls', () => {
     void call();
     expect(sent).toEqual([[variant, query, fields]]);
     expect(answered(query)).toBe(true);
+  });
+
+  it('asks the update service at its stored address, and nowhere without one', () => {
+    expect(updateCheckAddress('http://h/update/')).toBe(UPDATE);
+    for (const stored of [null, '', ' ', 'undefined', 'null']) expect(updateCheckAddress(stored)).toBe('');
   });
 
   // The update service is not the company's server: its full address is the query.

@@ -29,6 +29,12 @@ export interface PlanTimeFields {
   plan_time: string;
 }
 
+/** Where the update check goes, or "" while no update service address is stored. */
+export function updateCheckAddress(versionUrl: string | null): string {
+  if (versionUrl === null || versionUrl.trim() === '' || versionUrl === 'undefined' || versionUrl === 'null') return '';
+  return `${versionUrl}index.php?m=Index&a=checkMobileVersion`;
+}
+
 export const baseApi = {
   /** Asks the update service, at its full address (`updateCheckAddress`), for a newer version; the user waits. */
   askForUpdate: (address: string, fields: { params: string }, done: RequestCallback) => requestUrl('POST', address, fields, null, done),

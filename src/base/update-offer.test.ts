@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { readUpdateOffer, updateCheckAddress, updateCheckFields } from './update-offer';
+import { readUpdateOffer, updateCheckFields } from './update-offer';
 
 const whole = { versioncode: 121, updatemessage: '修复\n问题', url: ' https://x/app.apk ' };
 
 describe('the update check', () => {
-  it('goes to the stored address, and nowhere without one', () => {
-    expect(updateCheckAddress('http://h/update/')).toBe('http://h/update/index.php?m=Index&a=checkMobileVersion');
-    for (const stored of [null, '', ' ', 'undefined', 'null']) expect(updateCheckAddress(stored)).toBe('');
-  });
-
   it.each([
     ['Mozilla/5.0 (Linux; Android 13; Pixel 7)', '1'],
     ['Mozilla/5.0 (Linux; U; Adr 4.0)', '1'],

@@ -1,7 +1,8 @@
 /**
- * The update check, one for the CRM home's prompt and the settings screen's check: where it goes,
- * what it sends, and the service's offer of a newer version. The prompt blocks the screen, so an
- * offer counts only when it is whole: a version, a message and a web address to fetch it from.
+ * The update check, one for the CRM home's prompt and the settings screen's check: what it sends
+ * (its address is the api's `updateCheckAddress`) and the service's offer of a newer version. The
+ * prompt blocks the screen, so an offer counts only when it is whole: a version, a message and a
+ * web address to fetch it from.
  */
 import type { ServerReply } from './types';
 import { recordOf, textOf, webAddressOf } from './utils/values';
@@ -11,12 +12,6 @@ const UPDATE_CHANNEL = 'ZEPH';
 /** The web view runs on Android. */
 export function isAndroidAgent(userAgent: string): boolean {
   return userAgent.includes('Android') || userAgent.includes('Adr');
-}
-
-/** Where the update check goes, or "" while no update service address is stored. */
-export function updateCheckAddress(versionUrl: string | null): string {
-  if (versionUrl === null || versionUrl.trim() === '' || versionUrl === 'undefined' || versionUrl === 'null') return '';
-  return `${versionUrl}index.php?m=Index&a=checkMobileVersion`;
 }
 
 /** The check's one field: `params` as JSON text. */

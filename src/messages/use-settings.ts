@@ -9,8 +9,8 @@ import { buildInfo } from '@/base/settings';
 import { persistent } from '@/base/storage';
 import { unregisterPush } from '@/base/utils';
 import { platform } from '@/platform';
-import { baseApi } from '@/base/api';
-import { updateCheckAddress, updateCheckFields } from '@/base/update-offer';
+import { baseApi, updateCheckAddress } from '@/base/api';
+import { updateCheckFields } from '@/base/update-offer';
 import { logout as endSession } from './api';
 import {
   QUALITY_KEY,

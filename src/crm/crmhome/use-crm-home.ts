@@ -19,8 +19,8 @@ import { useParkedState } from '@/base/parking';
 import { hasRight, homeTiles, showCRM as userShowsCrm, storedOrder, type CrmTile } from './tiles';
 import { COUNT_KEYS, emptyFigures, nextIndex, readCache, readFigures, readRanking, type HomeCache, type ReceiptRankEntry } from './figures';
 import { shouldPrompt } from './update-check';
-import { baseApi } from '@/base/api';
-import { readUpdateOffer, updateCheckAddress, updateCheckFields } from '@/base/update-offer';
+import { baseApi, updateCheckAddress } from '@/base/api';
+import { readUpdateOffer, updateCheckFields } from '@/base/update-offer';
 import { webAddressOf } from '@/base/utils/values';
 
 export const RANKING_STEP_MS = 3000;
