@@ -201,6 +201,19 @@ describe('a screen on its slot', () => {
     expect(slots.get(SLOT)).toBe('');
   });
 
+  it.each([
+    ['towards a picker it waits for that picker', 'picker', ['picker']],
+    ['towards another park target it waits for what any other sends', 'user', ['any']],
+    ['towards its hub it resets and waits for nothing', 'hub', []],
+  ])('%s', async (_name, to, awaited) => {
+    const subscribed: string[] = [];
+    const awaits = [['picker', () => subscribed.push('picker')], ['*', () => subscribed.push('any')]] as const;
+    const app = await harness({ rule: { resetTowards: ['hub'] }, awaits });
+    await app.router.push('/form/5');
+    await app.router.push(`/${to}`);
+    expect(subscribed).toEqual(awaited);
+  });
+
   it('resets towards a park target when there is nothing to park yet', async () => {
     let loaded: Draft | null = null;
     const app = await harness({ key: { id: '5' }, rule: { parkTowards: ['picker'] }, park: () => loaded });

@@ -280,8 +280,14 @@ export interface ParkedStateOptions<S extends object> {
   trips?: readonly RouteTarget[];
   /** What a reset writes; the slot's initial value by default. */
   reset?(to: RouteLocationNormalized): unknown;
-  /** Runs after the slot's work of a leave that goes ahead (a picker's subscription, say). */
+  /** Runs after the slot's work of a leave that goes ahead. */
   leaving?(to: RouteLocationNormalized, work: LeaveWork): void;
+  /**
+   * The answers a leave that parks waits for, by where it goes (a picker's subscription): the
+   * first entry naming the destination subscribes, `'*'` naming any. A leave that resets or
+   * keeps waits for nothing: no parked state would take the answer.
+   */
+  awaits?: readonly (readonly [towards: RouteTarget | '*', subscribe: () => void])[];
   /** True when this leave is held back (the unsaved-form question): then nothing happens. */
   held?(to: RouteLocationNormalized, from: RouteLocationNormalized): boolean;
   /**
@@ -395,6 +401,7 @@ export function useParkedState<S extends object>(options: ParkedStateOptions<S>)
       reset(to);
     }
     options.leaving?.(to, work);
+    if (work === 'park') options.awaits?.find(([towards]) => towards === '*' || names(to, towards))?.[1]();
   });
   if (getCurrentInstance()) {
     onMounted(() => {

@@ -49,11 +49,10 @@ export function useFieldsign(box: MapBox) {
     rule: { resetTowards: ['office', 'maindetail'] },
     accept: readDraft,
     park: () => draft,
-    leaving(to, work) {
-      if (work !== 'park') return;
-      if (to.name === 'relatelist') picker.awaitAnswer('selectedRelateItem', onCustomer);
-      if (to.name === 'remindrelate') picker.awaitAnswer('selectedRemindRelateItem', onPlan);
-    },
+    awaits: [
+      ['relatelist', () => picker.awaitAnswer('selectedRelateItem', onCustomer)],
+      ['remindrelate', () => picker.awaitAnswer('selectedRemindRelateItem', onPlan)],
+    ],
   });
   // A map screen: it parks no offset and shows its top.
   parked.rebuilt();

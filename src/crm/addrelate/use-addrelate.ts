@@ -77,12 +77,14 @@ export function useAddRelate() {
     held: (to, from) => BackConfirm.whetherBlockRouter(to, from),
     park: () => ({ accounts: accounts() }),
     offset: true,
-    leaving(to, work) {
+    leaving(_to, work) {
       if (work === 'reset') clearSlot('addRelateInfos');
-      else if (to.name === 'selectlist') picker.awaitAnswer('selectedRelateItem', answer('user'));
-      else if (to.name === 'remindrelate') picker.awaitAnswer('selectedRemindRelateItem', answer('plan'));
-      else picker.awaitAnswer('selectedRelateItem', answer('record'));
     },
+    awaits: [
+      ['selectlist', () => picker.awaitAnswer('selectedRelateItem', answer('user'))],
+      ['remindrelate', () => picker.awaitAnswer('selectedRemindRelateItem', answer('plan'))],
+      ['*', () => picker.awaitAnswer('selectedRelateItem', answer('record'))],
+    ],
   });
 
   function store_(list: WorkingField[], accountList: FinanceAccount[] = []) {

@@ -89,15 +89,17 @@ export function useCrmAdd() {
     rule: FORM_RULE,
     accept: () => (isFormSections(store.addCustomInfos) ? {} : null),
     held: (to, from) => BackConfirm.whetherBlockRouter(to, from),
-    leaving(to, work) {
+    leaving(_to, work) {
       if (work === 'park') writeSlot('addCustomInfosScroll', pageScrollTop());
       else if (work === 'reset') {
         clearSlot('addCustomInfos');
         clearSlot('addCustomInfosScroll');
       }
-      if (to.name === 'selectlist') picker.awaitAnswer('selectedRelateItem', handleSelectedInfo);
-      else if (to.name === 'relatelist') picker.awaitAnswer('selectedRelateItem', handleRelateInfo);
     },
+    awaits: [
+      ['selectlist', () => picker.awaitAnswer('selectedRelateItem', handleSelectedInfo)],
+      ['relatelist', () => picker.awaitAnswer('selectedRelateItem', handleRelateInfo)],
+    ],
   });
 
   function start() {

@@ -143,9 +143,7 @@ export function useCrmList() {
     restore: restoresList(mode, cameBack()),
     accept: readParkedList,
     park: parkedValue,
-    leaving: (to, work) => {
-      if (work === 'park' && to.name === 'selectlist') picker.awaitAnswer('selectedRelateItem', handleSelectedInfo);
-    },
+    awaits: [['selectlist', () => picker.awaitAnswer('selectedRelateItem', handleSelectedInfo)]],
   });
 
   /** The owner picked for the filter bar lands in the parked state while the list is away. */

@@ -68,9 +68,7 @@ export function useExamineContract(params: { id: string; action: string; type: s
     restore: approving,
     accept: readVerdictDraft,
     park: draft,
-    leaving(to) {
-      if (to.name === 'selectlist') picker.awaitAnswer('selectedRelateItem', onPick);
-    },
+    awaits: [['selectlist', () => picker.awaitAnswer('selectedRelateItem', onPick)]],
   });
 
   if (parked.restored) show(parked.restored);

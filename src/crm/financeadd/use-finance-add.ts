@@ -70,9 +70,10 @@ export function useFinanceAdd() {
     held: (to, from) => BackConfirm.whetherBlockRouter(to, from),
     park: (): FinanceForm => ({ ...(form() ?? empty(build)), files: attachments.park() }),
     offset: true,
-    leaving(to, work) {
-      if (work === 'park') picker.awaitAnswer('selectedRelateItem', to.name === 'relatelist' ? onRecord : onUser);
-    },
+    awaits: [
+      ['relatelist', () => picker.awaitAnswer('selectedRelateItem', onRecord)],
+      ['*', () => picker.awaitAnswer('selectedRelateItem', onUser)],
+    ],
   });
   // A pick or an upload that ends during a picker trip lands in the parked form, and the form
   // shown again takes it over; once the form is dropped, nothing lands anywhere.

@@ -81,12 +81,14 @@ export function useHubParking(host: HubParkingHost) {
       const decision = restoreDecision(cache, type, crmID);
       return decision.kind === 'load' ? null : decision;
     },
-    leaving: (to) => {
+    leaving: () => {
       state.scrollTop = life.hasLeft() ? state.scrollTop : pageScrollTop();
       saveCache();
-      if (to.name === 'selectlist') picker.awaitAnswer('selectedRelateItem', handleSelectedInfo);
-      if (to.name === 'relatelist') picker.awaitAnswer('selectedRelateItem', host.handleRelateInfo);
     },
+    awaits: [
+      ['selectlist', () => picker.awaitAnswer('selectedRelateItem', handleSelectedInfo)],
+      ['relatelist', () => picker.awaitAnswer('selectedRelateItem', host.handleRelateInfo)],
+    ],
   });
   // A move to another record: this record is parked before the next one starts.
   onBeforeRouteUpdate(() => {

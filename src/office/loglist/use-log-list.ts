@@ -95,9 +95,7 @@ export function useLogList() {
     rule: { resetTowards: ['office'] },
     accept: readParkedLogList,
     park: parkedValue,
-    leaving(to, work) {
-      if (work === 'park' && to.name === 'selectlist') picker.awaitAnswer('selectedRelateItem', handleSelectedInfo);
-    },
+    awaits: [['selectlist', () => picker.awaitAnswer('selectedRelateItem', handleSelectedInfo)]],
   });
 
   function parkedValue(): ParkedLogList {

@@ -35,9 +35,7 @@ export function useTaskList(listId: string) {
     slot: 'taskList',
     rule: { resetTowards: [{ name: 'project', params: { action: 'default' } }] },
     park: (): TabRecord => tabs.parkedRecord(),
-    leaving(to, work) {
-      if (work === 'park' && to.name === 'project') transfer.awaitTarget();
-    },
+    awaits: [['project', () => transfer.awaitTarget()]],
   });
 
   const paged = usePagedList<TaskRow>({ rule: 'emptyPage', fetchPage, idOf: (row) => row.task_id });

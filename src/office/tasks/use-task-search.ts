@@ -107,9 +107,7 @@ export function useTaskSearch(type: string, typeid: string, action: string) {
     rule: searchRule(type),
     accept: readSearch,
     park: () => ({ ...paged.snapshot(), searchText: searchText.value }),
-    leaving(to, work) {
-      if (work === 'park' && to.name === 'project') transfer.awaitTarget();
-    },
+    awaits: [['project', () => transfer.awaitTarget()]],
   });
 
   bus.on('searchtextDone', searchContent);
