@@ -7,6 +7,7 @@
 import { pictureUrl } from '@/base/utils/handoff';
 import { formatDay, formatMinute } from '@/base/utils/time';
 import { isRecord, listOf, recordOf, recordsOf, rowsOf, textOf } from '@/base/utils/values';
+import type { ExamineRecordRow } from '@/widgets/examine-records.vue';
 
 /** A kind number: the whole number the text reads as exactly; null otherwise. */
 export function kindNumber(value: unknown): number | null {
@@ -138,15 +139,8 @@ export function shownNothing(applicant: string, day: string, groups: readonly Ro
   return applicant === '' && day === '' && files.length === 0 && groups.every((group) => group.list.every((cell) => cell.detail === ''));
 }
 
-export interface CheckRow {
-  name: string;
-  check_time: string;
-  is_checked: string;
-  check_color: string;
-  img: string;
-  content: string;
-  id: string;
-}
+/** A check record as the records widget draws it; an approval's always has its id. */
+export type CheckRow = ExamineRecordRow & { id: string };
 
 const VERDICTS: Record<string, [string, string]> = { '1': ['通过', '#5ACD61'], '2': ['驳回', '#FF6600'] };
 

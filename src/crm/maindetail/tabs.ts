@@ -14,6 +14,7 @@ import { formatMoney, formatNumber, formatText } from '@/base/utils/display';
 import { formatDay, formatSecond } from '@/base/utils/time';
 import { hasValue, isRecord, recordOf, recordsOf, rowsOf, textOf } from '@/base/utils/values';
 import { getCheckColor, getCheckname } from '@/widgets/check-status';
+import type { ExamineRecordRow } from '@/widgets/examine-records.vue';
 import { bindCall, crmApi, type CrmCall } from '../api';
 
 export interface DetailTab {
@@ -104,16 +105,8 @@ export interface TabContent {
   product_data?: Record<string, any>;
 }
 
-/** One approval record row of kind 7. */
-export interface CheckRow {
-  name: string;
-  check_time: string;
-  is_checked: string;
-  check_color: string;
-  content: string;
-  img: string;
-  id?: string;
-}
+/** One approval record row of kind 7, as the records widget draws it. */
+export type CheckRow = ExamineRecordRow;
 
 function financeChecks(type: string, data: Record<string, unknown>): CheckRow[] {
   const ownerInfo = recordOf(data.owner_info);
