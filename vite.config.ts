@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { patchDependency } from './scripts/patch-dependency.ts';
+import { faceInPage } from './scripts/face-in-page.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -244,6 +245,7 @@ export default defineConfig(({ mode }) => {
     { name: 'home', roots: HOME_MODULES },
   ]);
   // Browser tests run against builds with the test hooks on, kept apart from the shipped ones.
+  const alias = { '@': resolve(root, 'src') };
   const folder = baseline ? 'baseline' : process.env.VITE_TEST_HOOKS === '1' ? `test-${platform}` : platform;
   return {
     base: './',
@@ -255,6 +257,7 @@ export default defineConfig(({ mode }) => {
       ...(baseline
         ? []
         : [
+            faceInPage('/src/app/signin/face-markup.ts', alias),
             sanitiserRestArguments(),
             lazyPictureFormatProbe(),
             calendarUnchangedMonth(),
@@ -264,7 +267,7 @@ export default defineConfig(({ mode }) => {
           ]),
       ...(mode === 'phone' ? [updateManifest(env)] : []),
     ],
-    resolve: { alias: { '@': resolve(root, 'src') } },
+    resolve: { alias },
     define: { __BUILD_PLATFORM__: JSON.stringify(platform) },
     envDir: root,
     build: {

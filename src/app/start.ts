@@ -1,6 +1,6 @@
 // The app behind the first screen: store, router, guard and frame. The start-up (main.ts) loads
 // it, after drawing the welcome screen's face when the start leads there.
-import { createApp, nextTick, type App as VueApp } from 'vue';
+import { createApp, nextTick } from 'vue';
 import { START_LOCATION } from 'vue-router';
 import App from './app.vue';
 import { pinia } from './pinia';
@@ -79,13 +79,14 @@ exposeForTests('BackConfirm', BackConfirm);
 exposeForTests('navFlags', flags);
 
 /**
- * Mounts the frame in `host`; the first navigation follows the page address. With the face the
- * start-up drew in its place, the frame takes over once that navigation has settled, in one
- * step, so that no empty frame is ever painted between the two.
+ * Mounts the frame in `host`; the first navigation follows the page address. Over the face the
+ * page carries, the frame takes over once that navigation has settled, in one step, so that no
+ * empty frame is ever painted between the two; `faceTaken` then ends the start-up's keeping of
+ * taps on it.
  */
-export function startApp(host: Element, face?: VueApp): void {
+export function startApp(host: Element, faceTaken?: () => void): void {
   app.use(router);
-  if (!face) {
+  if (!faceTaken) {
     app.mount(host);
     return;
   }
@@ -93,7 +94,7 @@ export function startApp(host: Element, face?: VueApp): void {
     .isReady()
     .catch(() => undefined)
     .then(() => {
-      face.unmount();
+      faceTaken();
       app.mount(host);
     });
 }

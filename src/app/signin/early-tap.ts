@@ -1,6 +1,6 @@
 /**
- * The welcome screen's face is drawn before the app behind it has loaded; a tap on it in that
- * moment is kept here until the welcome screen takes it over.
+ * The welcome screen's face is on the page before the app behind it has loaded; a tap on it in
+ * that moment is kept here until the welcome screen takes it over.
  */
 export type EarlyTap = 'login' | 'demo';
 
@@ -15,4 +15,19 @@ export function takeEarlyTap(): EarlyTap | undefined {
   const tap = kept;
   kept = undefined;
   return tap;
+}
+
+const isEarlyTap = (value: string | undefined): value is EarlyTap => value === 'login' || value === 'demo';
+
+/**
+ * Keeps taps on the face's buttons (named by their `data-tap`) inside `host` until the returned
+ * function is called, when the app draws the face itself.
+ */
+export function keepEarlyTaps(host: Element): () => void {
+  const onClick = (event: Event) => {
+    const tap = (event.target as Element | null)?.closest<HTMLElement>('[data-tap]')?.dataset.tap;
+    if (isEarlyTap(tap)) keepEarlyTap(tap);
+  };
+  host.addEventListener('click', onClick);
+  return () => host.removeEventListener('click', onClick);
 }
