@@ -40,18 +40,40 @@ describe('leak figures of round trips', () => {
 });
 
 describe('script objects of a heap snapshot', () => {
-  const meta = { node_fields: ['type', 'name', 'id', 'self_size', 'edge_count'], node_types: [['hidden', 'object', 'code', 'native', 'string']] as [string[]] };
-  const node = (type: number, size: number) => [type, 0, 1, size, 0];
+  const types = ['hidden', 'object', 'code', 'native', 'string', 'array'];
+  const meta = {
+    node_fields: ['type', 'name', 'id', 'self_size', 'edge_count'],
+    node_types: [types] as [string[]],
+    edge_fields: ['type', 'name_or_index', 'to_node'],
+    edge_types: [['context', 'element', 'property', 'internal']] as [string[]],
+  };
+  const strings = ['', 'WeakMap', 'Map', 'table', 'Object'];
+  const STRIDE = meta.node_fields.length;
+  /** Nodes of a type and name, each with its edges: [edge type, name's string, index of the node it leads to]. */
+  const snapshot = (list: [type: string, name: string, size: number, edges?: [string, string, number][]][]) => ({
+    snapshot: { meta },
+    strings,
+    nodes: list.flatMap(([type, name, size, edges = []], id) => [types.indexOf(type), strings.indexOf(name), id, size, edges.length]),
+    edges: list.flatMap(([, , , edges = []]) => edges.flatMap(([type, name, to]) => [meta.edge_types[0].indexOf(type), strings.indexOf(name), to * STRIDE])),
+  });
 
-  it('counts every object but compiled code and native ones', () => {
-    const nodes = [node(0, 10), node(1, 200), node(2, 5_000), node(3, 70_000), node(4, 30), node(1, 1)].flat();
-    expect(scriptObjects({ snapshot: { meta }, nodes })).toBe(241);
+  it.each<[string, Parameters<typeof snapshot>[0], number]>([
+    ['every object but compiled code and native ones', [['hidden', '', 10], ['object', 'Object', 200], ['code', '', 5_000], ['native', '', 70_000], ['string', '', 30], ['object', 'Object', 1]], 241],
+    // A weak collection's table keeps the size of its most entries, dead ones included.
+    ['a weak collection without its table', [['object', 'WeakMap', 24, [['internal', 'table', 1]]], ['array', '', 32_000]], 24],
+    ['a map with its table', [['object', 'Map', 24, [['internal', 'table', 1]]], ['array', '', 4_000]], 4_024],
+    ['what a weak collection holds by a property', [['object', 'WeakMap', 24, [['property', 'table', 1]]], ['array', '', 500]], 524],
+  ])('counts %s', (_name, nodes, expected) => {
+    expect(scriptObjects(snapshot(nodes))).toBe(expected);
   });
 
   it('refuses a snapshot whose shape it does not know, rather than reading sizes from the wrong field', () => {
-    const renamed = { ...meta, node_fields: ['type', 'name', 'id', 'size'] };
-    expect(() => scriptObjects({ snapshot: { meta: renamed }, nodes: [] })).toThrow(/unknown shape/);
-    const noCode = { ...meta, node_types: [['hidden', 'object', 'native']] as [string[]] };
-    expect(() => scriptObjects({ snapshot: { meta: noCode }, nodes: [] })).toThrow(/unknown shape/);
+    const known = snapshot([]);
+    const renamed = { ...known, snapshot: { meta: { ...meta, node_fields: ['type', 'name', 'id', 'size', 'edge_count'] } } };
+    expect(() => scriptObjects(renamed)).toThrow(/unknown shape/);
+    const noCode = { ...known, snapshot: { meta: { ...meta, node_types: [['hidden', 'object', 'native']] as [string[]] } } };
+    expect(() => scriptObjects(noCode)).toThrow(/unknown shape/);
+    const noEdgeTarget = { ...known, snapshot: { meta: { ...meta, edge_fields: ['type', 'name_or_index', 'to'] } } };
+    expect(() => scriptObjects(noEdgeTarget)).toThrow(/unknown shape/);
   });
 });

@@ -21,28 +21,51 @@ export interface Counters {
   listeners: number;
 }
 
-/** The snapshot's node fields this reads; the rest it skips. */
+/** The snapshot's fields this reads; the rest it skips. */
 interface Snapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]]; edge_fields: string[]; edge_types: [string[], ...unknown[]] } };
   nodes: number[];
+  edges: number[];
+  strings: string[];
 }
+
+/** Weak collections, whose tables this leaves out. */
+const WEAK = ['WeakMap', 'WeakSet'];
 
 /**
  * The script heap less compiled code, from a snapshot's self sizes: what the app's own objects
  * hold. Left out are compiled code (functions' code, bytecode, their infos), which the engine
- * adds as functions run hot over hundreds of trips, and the browser's native objects, among them
+ * adds as functions run hot over hundreds of trips; the browser's native objects, among them
  * the protocol agents' own records of every request and animation the walk made (DOM nodes are
- * counted apart).
+ * counted apart); and the hash tables of weak collections. Such a table keeps the size of the
+ * most entries it once held, dead keys included until a collection clears them, so its size
+ * depends on when the collector last ran; a key it keeps alive is counted as the object it is.
  */
-export function scriptObjects({ snapshot: { meta }, nodes }: Snapshot): number {
+export function scriptObjects({ snapshot: { meta }, nodes, edges, strings }: Snapshot): number {
   const stride = meta.node_fields.length;
-  const typeAt = meta.node_fields.indexOf('type');
-  const sizeAt = meta.node_fields.indexOf('self_size');
+  const field = (name: string) => meta.node_fields.indexOf(name);
+  const [typeAt, nameAt, sizeAt, edgeCountAt] = [field('type'), field('name'), field('self_size'), field('edge_count')];
+  const edgeStride = meta.edge_fields.length;
+  const [edgeTypeAt, edgeNameAt, toAt] = ['type', 'name_or_index', 'to_node'].map((name) => meta.edge_fields.indexOf(name));
   const types = meta.node_types[0];
+  const [objectType, internalEdge] = [types.indexOf('object'), meta.edge_types[0].indexOf('internal')];
   const left = new Set([types.indexOf('code'), types.indexOf('native')]);
-  if (typeAt < 0 || sizeAt < 0 || left.has(-1)) throw new Error('heap snapshot of an unknown shape');
+  if ([typeAt, nameAt, sizeAt, edgeCountAt, edgeTypeAt, edgeNameAt, toAt, objectType, internalEdge].includes(-1) || left.has(-1)) {
+    throw new Error('heap snapshot of an unknown shape');
+  }
+  const weakNames = new Set(WEAK.map((name) => strings.indexOf(name)));
+  const weakTables = new Set<number>();
+  for (let i = 0, edge = 0; i < nodes.length; i += stride) {
+    const end = edge + nodes[i + edgeCountAt] * edgeStride;
+    if (nodes[i + typeAt] === objectType && weakNames.has(nodes[i + nameAt])) {
+      for (let e = edge; e < end; e += edgeStride) {
+        if (edges[e + edgeTypeAt] === internalEdge && strings[edges[e + edgeNameAt]] === 'table') weakTables.add(edges[e + toAt]);
+      }
+    }
+    edge = end;
+  }
   let size = 0;
-  for (let i = 0; i < nodes.length; i += stride) if (!left.has(nodes[i + typeAt])) size += nodes[i + sizeAt];
+  for (let i = 0; i < nodes.length; i += stride) if (!left.has(nodes[i + typeAt]) && !weakTables.has(i)) size += nodes[i + sizeAt];
   return size;
 }
 
