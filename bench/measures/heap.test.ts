@@ -31,7 +31,7 @@ describe('leak figures of round trips', () => {
     const rows = Object.fromEntries(figures.rows().map((f) => [f.label, f.values[0]]));
     expect(rows).toMatchObject({
       'used heap after 10 round trips': 10_000_000,
-      'script objects (used heap less compiled code) after 400 round trips': 6_200_000,
+      'script objects (used heap less compiled code and weak tables) after 400 round trips': 6_200_000,
       'DOM nodes after 100 round trips': 800,
       'event listeners after 400 round trips': 70,
       'used heap after 100 / after 10 round trips (warm-up, no target)': 1.2,
@@ -60,7 +60,8 @@ describe('script objects of a heap snapshot', () => {
   it.each<[string, Parameters<typeof snapshot>[0], number]>([
     ['every object but compiled code and native ones', [['hidden', '', 10], ['object', 'Object', 200], ['code', '', 5_000], ['native', '', 70_000], ['string', '', 30], ['object', 'Object', 1]], 241],
     // A weak collection's table keeps the size of its most entries, dead ones included.
-    ['a weak collection without its table', [['object', 'WeakMap', 24, [['internal', 'table', 1]]], ['array', '', 32_000]], 24],
+    // What its live entries hold is counted as the objects they are.
+    ['a weak collection without its table', [['object', 'WeakMap', 24, [['internal', 'table', 1]]], ['array', '', 32_000, [['element', '', 2]]], ['object', 'Object', 100]], 124],
     ['a map with its table', [['object', 'Map', 24, [['internal', 'table', 1]]], ['array', '', 4_000]], 4_024],
     ['what a weak collection holds by a property', [['object', 'WeakMap', 24, [['property', 'table', 1]]], ['array', '', 500]], 524],
   ])('counts %s', (_name, nodes, expected) => {

@@ -15,7 +15,7 @@ type Mark = (typeof MARKS)[number];
 
 export interface Counters {
   heap: number;
-  /** The used heap less compiled code, from a snapshot (`scriptObjects`). */
+  /** The used heap less compiled code and weak tables, from a snapshot (`scriptObjects`). */
   objects: number;
   nodes: number;
   listeners: number;
@@ -156,8 +156,8 @@ export function leakFigures(path: string) {
     at('heap', 10, 'used heap', 'B'),
     at('heap', 100, 'used heap', 'B'),
     at('heap', 400, 'used heap', 'B'),
-    at('objects', 100, 'script objects (used heap less compiled code)', 'B'),
-    at('objects', 400, 'script objects (used heap less compiled code)', 'B'),
+    at('objects', 100, 'script objects (used heap less compiled code and weak tables)', 'B'),
+    at('objects', 400, 'script objects (used heap less compiled code and weak tables)', 'B'),
     at('nodes', 100, 'DOM nodes', 'n'),
     at('nodes', 400, 'DOM nodes', 'n'),
     at('listeners', 100, 'event listeners', 'n'),
