@@ -8,7 +8,7 @@ import { computed, nextTick, ref, shallowRef } from 'vue';
 import { pushNamed } from '@/app/navigation';
 import { useScreenBus } from '@/base/bus';
 import { readSlot, useParkedState, writeSlot } from '@/base/parking';
-import { isPickerRoute, pickerOpener } from '@/base/picker-protocol';
+import { PICKER_ROUTES, pickerOpener } from '@/base/picker-protocol';
 import type { PickerReply } from '@/base/types';
 import { usePagedList, type PageTicket } from '@/base/list-engine/use-paged-list';
 import { pageOf } from '@/base/list-engine/paging';
@@ -91,9 +91,7 @@ export function useExamineList(screen: ListScreen) {
       if (screen === 'examinemylist') return { ...held, ...shared, create: entryNow(), examine_type: 3 };
       return { ...held, ...shared, [word()]: entryNow(), examine_type: navType.value, nav_type: navType.value, filtrateParams: filtrateParams.value };
     },
-    leaving(to) {
-      if (isPickerRoute(to.name)) picker.awaitAnswer('selectedRelateItem', takeApplicant);
-    },
+    awaits: PICKER_ROUTES.map((name) => [name, () => picker.awaitAnswer('selectedRelateItem', takeApplicant)] as const),
   });
   /** The lists as parked, with the tabs this visit has switched away from. */
   let held: ExamineListSlot = parked.restored ?? {};

@@ -23,7 +23,6 @@ import { TASKLIST_TABS } from './use-task-list';
 
 /** Screens the view comes back from as it was; towards any other it forgets itself. */
 const PARK_TARGETS = ['taskhandle', 'createcomment', 'relatelist', 'user', 'selectlist', 'maindetail'];
-const PICKERS: unknown[] = ['relatelist', 'selectlist'];
 
 type PopupKind = 1 | 2 | 3 | 4;
 const POPUPS: Record<PopupKind, { title: string; placeholder: string }> = {
@@ -52,9 +51,11 @@ export function useTaskView(id: string) {
     rule: { parkTowards: PARK_TARGETS },
     accept: readParkedView,
     park: () => (task.value ? { ...parkedView(task.value, pageScrollTop()), file_list: files.park().files } : null),
-    leaving(to, work) {
-      if (work === 'park' && task.value && PICKERS.includes(to.name)) picker.awaitAnswer('selectedRelateItem', handleSelectedInfo);
-    },
+    // No task shown parks nothing (a reset), and so awaits no answer.
+    awaits: [
+      ['relatelist', () => picker.awaitAnswer('selectedRelateItem', handleSelectedInfo)],
+      ['selectlist', () => picker.awaitAnswer('selectedRelateItem', handleSelectedInfo)],
+    ],
   });
   // An upload belongs to this task's view: finishing during a trip it lands in the parked view.
   const files = useAttachments({
