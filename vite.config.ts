@@ -245,7 +245,6 @@ export default defineConfig(({ mode }) => {
     { name: 'home', roots: HOME_MODULES },
   ]);
   // Browser tests run against builds with the test hooks on, kept apart from the shipped ones.
-  const alias = { '@': resolve(root, 'src') };
   const folder = baseline ? 'baseline' : process.env.VITE_TEST_HOOKS === '1' ? `test-${platform}` : platform;
   return {
     base: './',
@@ -257,7 +256,7 @@ export default defineConfig(({ mode }) => {
       ...(baseline
         ? []
         : [
-            faceInPage('/src/app/signin/face-markup.ts', alias),
+            faceInPage('/src/app/signin/face-markup.ts'),
             sanitiserRestArguments(),
             lazyPictureFormatProbe(),
             calendarUnchangedMonth(),
@@ -267,7 +266,7 @@ export default defineConfig(({ mode }) => {
           ]),
       ...(mode === 'phone' ? [updateManifest(env)] : []),
     ],
-    resolve: { alias },
+    resolve: { alias: { '@': resolve(root, 'src') } },
     define: { __BUILD_PLATFORM__: JSON.stringify(platform) },
     envDir: root,
     build: {

@@ -1,4 +1,4 @@
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { createServer, type AliasOptions, type Plugin, type ViteDevServer } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
 /** The page's host element, as `index.html` writes it. */
@@ -10,8 +10,9 @@ const EMPTY_HOST = '<div id="app"></div>';
  * page arrives, and the app replaces it with its own drawing of the same screen once it is in.
  * In the dev server the server's own loader renders it; a build starts a loader of its own.
  */
-export function faceInPage(module: string, alias: Record<string, string>): Plugin {
+export function faceInPage(module: string): Plugin {
   let root = process.cwd();
+  let alias: AliasOptions = [];
   let devServer: ViteDevServer | undefined;
   let markup: Promise<string> | undefined;
   const render = async (): Promise<string> => {
@@ -37,7 +38,9 @@ export function faceInPage(module: string, alias: Record<string, string>): Plugi
   return {
     name: 'corvane-face-in-page',
     configResolved(config) {
-      root = config.root;
+      // The loader resolves as the app does.
+      ({ root } = config);
+      alias = config.resolve.alias;
     },
     configureServer(server) {
       devServer = server;
